@@ -1,0 +1,38 @@
+import { Component, inject, input } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
+import { catchError, map, of, startWith, switchMap } from 'rxjs';
+import { CmsContent, CmsService } from '../../services/cms.service';
+
+type CmsView = { state: 'loading' } | { state: 'ready'; content: CmsContent } | { state: 'failed' };
+
+/** A block of static content ("terms", "privacy", "new_contactus"); its HTML goes through Angular's sanitiser. */
+@Component({
+  selector: 'app-cms',
+  standalone: false,
+  template: `@let view = view$ | async;
+    @if (view && view.state === 'ready') {
+      <article class="cms">
+        <h1 class="cms__title">{{ view.content.title }}</h1>
+        <div class="cms__body" [innerHTML]="view.content.content"></div>
+      </article>
+    } @else if (view && view.state === 'failed') {
+      <p class="cms__message">This content could not be loaded. Please try again later.</p>
+    } @else {
+      <p class="cms__message">Loading…</p>
+    }`,
+  styleUrl: './cms.component.scss',
+})
+export class CmsComponent {
+  readonly contentId = input.required<string>();
+  private readonly cms = inject(CmsService);
+
+  readonly view$ = toObservable(this.contentId).pipe(
+    switchMap((id) =>
+      this.cms.getContent(id).pipe(
+        map((content): CmsView => (content?.title ? { state: 'ready', content } : { state: 'failed' })),
+        catchError(() => of<CmsView>({ state: 'failed' })),
+        startWith<CmsView>({ state: 'loading' }),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,15 @@
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+
+/** The top bar of every signed-in screen. */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonTitle],
+  template: `<ion-header class="app-header">
+    <ion-toolbar color="primary">
+      <ion-title><img class="app-header__logo" src="assets/images/logo.svg" alt="Tivro" /></ion-title>
+    </ion-toolbar>
+  </ion-header>`,
+  styles: `.app-header__logo { height: 28px; vertical-align: middle; }`,
+})
+export class HeaderComponent {}

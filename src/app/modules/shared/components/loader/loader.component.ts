@@ -1,0 +1,17 @@
+import { AsyncPipe } from '@angular/common';
+import { IonSpinner } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { LoaderService } from '../../services/loader.service';
+
+/** The app's one busy indicator, shown while any counted request is open. */
+@Component({
+  selector: 'app-loader',
+  imports: [AsyncPipe, IonSpinner],
+  template: `@if (loader.isLoading | async) {
+    <div class="loader-backdrop" role="progressbar" aria-label="Loading"><ion-spinner name="crescent"></ion-spinner></div>
+  }`,
+  styleUrl: './loader.component.scss',
+})
+export class LoaderComponent {
+  readonly loader = inject(LoaderService);
+}

@@ -1,0 +1,22 @@
+import { Component, inject, input } from '@angular/core';
+import { UtilsService } from '../../services/utils.service';
+
+/** The title bar under the header; the back control steps back in the history. */
+@Component({
+  selector: 'app-sub-header',
+  standalone: false,
+  template: `<div class="sub-header">
+    @if (showBackButton()) {
+      <ion-button fill="clear" size="small" class="sub-header__back" aria-label="Back" (click)="utils.goToPreviousRoute()">
+        <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+      </ion-button>
+    }
+    <h1 class="sub-header__title">{{ pageTitle() | translate }}</h1>
+  </div>`,
+  styleUrl: './sub-header.component.scss',
+})
+export class SubHeaderComponent {
+  readonly pageTitle = input('');
+  readonly showBackButton = input(false);
+  readonly utils = inject(UtilsService);
+}

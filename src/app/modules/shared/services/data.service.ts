@@ -1,0 +1,97 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, map, of, tap } from 'rxjs';
+import { BuildManifest } from '../../../../settings/build-manifest';
+import { environment } from '../../../../settings/environment';
+import { IdProofType, UserDetails, UserType } from '../models/user-details';
+import { isPlatformOnline } from '../platform/network-status.port';
+import { NetworkProvider } from './network.provider';
+
+/** In-memory state every screen shares: the user's record, flags set at start-up, worklist channels. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+
+  private record: UserDetails | null = null;
+  private readonly userDataSubject = new BehaviorSubject<UserDetails | null>(null);
+  readonly userData: Observable<UserDetails | null> = this.userDataSubject.asObservable();
+
+  private readonly profilePicSubject = new BehaviorSubject<string | null>(null);
+  readonly profilePic: Observable<string | null> = this.profilePicSubject.asObservable();
+
+  isOnline = true;
+  private appVersionNo: string = BuildManifest.version;
+  skipOtpDuration = 15;
+  isNotificationPopupEnabled: unknown = true;
+  showFooter = true;
+  private idProofTypes?: IdProofType[];
+  readonly isAddIconClick = new Subject<boolean>();
+  readonly ischeckSessionStarted = new Subject<boolean>();
+
+  constructor() {
+    inject(NetworkProvider).appIsOnline$.subscribe((online) => (this.isOnline = online));
+  }
+
+  get userDetails(): UserDetails | null {
+    return this.record;
+  }
+
+  /** Merges the assigned fields over the stored record; assigning none clears it. */
+  set userDetails(details: UserDetails | null | undefined) {
+    this.record = details ? { ...(this.record ?? {}), ...details } : null;
+    this.userDataSubject.next(this.record);
+  }
+
+  get isSuperVisor(): UserDetails['isSupervisor'] | undefined {
+    return this.record?.isSupervisor ?? undefined;
+  }
+
+  getUserType(): UserType {
+    if (this.record?.isSupervisor === 1) return 'supervisor';
+    if (this.record?.role === 'Verifier') return 'Verifier';
+    return 'vaccinator';
+  }
+
+  setProfilePic(dataUrl: string | null | undefined): void {
+    this.profilePicSubject.next(dataUrl ?? null);
+  }
+
+  get appVersion(): string {
+    return this.appVersionNo;
+  }
+
+  set appVersion(version: string) {
+    this.appVersionNo = version;
+  }
+
+  getAddIconClickValue(): Observable<boolean> {
+    return this.isAddIconClick.asObservable();
+  }
+
+  getSessionStatus(): Observable<boolean> {
+    return this.ischeckSessionStarted.asObservable();
+  }
+
+  /** Identity-proof types, fetched once per run; offline it completes without a value. */
+  getIdProofTypes(): Observable<IdProofType[]> {
+    if (!isPlatformOnline()) return EMPTY;
+    if (this.idProofTypes) return of(this.idProofTypes);
+    return this.http
+      .get<IdProofType[]>(environment.beneficiary_registration_prefix_url + '/beneficiary/getBeneficiaryIdType')
+      .pipe(tap((types) => (this.idProofTypes = types ?? undefined)));
+  }
+
+  logShareCnt(): Observable<unknown> {
+    return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/sharedCount', { shared: true });
+  }
+
+  getUserDetails_http(): Observable<UserDetails | undefined> {
+    return this.http
+      .get<{ loggedInUser?: UserDetails }>(environment.user_prefix_url + '/getLoggedInUserInfo')
+      .pipe(map((reply) => reply?.loggedInUser));
+  }
+
+  getUserDetails(): Promise<UserDetails | undefined> {
+    return firstValueFrom(this.getUserDetails_http());
+  }
+}

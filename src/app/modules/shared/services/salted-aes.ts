@@ -1,0 +1,95 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { randomBytes } from '@noble/hashes/utils.js';
+
+/**
+ * AES-256-CBC in OpenSSL's salted format ("Salted__" + 8-byte salt + cipher text, Base64),
+ * key and IV from EVP_BytesToKey with MD5 and one round. This is what the platform reads and
+ * writes; `openssl enc -aes-256-cbc -md md5 -a -A -pass pass:…` produces and reads the same.
+ * Pure functions with no Angular dependency, so the local platform stand-in shares them.
+ */
+
+const MAGIC = new TextEncoder().encode('Salted__');
+const SALT_LENGTH = 8;
+const KEY_LENGTH = 32;
+const IV_LENGTH = 16;
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+export class SaltedAesError extends Error {
+  override name = 'SaltedAesError';
+}
+
+export function encryptSalted(plainText: string, passphrase: string, salt = randomBytes(SALT_LENGTH)): string {
+  const { key, iv } = deriveKeyAndIv(utf8(passphrase), salt);
+  const encrypted = cbc(key, iv).encrypt(utf8(plainText));
+  return bytesToBase64(concat(MAGIC, salt, encrypted));
+}
+
+/** Decrypts a salted cipher text; throws `SaltedAesError` when it is not one made under this passphrase. */
+export function decryptSalted(cipherText: string, passphrase: string): string {
+  if (cipherText === '') return '';
+  const bytes = base64ToBytes(cipherText);
+  const headerLength = MAGIC.length + SALT_LENGTH;
+  const body = bytes.subarray(headerLength);
+  if (bytes.length < headerLength + 16 || body.length % 16 !== 0 || !startsWithMagic(bytes)) {
+    throw new SaltedAesError('not a salted cipher text');
+  }
+  const { key, iv } = deriveKeyAndIv(utf8(passphrase), bytes.subarray(MAGIC.length, headerLength));
+  let plain: Uint8Array;
+  try {
+    plain = cbc(key, iv).decrypt(body); // checks the PKCS#7 padding
+  } catch {
+    throw new SaltedAesError('wrong passphrase or damaged cipher text');
+  }
+  try {
+    return utf8Decoder.decode(plain);
+  } catch {
+    throw new SaltedAesError('decrypted bytes are not UTF-8');
+  }
+}
+
+function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
+  const derived = new Uint8Array(KEY_LENGTH + IV_LENGTH);
+  let block = new Uint8Array(0);
+  for (let filled = 0; filled < derived.length; filled += block.length) {
+    block = md5(concat(block, passphrase, salt));
+    derived.set(block.subarray(0, derived.length - filled), filled);
+  }
+  return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
+}
+
+function startsWithMagic(bytes: Uint8Array): boolean {
+  return MAGIC.every((byte, i) => bytes[i] === byte);
+}
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  if (!BASE64_PATTERN.test(text)) throw new SaltedAesError('not Base64');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -1,0 +1,180 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { AlertButton, AlertController, AlertInput, LoadingController, NavController, Platform, ToastController } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { Observable, of, throwError } from 'rxjs';
+import { environment } from '../../../../settings/environment';
+import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
+import { b64toBlob, generateName, platformFilePath } from '../utils/files';
+import { numbers, records, text } from '../utils';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface AlertConfirmOptions {
+  cssClass?: string;
+  header?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons?: (AlertButton | string)[];
+}
+
+/** User feedback, platform facts and small helpers that every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class UtilsService {
+  private readonly nav = inject(NavController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly http = inject(HttpClient);
+  private readonly network = inject(NetworkStatusPort);
+
+  isMobileDevice = false;
+  networkStatus?: NetworkStatus;
+  networkListener?: { remove(): Promise<void> };
+
+  // --- user feedback ---
+
+  presentToastError(message: string, position?: ToastPosition): Promise<void> {
+    return this.presentToast(message, 'error', position);
+  }
+
+  presentToastSuccess(message: string, position?: ToastPosition): Promise<void> {
+    return this.presentToast(message, 'success', position);
+  }
+
+  presentToastInfo(message: string, position?: ToastPosition): Promise<void> {
+    return this.presentToast(message, 'info', position);
+  }
+
+  /** A short overlay the caller presents; it closes by itself 50 ms after it shows. */
+  presentLoading(): Promise<HTMLIonLoadingElement> {
+    return this.loadingController.create({ cssClass: 'my-custom-class', message: '', duration: 50 });
+  }
+
+  async presentAlertConfirm(options: AlertConfirmOptions = {}): Promise<void> {
+    const alert = await this.alertController.create({
+      cssClass: options.cssClass ?? 'alert-confirm-box',
+      header: options.header ?? 'Confirm!',
+      message: options.message ?? '',
+      inputs: options.inputs ?? [],
+      buttons: options.buttons ?? [],
+    });
+    await alert.present();
+  }
+
+  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {
+    // Messages are plain text: Ionic renders strings as text while HTML templates are off.
+    const toast = await this.toastController.create({ message, duration: 5000, position, cssClass });
+    await toast.present();
+  }
+
+  // --- platform and navigation ---
+
+  getPlatformWidth(): number {
+    return this.platform.width();
+  }
+
+  getIsMobileDevice(): boolean {
+    const insideShell = this.platform.is('capacitor') || this.platform.is('cordova');
+    this.isMobileDevice = !this.platform.is('desktop') && insideShell;
+    return this.isMobileDevice;
+  }
+
+  getIsDeskTop(): boolean {
+    return this.platform.is('desktop');
+  }
+
+  /** Toasts "Network disconnected" on every change to offline and keeps `networkStatus` current. */
+  async observeNetwork(): Promise<void> {
+    let changedMeanwhile = false;
+    this.networkListener = await this.network.onChange((status) => {
+      changedMeanwhile = true;
+      if (!status.connected) void this.presentToastError('Network disconnected');
+      this.networkStatus = status;
+    });
+    const current = await this.network.getStatus();
+    // A change event is newer than the answer to a query sent before it.
+    if (!changedMeanwhile) this.networkStatus = current;
+  }
+
+  goToPreviousRoute(): void {
+    this.nav.back();
+  }
+
+  // --- text and numbers ---
+
+  mask = text.mask;
+  maskForLastChars = text.maskForLastChars;
+  last4char = text.last4char;
+  trimIdCard = text.trimIdCard;
+  wordwrap = text.wordwrap;
+  replaceSpaceToUnderscore = text.replaceSpaceToUnderscore;
+  replaceHyphenToUnderscore = text.replaceHyphenToUnderscore;
+  shortNumber = numbers.shortNumber;
+  ordinalInWord = numbers.ordinalInWord;
+
+  /** Day names ("ddd") of the seven days before today, oldest first. */
+  getLastWeekDayNames(today = dayjs()): string[] {
+    return [7, 6, 5, 4, 3, 2, 1].map((daysAgo) => today.subtract(daysAgo, 'day').format('ddd'));
+  }
+
+  // --- data records ---
+
+  isPresent = records.isPresent;
+  isEmptyObject = records.isEmptyObject;
+  parseJson = records.parseJson;
+  removeEmptyObjects = records.removeEmptyObjects;
+  parseToJsonObject = records.parseToJsonObject;
+  sortComparer = records.sortComparer;
+  handleGridData = records.handleGridData;
+  findConfigValue = records.findConfigValue;
+
+  // --- forms ---
+
+  /**
+   * Clears the touched and dirty marks of every control, nested groups included, so a form
+   * that was just reset shows no "required" errors. Validators stay: the form is still invalid
+   * until it is filled in again, so nothing empty can be sent.
+   */
+  markFormGroupTouched(group: FormGroup): void {
+    group.markAsPristine();
+    group.markAsUntouched();
+    group.updateValueAndValidity();
+  }
+
+  findInvalidControls(group: FormGroup): string[] {
+    return Object.keys(group.controls).filter((name) => group.controls[name].invalid);
+  }
+
+  // --- files and Base64 ---
+
+  b64toBlob = b64toBlob;
+  generateName = generateName;
+
+  blobToDataURL(blob: Blob, callback: (dataUrl: string) => void): void {
+    const reader = new FileReader();
+    reader.onload = () => callback(reader.result as string);
+    reader.readAsDataURL(blob);
+  }
+
+  dataURItoBlob(base64: string): Observable<Blob> {
+    return of(b64toBlob(base64, 'image/jpeg'));
+  }
+
+  createBlobImageFileAndShow(base64: string, callback: (blob: Blob) => void): void {
+    this.dataURItoBlob(base64).subscribe(callback);
+  }
+
+  createPromiseBlobImageFileAndShow(base64: string): Promise<Blob> {
+    return Promise.resolve(b64toBlob(base64, 'image/jpeg'));
+  }
+
+  /** Fetches a platform file; paths outside the platform's file folder are refused. */
+  downloadFile(path: string): Observable<Blob> {
+    const safePath = platformFilePath(path);
+    if (!safePath) return throwError(() => new Error('Not a platform file: ' + path));
+    return this.http.get(environment.admin_prefix_url_port + safePath, { responseType: 'blob' });
+  }
+}

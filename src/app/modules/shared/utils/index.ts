@@ -1,0 +1,3 @@
+export * as text from './text';
+export * as numbers from './numbers';
+export * as records from './records';

@@ -1,0 +1,126 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { UserDetails } from './modules/shared/models/user-details';
+import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
+import { RootDetectionPort } from './modules/shared/platform/root-detection.port';
+import { StoragePort } from './modules/shared/platform/storage.port';
+import { AuthService } from './modules/shared/services/auth.service';
+import { ConfigService, VersionDetails } from './modules/shared/services/config.service';
+import { DataService } from './modules/shared/services/data.service';
+import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
+import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
+import { UtilsService } from './modules/shared/services/utils.service';
+
+const DESKTOP_MIN_WIDTH = 576;
+const POPUP_DELAY_MS = 800;
+
+/** What the root shell does once at start: device chrome, network watch, user restore, configuration. */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(DeviceChromePort);
+  private readonly rootDetection = inject(RootDetectionPort);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StoragePort);
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(ConfigService);
+  private readonly data = inject(DataService);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly popup = inject(NotificationPopupService);
+  private readonly registrationSync = inject(RegistrationSyncService);
+  private readonly utils = inject(UtilsService);
+
+  initializeApp(): void {
+    void this.platform.ready().then(async () => {
+      await Promise.allSettled([
+        this.chrome.setDefaultStatusBar(),
+        this.chrome.hideSplashScreen(),
+        this.chrome.enableBackgroundMode(),
+      ]);
+    });
+    void this.rootDetection
+      .isRooted()
+      .then(async (rooted) => {
+        if (rooted) await this.rootDetection.exitApp();
+      })
+      .catch(() => undefined);
+  }
+
+  initialize(showHeader: WritableSignal<boolean>): void {
+    void this.utils.observeNetwork();
+    if (this.auth.currentUserValue) this.setUserDetails();
+    this.noHeaderInPages(showHeader);
+    this.config.getVersionDetails().subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
+    this.auth.currentUser.subscribe((token) => {
+      if (!token) return;
+      this.schedulePopup();
+      this.restoreUserDetails();
+    });
+    this.registrationSync.start();
+  }
+
+  applyConfiguration(details: VersionDetails | null): void {
+    if (!details) return;
+    if (details.app_version) this.data.appVersion = details.app_version;
+    const skipOtp = parseInt(String(this.utils.findConfigValue(details.config, 'skip_otp_duration')), 10);
+    if (Number.isFinite(skipOtp)) this.data.skipOtpDuration = skipOtp;
+    this.data.isNotificationPopupEnabled = this.utils.findConfigValue(details.config, 'notification_popup');
+  }
+
+  /** Fetches the signed-in user's record and keeps an encrypted copy in the session. */
+  setUserDetails(): void {
+    this.auth.getUserDetails().subscribe({
+      next: (details) => {
+        if (!details || this.utils.isEmptyObject(details)) return;
+        this.data.userDetails = details;
+        this.storage.session.setItem('userDetails', this.encryption.set(JSON.stringify(details)));
+      },
+      error: () => undefined, // the pipeline reports it; the record keeps what it had
+    });
+  }
+
+  private restoreUserDetails(): void {
+    const stored = this.readStoredUserDetails();
+    if (stored) this.data.userDetails = stored;
+    else this.setUserDetails();
+  }
+
+  private readStoredUserDetails(): UserDetails | undefined {
+    const cipherText = this.storage.session.getItem('userDetails');
+    if (!cipherText) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(this.encryption.get(cipherText));
+      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as UserDetails) : undefined;
+    } catch {
+      return undefined; // unreadable copy: fetch a fresh one
+    }
+  }
+
+  private schedulePopup(): void {
+    if (!isPopupEnabled(this.data.isNotificationPopupEnabled) || this.storage.persistent.getItem('notification')) return;
+    setTimeout(async () => {
+      const width = this.utils.getPlatformWidth() > 575 ? '700px' : '100%';
+      if (await this.popup.open(width)) this.storage.persistent.setItem('notification', 'true');
+    }, POPUP_DELAY_MS);
+  }
+
+  private noHeaderInPages(showHeader: WritableSignal<boolean>): void {
+    const headerless =
+      this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH
+        ? ['/login', '/home', '/login/forget', '/login/setpassword', '/login/updatepassword']
+        : ['/login', '/home'];
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      const path = this.router.url.split(/[?#]/)[0];
+      const desktop = this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH;
+      showHeader.set(!(headerless.includes(path) || (desktop && path.includes('login'))));
+    });
+  }
+}
+
+/** Any non-empty configuration text enables the popup ("false" and "0" included). */
+export function isPopupEnabled(flag: unknown): boolean {
+  return flag !== null && flag !== undefined && flag !== '' && flag !== false;
+}

@@ -1,0 +1,45 @@
+/**
+ * Values that differ per build. This file holds the local development values, shared
+ * with the local platform stand-in (`dev-platform/`). A release build replaces it with
+ * `build-settings.production.ts`, which the release pipeline writes and which is never committed.
+ */
+export interface BuildSettings {
+  /** HTTPS origin of the platform API: scheme and host, no path. */
+  apiOrigin: string;
+  /** HTTPS origin of the platform's web host: scheme and host, no path. */
+  webOrigin: string;
+  /** Event-socket server (the API host on its socket port in production). */
+  socketOrigin: string;
+  /** Origin of the desktop-phone relay server. */
+  relayOrigin: string;
+  /** Origin of the content server that hosts the guidelines document. */
+  contentOrigin: string;
+  /** Origin of the platform's public website (privacy policy). */
+  publicWebsiteOrigin: string;
+  /** Passphrase of the salted-AES request fields: 16 printable ASCII characters. */
+  aesPassphrase: string;
+  signInClientSecret: string;
+  otpClientSecret: string;
+  storeListingAndroid: string;
+  androidPackageUrl: string;
+  selfRegistrationUrl: string;
+  supportPhone: string;
+}
+
+const pageOrigin = typeof location === 'undefined' ? 'http://127.0.0.1:4300' : location.origin;
+
+export const buildSettings: BuildSettings = {
+  apiOrigin: pageOrigin,
+  webOrigin: pageOrigin,
+  socketOrigin: pageOrigin,
+  relayOrigin: pageOrigin,
+  contentOrigin: pageOrigin,
+  publicWebsiteOrigin: pageOrigin,
+  aesPassphrase: 'TivroDevKey#2026',
+  signInClientSecret: 'dev-signin-client-secret',
+  otpClientSecret: 'dev-otp-client-secret',
+  storeListingAndroid: 'https://store.example.invalid/apps/tivro-vaccinator',
+  androidPackageUrl: pageOrigin + '/files/tivro-vaccinator.apk',
+  selfRegistrationUrl: pageOrigin + '/self-registration/',
+  supportPhone: '1075',
+};

@@ -1,0 +1,3 @@
+// Unit tests share the app's zone-based change detection.
+import 'zone.js';
+import 'zone.js/testing';
