@@ -14,12 +14,36 @@ import { FooterComponent } from './components/footer/footer.component';
 import { HeaderComponent } from './components/header/header.component';
 import { LoaderComponent } from './components/loader/loader.component';
 import { SubHeaderComponent } from './components/sub-header/sub-header.component';
+import { AadharNumberDirective } from './directives/aadhar-number.directive';
+import { InputCharDirective } from './directives/input-char.directive';
+import { InputTrimDirective } from './directives/input-trim.directive';
+import { IntegerInputDirective } from './directives/integer-input.directive';
+import { LimitToDirective } from './directives/limit-to.directive';
+import { MobileNumberDirective } from './directives/mobile-number.directive';
+import { NospaceDirective } from './directives/nospace.directive';
+import { RangeLengthDirective } from './directives/range-length.directive';
+import { RangeDirective } from './directives/range.directive';
+import { ScrollbarThemeDirective } from './directives/scrollbar-theme.directive';
+import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.pipe';
+import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
+import { LocationsPipe } from './pipes/locations.pipe';
 
 const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent];
 /** The root shell's widgets are standalone so the start-up bundle carries only them. */
 const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];
-const DIRECTIVES: never[] = [];
-const PIPES: never[] = [];
+const DIRECTIVES = [
+  ScrollbarThemeDirective,
+  IntegerInputDirective,
+  MobileNumberDirective,
+  RangeDirective,
+  RangeLengthDirective,
+  InputCharDirective,
+  LimitToDirective,
+  NospaceDirective,
+  AadharNumberDirective,
+  InputTrimDirective,
+];
+const PIPES = [LocationsPipe, LineListingStatusPipe, ConvertFrom24To12FormatPipe];
 
 /** The shared widgets, input directives and pipes, with the translation pipe, for every page module. */
 @NgModule({

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../../settings/environment';
+import { CMS_PATH } from './config-paths';
 
 export interface CmsContent {
   title: string;
@@ -15,6 +16,6 @@ export class CmsService {
   private readonly http = inject(HttpClient);
 
   getContent(contentId: string): Observable<CmsContent | null> {
-    return this.http.get<CmsContent | null>(environment.admin_prefix_url + '/cms/' + encodeURIComponent(contentId));
+    return this.http.get<CmsContent | null>(environment.admin_prefix_url + CMS_PATH + encodeURIComponent(contentId));
   }
 }

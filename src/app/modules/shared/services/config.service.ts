@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { ConfigEntry } from '../utils/records';
+import { CONFIG_PATHS } from './config-paths';
 
 export interface VersionDetails {
   app_version?: string;
@@ -13,13 +14,6 @@ export interface StoreLinks {
   ios_link?: string;
   apk_link?: string;
 }
-
-/** The platform's configuration paths, used by the app and its local stand-in alike. */
-export const CONFIG_PATHS = {
-  versionDetails: '/mobile/appVersion',
-  storeLinks: '/mobile/appLinks',
-  configValue: '/config/',
-} as const;
 
 /** Server configuration: version record, store links and single configuration values. */
 @Injectable({ providedIn: 'root' })

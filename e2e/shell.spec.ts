@@ -1,0 +1,18 @@
+import { expect, test } from './support';
+
+test.describe('root shell', () => {
+  test('frames the page, applies the configuration and warns when the network drops', async ({ page, context }, testInfo) => {
+    const configReply = page.waitForResponse((r) => r.url().endsWith('/api/v1/admin/mobile/appVersion') && r.ok());
+    await page.goto('/terms');
+    await configReply;
+
+    await expect(page.locator('app-loader.test-loader')).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet#main-content')).toHaveCount(1);
+    await expect(page.locator('app-footer')).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.locator('ion-toast.error')).toContainText('Network disconnected');
+    await page.screenshot({ path: testInfo.outputPath('offline-toast.png') });
+    await context.setOffline(false);
+  });
+});

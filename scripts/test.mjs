@@ -1,0 +1,98 @@
+// Runs every test: unit tests (Vitest), the platform stand-in's tests (node:test) and the
+// browser tests (Playwright with Debian's Chromium), then prints one "N passed, N failed" line.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+
+const npx = 'npx';
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const totals = { passed: 0, failed: 0 };
+let stepFailed = false;
+
+function run(title, args, options = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(npx, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) stepFailed = true;
+  return result.status === 0;
+}
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  if (process.getuid?.() === 0) {
+    console.log("Chromium is missing: installing Debian's chromium package…");
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    if (findChromium()) return true;
+  }
+  console.error(
+    "Browser tests need Chromium. Install Debian's package with `sudo apt-get install chromium`, " +
+      'or point CHROME_PATH at an installed Chromium.',
+  );
+  return false;
+}
+
+function countUnit() {
+  const file = `${results}/unit.json`;
+  if (!existsSync(file)) return;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+}
+
+function platformTestFiles() {
+  return readdirSync('dev-platform/test')
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `dev-platform/test/${name}`);
+}
+
+function countPlatform(output) {
+  totals.passed += Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
+  totals.failed += Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0);
+}
+
+function countBrowser() {
+  const file = `${results}/e2e.json`;
+  if (!existsSync(file)) return;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+  totals.failed += stats.unexpected ?? 0;
+}
+
+run('Type check of the platform stand-in', ['tsc', '-p', 'dev-platform']);
+
+run('Unit tests', ['ng', 'test', '--watch=false']);
+countUnit();
+
+console.log('\n=== Platform stand-in tests');
+const platform = spawnSync(npx, ['tsx', '--test', '--test-reporter=tap', ...platformTestFiles()], { encoding: 'utf8' });
+process.stdout.write(platform.stdout ?? '');
+process.stderr.write(platform.stderr ?? '');
+if (platform.status !== 0) stepFailed = true;
+countPlatform(platform.stdout ?? '');
+
+if (ensureChromium()) {
+  if (run('Build', ['ng', 'build'])) {
+    run('Browser tests', ['playwright', 'test']);
+    countBrowser();
+  }
+} else {
+  stepFailed = true;
+}
+
+if (stepFailed && totals.failed === 0) totals.failed = 1; // a step broke before it could count its tests
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(stepFailed || totals.failed ? 1 : 0);

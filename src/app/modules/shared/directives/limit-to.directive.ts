@@ -1,0 +1,19 @@
+import { Directive, input } from '@angular/core';
+import { FilteredInput } from './filtered-input';
+
+/** Cuts the field's text to the given number of characters; no usable number means no limit. */
+@Directive({
+  selector: '[appLimitTo]',
+  standalone: false,
+})
+export class LimitToDirective extends FilteredInput {
+  readonly appLimitTo = input<number | string | null | undefined>();
+
+  protected override clean(text: string): string {
+    const limit = Number(this.appLimitTo() ?? Number.NaN);
+    if (!Number.isInteger(limit) || limit < 0) {
+      return text;
+    }
+    return text.slice(0, limit);
+  }
+}
