@@ -7,6 +7,7 @@ export interface PlatformError {
   message?: string;
   userId?: unknown;
   offline_mode?: boolean;
+  txnId?: string;
 }
 
 export function sendError(reply: FastifyReply, status: number, body: PlatformError): FastifyReply {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { state } from './state';
 
@@ -23,8 +24,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload;
   });
 
-  await app.register(devRoutes);
+  await devRoutes(app); // not encapsulated: its planned failures apply to every route
   await app.register(adminRoutes);
+  await app.register(authRoutes);
 
   const appDir = options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {

@@ -35,7 +35,15 @@ export function fixture<T>(name: string): T {
   return state.fixtures[name] as T;
 }
 
+const resetHooks: Array<() => void> = [];
+
+/** Modules that keep state of their own register how to drop it. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
 /** Back to the seeded state: used by browser tests before each case. */
 export function resetState(): void {
   Object.assign(state, fresh());
+  for (const hook of resetHooks) hook();
 }

@@ -1,9 +1,12 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../settings/environment';
 import { AppComponent } from './app.component';
@@ -11,6 +14,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
 import { HeaderComponent } from './modules/shared/components/header/header.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
+import { ErrorInterceptor } from './interceptors/error.interceptor';
+import { LoaderInterceptor } from './interceptors/loader.interceptor';
+import { TokenInterceptor } from './interceptors/token.interceptor';
+import { VersionInterceptor } from './interceptors/version.interceptor';
 import { AppTranslationLoader } from './translation-loader';
 
 @NgModule({
@@ -23,6 +30,11 @@ import { AppTranslationLoader } from './translation-loader';
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    // Outgoing in this order, replies in reverse: the error handling sees every failure.
+    { provide: HTTP_INTERCEPTORS, useClass: TokenInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: LoaderInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: VersionInterceptor, multi: true },
     provideTranslateService({
       lang: environment.defaultLanguage,
       fallbackLang: environment.defaultLanguage,

@@ -10,7 +10,9 @@ export class LimitToDirective extends FilteredInput {
   readonly appLimitTo = input<number | string | null | undefined>();
 
   protected override clean(text: string): string {
-    const limit = Number(this.appLimitTo() ?? Number.NaN);
+    const given = this.appLimitTo();
+    // Number('') is 0, which would empty the field behind a bare attribute.
+    const limit = typeof given === 'string' && given.trim() === '' ? Number.NaN : Number(given ?? Number.NaN);
     if (!Number.isInteger(limit) || limit < 0) {
       return text;
     }

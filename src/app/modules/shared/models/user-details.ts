@@ -1,8 +1,8 @@
 /** The signed-in user's record as the platform returns it; unknown fields are kept. */
 export interface UserDetails {
-  user_id?: number | string;
-  userFacilitySupervisor_id?: number | string;
-  role_id?: number | string;
+  user_id?: number;
+  userFacilitySupervisor_id?: number;
+  role_id?: number;
   role?: string | null;
   isSupervisor?: number | string | null;
   user_level?: string;
@@ -20,7 +20,7 @@ export interface UserDetails {
   facility_id?: number | string;
   pincode?: number | string;
   profile_picture_url?: string;
-  module_json?: string;
+  module_json?: unknown;
   permission?: Record<string, unknown>;
   [field: string]: unknown;
 }

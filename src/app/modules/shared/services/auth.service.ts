@@ -1,37 +1,221 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { BehaviorSubject, Observable, map, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { UserDetails } from '../models/user-details';
+import { UserDetails, VaccinatorType } from '../models/user-details';
 import { StoragePort } from '../platform/storage.port';
+import { DataService } from './data.service';
+import { EncryptionDecryptionService } from './encryption-decryption.service';
+import { VaccinatorService } from './vaccinator.service';
 
-/** Sign-in state: the session token and its stream. */
+type Body = Record<string, unknown>;
+
+/** Thrown by calls that refuse their input before anything is sent. */
+export class InvalidRequestError extends Error {
+  override name = 'InvalidRequestError';
+}
+
+/** Sign-in state (the session token and its stream), sign-in and password calls, sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StoragePort);
-  private readonly currentUserSubject = new BehaviorSubject<string | null>(this.readStoredToken());
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly data = inject(DataService);
+  private readonly vaccinator = inject(VaccinatorService);
+
+  readonly currentUserSubject = new BehaviorSubject<string | null>(this.readStored('userToken', isText));
   readonly currentUser: Observable<string | null> = this.currentUserSubject.asObservable();
+  private readonly typeOfVaccinatorSubject = new BehaviorSubject<VaccinatorType | null>(
+    this.readStored('typeOfVaccinator', isVaccinatorType),
+  );
+  readonly typeOfVacc$: Observable<VaccinatorType | null> = this.typeOfVaccinatorSubject.asObservable();
+  private isLogout = false;
+  private _userId: unknown;
 
   get currentUserValue(): string | null {
     return this.currentUserSubject.value;
   }
 
-  /** The signed-in user's record from "/getLoggedInUserInfo". */
-  getUserDetails(): Observable<UserDetails | undefined> {
-    return this.http
-      .get<{ loggedInUser?: UserDetails }>(environment.user_prefix_url + '/getLoggedInUserInfo')
-      .pipe(map((reply) => reply?.loggedInUser));
+  set userId(id: unknown) {
+    this._userId = id;
   }
 
-  private readStoredToken(): string | null {
-    const stored = this.storage.session.getItem('userToken');
+  // --- sign-in ---
+
+  login(body: Body): Observable<{ txn_id?: string }> {
+    return this.http.post<{ txn_id?: string }>(environment.auth_prefix_url + '/login', body);
+  }
+
+  getLoginOtp(body: Body): Observable<{ txnId?: string }> {
+    return this.http.post<{ txnId?: string }>(environment.auth_prefix_url + '/getotp', body);
+  }
+
+  /** The session token, as text. */
+  verifyLoginOtp(body: Body): Observable<string> {
+    return this.http.post(environment.auth_prefix_url + '/verifyotp', body, { responseType: 'text' });
+  }
+
+  getUserDetails(): Observable<UserDetails | undefined> {
+    return this.data.getUserDetails_http();
+  }
+
+  getCaptcha(): Observable<{ captcha?: string; captchaHash?: string }> {
+    return this.http.post<{ captcha?: string; captchaHash?: string }>(environment.auth_prefix_url + '/getRecaptcha', {});
+  }
+
+  postLoginUserUpdate(body: { user_name: string }): Observable<string> {
+    return this.http.post(environment.auth_prefix_url + '/postLoginUserUpdate', body, { responseType: 'text' });
+  }
+
+  // --- password recovery and update ---
+
+  verifyMobileNumber(body: Body): Observable<unknown> {
+    return this.http.post(environment.user_prefix_url + '/verifyMobileNumber/', body);
+  }
+
+  resetPassword(mobileNumber: string, body: Body): Observable<unknown> {
+    if (!isMobileNumber(mobileNumber)) return throwError(() => new InvalidRequestError('A 10-digit mobile number is needed.'));
+    return this.http.post(environment.user_prefix_url + '/resetPassword/' + encodeURIComponent(mobileNumber), body);
+  }
+
+  /** Sends the new password for the user the server named; with no user on record nothing is sent. */
+  updatePassword(body: Body): Observable<unknown> {
+    if (this._userId === undefined || this._userId === null || this._userId === '') {
+      return throwError(() => new InvalidRequestError('No user is waiting for a password update.'));
+    }
+    body['userId'] = this.encryption.set(String(this._userId));
+    return this.http.post(environment.user_prefix_url + '/updatePassword', body);
+  }
+
+  getPasswordPolicy(): Observable<{ data?: unknown[] }> {
+    return this.http.get<{ data?: unknown[] }>(environment.admin_prefix_url + '/user/password_policy');
+  }
+
+  verifyPhoneNumber(phone: string | number): Observable<unknown> {
+    return this.http.post(environment.user_prefix_url + '/verifyPhoneNumber', { phoneNumber: this.encryption.set(String(phone)) });
+  }
+
+  // --- beneficiary mobile OTP ---
+
+  getRegisteredBeneficieryOtp(body: Body): Observable<{ txnId?: string }> {
+    body['mobile'] = this.encryption.setWithSpace(body['mobile']);
+    return this.http.post<{ txnId?: string }>(environment.auth_prefix_url_v2 + '/generateMobileOTPv2', body);
+  }
+
+  /** `verified` arrives encrypted; only a decrypted true or 1 counts as a verified number. */
+  verifyRegisteredBeneficieryOtp(body: Body): Observable<{ verified?: boolean }> {
+    return this.http.post<Body>(environment.auth_prefix_url_v2 + '/validateMobileOtpv2', body).pipe(
+      map((reply) => {
+        const verified = reply?.['verified'];
+        return verified === undefined || verified === null || verified === '' ? reply : { ...reply, verified: this.decryptVerified(verified) };
+      }),
+    );
+  }
+
+  private decryptVerified(value: unknown): boolean {
+    try {
+      const decrypted: unknown = JSON.parse(this.encryption.get(String(value)));
+      return decrypted === true || decrypted === 1;
+    } catch {
+      return false;
+    }
+  }
+
+  // --- local state ---
+
+  setTypeOfVaccinator(type: VaccinatorType | null): void {
+    this.typeOfVaccinatorSubject.next(type);
+  }
+
+  logoutHappened(): boolean {
+    return this.isLogout;
+  }
+
+  logoutHappenedSet(flag: boolean): void {
+    this.isLogout = flag;
+  }
+
+  /** Parses the record's module permissions; text that is not JSON gives an empty set. */
+  handlePermissionJson(user: UserDetails): UserDetails {
+    try {
+      user.module_json = typeof user.module_json === 'string' ? JSON.parse(user.module_json) : user.module_json;
+    } catch {
+      user.module_json = {};
+    }
+    user.permission = {};
+    return user;
+  }
+
+  /** Signs out, closing the side menu first; a menu that fails to close does not block it. */
+  async logout(): Promise<boolean> {
+    try {
+      if (await this.menu.isOpen()) await this.menu.close();
+    } catch {
+      // the sign-out goes on without the menu
+    }
+    return this.clearSession();
+  }
+
+  clearSession(): boolean {
+    const storedToken = this.storage.session.getItem('userToken');
+    if (storedToken) {
+      this.postLogout(storedToken);
+      this.storage.session.removeItem('userToken');
+      this.storage.session.removeItem('userDetails');
+      this.storage.persistent.removeItem('notification');
+    }
+    this.storage.session.clear();
+    this.currentUserSubject.next(null);
+    this.data.setProfilePic(null);
+    this.data.userDetails = null;
+    if (storedToken) this.vaccinator.resetSessionCache();
+    this.isLogout = true;
+    void this.router.navigate(['/login']);
+    return false;
+  }
+
+  private postLogout(storedToken: string): void {
+    const token = parseJsonText(storedToken);
+    if (!token) return;
+    this.http
+      .post(environment.auth_prefix_url + '/logout', {}, { headers: new HttpHeaders({ Authorization: token }), responseType: 'text' })
+      .subscribe({ error: () => undefined });
+  }
+
+  private readStored<T>(key: string, accept: (value: unknown) => value is T): T | null {
+    const stored = this.storage.session.getItem(key);
     if (!stored) return null;
     try {
-      const token: unknown = JSON.parse(stored);
-      return typeof token === 'string' && token ? token : null;
+      const value: unknown = JSON.parse(stored);
+      return accept(value) ? value : null;
     } catch {
       return null;
     }
   }
+}
+
+function parseJsonText(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' && value ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function isVaccinatorType(value: unknown): value is VaccinatorType {
+  return value === 'Both' || value === 'Verifier' || value === 'Vaccinator';
+}
+
+export function isMobileNumber(value: unknown): value is string {
+  return typeof value === 'string' && /^\d{10}$/.test(value);
 }

@@ -5,12 +5,17 @@ import { BuildManifest } from '../../../../settings/build-manifest';
 import { environment } from '../../../../settings/environment';
 import { IdProofType, UserDetails, UserType } from '../models/user-details';
 import { isPlatformOnline } from '../platform/network-status.port';
+import { EncryptionDecryptionService } from './encryption-decryption.service';
 import { NetworkProvider } from './network.provider';
+
+/** Id fields held as integers whichever reply (plain or encrypted) was merged last. */
+const INTEGER_ID_FIELDS = ['user_id', 'userFacilitySupervisor_id', 'role_id'] as const;
 
 /** In-memory state every screen shares: the user's record, flags set at start-up, worklist channels. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
+  private readonly encryption = inject(EncryptionDecryptionService);
 
   private record: UserDetails | null = null;
   private readonly userDataSubject = new BehaviorSubject<UserDetails | null>(null);
@@ -38,8 +43,29 @@ export class DataService {
 
   /** Merges the assigned fields over the stored record; assigning none clears it. */
   set userDetails(details: UserDetails | null | undefined) {
-    this.record = details ? { ...(this.record ?? {}), ...details } : null;
+    this.record = details ? { ...(this.record ?? {}), ...this.withIntegerIds(details) } : null;
     this.userDataSubject.next(this.record);
+  }
+
+  private withIntegerIds(details: UserDetails): UserDetails {
+    const copy: UserDetails = { ...details };
+    for (const field of INTEGER_ID_FIELDS) {
+      if (field in copy) copy[field] = this.readInteger(copy[field]);
+    }
+    return copy;
+  }
+
+  /** An id as an integer: plain digits, or cipher text of digits; anything else reads as 0. */
+  readInteger(value: unknown): number {
+    if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+    const text = String(value ?? '').trim();
+    if (/^\d+$/.test(text)) return Number(text);
+    try {
+      const plain = this.encryption.isEncrypted(text).trim();
+      return /^\d+$/.test(plain) ? Number(plain) : 0;
+    } catch {
+      return 0;
+    }
   }
 
   get isSuperVisor(): UserDetails['isSupervisor'] | undefined {

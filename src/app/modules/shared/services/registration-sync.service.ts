@@ -70,7 +70,7 @@ export function toRegistrationForm(row: QueuedRegistration): FormData | undefine
     form.append('file', file, file.name);
   }
   for (const [key, value] of Object.entries(details)) {
-    form.append(key, typeof value === 'string' ? value : JSON.stringify(value ?? ''));
+    form.append(key, value === null || value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value));
   }
   return form;
 }

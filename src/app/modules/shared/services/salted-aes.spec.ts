@@ -17,7 +17,7 @@ function bytesOf(cipherText: string): Uint8Array {
 }
 
 describe('salted AES', () => {
-  it.each(['9876543210', 'टीका लगाया गया', 'ABCD-1234 "quoted"', 'x'.repeat(100)])('round-trips %s', (plain) => {
+  it.each(['9876543210', 'टीका लगाया गया', 'ABCD-1234 "quoted"', '\uFEFFstarts with a byte-order mark', 'x'.repeat(100)])('round-trips %j', (plain) => {
     expect(decryptSalted(encryptSalted(plain, PASSPHRASE), PASSPHRASE)).toBe(plain);
   });
 
@@ -71,9 +71,9 @@ describe('salted AES', () => {
   });
 
   it('round-trips Base64 of more bytes than one conversion chunk', () => {
-    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256);
+    const bytes = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 31) % 256);
     const text = bytesToBase64(bytes);
-    expect(text).toHaveLength(93_336);
+    expect(text).toHaveLength(53_336);
     expect(base64ToBytes(text)).toEqual(bytes);
   });
 });

@@ -13,7 +13,8 @@ const MAGIC = new TextEncoder().encode('Salted__');
 const SALT_LENGTH = 8;
 const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a leading U+FEFF belongs to the plain text and must survive the round trip.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export class SaltedAesError extends Error {
   override name = 'SaltedAesError';

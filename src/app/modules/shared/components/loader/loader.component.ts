@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Component, inject } from '@angular/core';
 import { LoaderService } from '../../services/loader.service';
 

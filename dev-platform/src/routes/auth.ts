@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { buildSettings } from '../../../src/settings/build-settings';
+import { requireToken, userIdOf } from '../auth-check';
+import { passphrase, tryDecrypt } from '../crypto';
+import { badRequest, sendError } from '../errors';
+import { checkOtp, issueOtp } from '../otp';
+import { onReset, state } from '../state';
+import { issueToken, loggedInUser, userById, userByMobile, userDetailsRecord } from '../users';
+import { decryptSalted } from '../../../src/app/modules/shared/services/salted-aes';
+
+type Body = Record<string, unknown>;
+
+/** Password check tickets: `txn_id` of "/login" and of each OTP → user id. */
+const loginTickets = new Map<string, number>();
+onReset(() => loginTickets.clear());
+
+/** Sign-in, sign-in OTP, sign-out and the signed-in user's record. */
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const auth = '/api/v1/auth';
+  const user = '/api/v1/user';
+
+  app.post<{ Body: Body }>(auth + '/login', async (request, reply) => {
+    const { user_name, password, ts, secret } = request.body ?? {};
+    if (tryDecrypt(secret) !== buildSettings.signInClientSecret) return badRequest(reply, 'USRAUT0002', 'Invalid client');
+    const account = userByMobile(user_name);
+    if (!account || decryptWithTimestamp(password, ts) !== account.password) {
+      return badRequest(reply, 'USRAUT0001', 'Invalid Username or Password ');
+    }
+    if (account.must_change_password) {
+      return sendError(reply, 400, { errorCode: 'USRAUT0004', error: 'Please change your password', userId: account.user_id });
+    }
+    const txnId = randomUUID();
+    loginTickets.set(txnId, account.user_id);
+    return { txn_id: txnId };
+  });
+
+  app.post<{ Body: Body }>(auth + '/getotp', async (request, reply) => {
+    const { mobile, secret, transaction_id } = request.body ?? {};
+    if (tryDecrypt(secret) !== buildSettings.signInClientSecret) return badRequest(reply, 'USRAUT0002', 'Invalid client');
+    const userId = loginTickets.get(String(transaction_id));
+    const account = userById(userId);
+    if (!account || tryDecrypt(mobile) !== account.mobile_number) return badRequest(reply, 'USRAUT0009', 'Invalid transaction');
+    const { txnId, alreadyIssued } = issueOtp('login:' + account.user_id);
+    loginTickets.set(txnId, account.user_id);
+    if (alreadyIssued) return sendError(reply, 400, { errorCode: 'USRAUT0011', error: 'OTP already sent', txnId });
+    return { txnId };
+  });
+
+  app.post<{ Body: Body }>(auth + '/verifyotp', async (request, reply) => {
+    const { otp, txnId } = request.body ?? {};
+    const check = checkOtp(txnId, tryDecrypt(otp));
+    if (!check.ok) {
+      return check.reason === 'blocked'
+        ? badRequest(reply, 'USRAUT0012', 'Too many wrong attempts. Please request a new OTP.')
+        : badRequest(reply, 'USRPRF0002', check.reason === 'expired' ? 'OTP expired' : 'Invalid OTP');
+    }
+    const userId = Number(check.subject.split(':')[1]);
+    return reply.type('text/plain').send(issueToken(userId));
+  });
+
+  app.post(auth + '/logout', { preHandler: requireToken }, async (request, reply) => {
+    state.tokens.delete(request.headers.authorization!);
+    return reply.type('text/plain').send('Logged out');
+  });
+
+  app.get(user + '/getLoggedInUserInfo', { preHandler: requireToken }, async (request) => ({
+    loggedInUser: loggedInUser(userById(userIdOf(request))!),
+  }));
+
+  app.post(user + '/getDetails', { preHandler: requireToken }, async (request) => userDetailsRecord(userById(userIdOf(request))!));
+}
+
+/** The sign-in password travels under the passphrase followed by the request's timestamp. */
+function decryptWithTimestamp(cipherText: unknown, ts: unknown): string | undefined {
+  if (typeof cipherText !== 'string' || !/^\d+$/.test(String(ts))) return undefined;
+  try {
+    return decryptSalted(cipherText, passphrase + String(ts));
+  } catch {
+    return undefined;
+  }
+}

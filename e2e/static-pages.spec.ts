@@ -1,0 +1,32 @@
+import { expect, test } from './support';
+
+test.describe('static and error pages', () => {
+  const contentPages = [
+    { path: '/terms', title: 'Terms', body: 'Use of the app' },
+    { path: '/privacy', title: 'Privacy Policy', body: 'What is stored' },
+    { path: '/contact', title: 'Contact Us', body: 'Helpline' },
+  ];
+
+  for (const { path, title, body } of contentPages) {
+    test(`${path} shows its title and the platform's content`, async ({ page }, testInfo) => {
+      await page.goto(path);
+      await expect(page.locator('ion-card-title')).toHaveText(title);
+      await expect(page.locator('app-cms')).toContainText(body);
+      await page.screenshot({ path: testInfo.outputPath('page.png'), fullPage: true });
+    });
+  }
+
+  for (const path of ['/nowhere', '/vaccination-session']) {
+    test(`${path} shows the not-found page`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/notfound$/);
+      await expect(page.getByText('We cannot find the page you are looking for.')).toBeVisible();
+    });
+  }
+
+  test('the content page tells when the platform cannot give its content', async ({ page, request }) => {
+    await request.post('/__dev/fail-next', { data: { path: '/api/v1/admin/cms/terms', status: 500 } });
+    await page.goto('/terms');
+    await expect(page.getByText('This content could not be loaded. Please try again later.')).toBeVisible();
+  });
+});

@@ -1,0 +1,56 @@
+import { Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl } from '@angular/forms';
+import { SharedModule } from '../shared.module';
+
+@Component({
+  standalone: false,
+  template: `<input [formControl]="name" appInputChar="username" />
+    <input [formControl]="free" appInputChar="no-such-kind" />`,
+})
+class InputCharHost {
+  readonly name = new FormControl<string | null>('');
+  readonly free = new FormControl<string | null>('');
+}
+
+@NgModule({
+  declarations: [InputCharHost],
+  imports: [SharedModule],
+})
+class InputCharHostModule {}
+
+describe('InputCharDirective', () => {
+  function setUp() {
+    TestBed.configureTestingModule({ imports: [InputCharHostModule] });
+    const fixture = TestBed.createComponent(InputCharHost);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  describe('kind "username"', () => {
+    it.each([
+      ['letters and a blank', 'Asha Devi', false],
+      ['initials with dots', 'R. K. Sharma', false],
+      ['an apostrophe', "D'Souza", false],
+      ['a hyphen', 'Mary-Ann', false],
+      ['an empty text', '', false],
+      ['a digit', 'Asha2', true],
+      ['an at sign', 'asha@home', true],
+      ['an underscore', 'asha_devi', true],
+      ['an angle bracket', '<b>Asha</b>', true],
+      ['an accented letter', 'José', true],
+      ['a script other than Latin', 'आशा', true],
+      ['a tab', 'Asha\tDevi', true],
+    ])('%s (%j): inputcharvalidator %s', (_label, value, fails) => {
+      const { name } = setUp();
+      name.setValue(value);
+      expect(name.hasError('inputcharvalidator')).toBe(fails);
+    });
+  });
+
+  it('checks nothing for a kind it does not know', () => {
+    const { free } = setUp();
+    free.setValue('anything @ all #1');
+    expect(free.errors).toBeNull();
+  });
+});

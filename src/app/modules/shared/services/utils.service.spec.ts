@@ -1,0 +1,276 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import dayjs from 'dayjs';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../../settings/environment';
+import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
+import { UtilsService } from './utils.service';
+
+function overlayController() {
+  const overlay = { present: vi.fn(async () => undefined) };
+  return { overlay, create: vi.fn(async (_options: unknown) => overlay) };
+}
+
+class FakeNetworkPort {
+  listener?: (status: NetworkStatus) => void;
+  private answer?: (status: NetworkStatus) => void;
+  readonly onChange = vi.fn(async (listener: (status: NetworkStatus) => void) => {
+    this.listener = listener;
+    return { remove: async () => undefined };
+  });
+  readonly getStatus = vi.fn(() => new Promise<NetworkStatus>((resolve) => (this.answer = resolve)));
+  change(connected: boolean): void {
+    this.listener!({ connected });
+  }
+  answerQuery(connected: boolean): void {
+    this.answer!({ connected });
+  }
+}
+
+describe('UtilsService', () => {
+  let service: UtilsService;
+  let toasts: ReturnType<typeof overlayController>;
+  let loading: ReturnType<typeof overlayController>;
+  let alerts: ReturnType<typeof overlayController>;
+  let network: FakeNetworkPort;
+  let platformKinds: string[];
+  let width: number;
+  const nav = { back: vi.fn() };
+
+  beforeEach(() => {
+    toasts = overlayController();
+    loading = overlayController();
+    alerts = overlayController();
+    network = new FakeNetworkPort();
+    platformKinds = [];
+    width = 390;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: loading },
+        { provide: AlertController, useValue: alerts },
+        { provide: NavController, useValue: nav },
+        { provide: Platform, useValue: { width: () => width, is: (kind: string) => platformKinds.includes(kind) } },
+        { provide: NetworkStatusPort, useValue: network },
+      ],
+    });
+    service = TestBed.inject(UtilsService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('feedback', () => {
+    it.each([
+      ['presentToastError', 'error'],
+      ['presentToastSuccess', 'success'],
+      ['presentToastInfo', 'info'],
+    ] as const)('%s shows a 5-second toast with class %s, at the bottom unless told', async (method, cssClass) => {
+      await service[method]('Saved');
+      await service[method]('Saved', 'top');
+      expect(toasts.create.mock.calls).toEqual([
+        [{ message: 'Saved', duration: 5000, position: 'bottom', cssClass }],
+        [{ message: 'Saved', duration: 5000, position: 'top', cssClass }],
+      ]);
+      expect(toasts.overlay.present).toHaveBeenCalledTimes(2);
+    });
+
+    it('presentLoading creates a self-closing overlay and leaves showing it to the caller', async () => {
+      const overlay = await service.presentLoading();
+      expect(overlay).toBe(loading.overlay);
+      expect(loading.create).toHaveBeenCalledWith({ cssClass: 'my-custom-class', message: '', duration: 50 });
+      expect(loading.overlay.present).not.toHaveBeenCalled();
+    });
+
+    it('presentAlertConfirm fills in the defaults and shows the alert', async () => {
+      await service.presentAlertConfirm({});
+      expect(alerts.create).toHaveBeenLastCalledWith({
+        cssClass: 'alert-confirm-box',
+        header: 'Confirm!',
+        message: '',
+        inputs: [],
+        buttons: [],
+      });
+      expect(alerts.overlay.present).toHaveBeenCalledTimes(1);
+    });
+
+    it('presentAlertConfirm passes the caller options through', async () => {
+      const handler = vi.fn();
+      const options = {
+        cssClass: 'logout-box',
+        header: 'Logout',
+        message: 'Are you sure?',
+        inputs: [{ name: 'reason', type: 'text' as const }],
+        buttons: [{ text: 'Yes', role: 'confirm', cssClass: 'primary', handler }],
+      };
+      await service.presentAlertConfirm(options);
+      expect(alerts.create).toHaveBeenLastCalledWith(options);
+    });
+  });
+
+  describe('platform', () => {
+    it('reports the window width', () => {
+      width = 1280;
+      expect(service.getPlatformWidth()).toBe(1280);
+    });
+
+    it.each([
+      [['android', 'capacitor', 'hybrid'], true, false],
+      [['ios', 'cordova'], true, false],
+      [['desktop', 'capacitor'], false, true],
+      [['mobileweb', 'android'], false, false],
+      [['desktop'], false, true],
+    ])('platform kinds %j: mobile device %s, desktop %s', (kinds, mobile, desktop) => {
+      platformKinds = kinds;
+      expect(service.getIsMobileDevice()).toBe(mobile);
+      expect(service.isMobileDevice).toBe(mobile);
+      expect(service.getIsDeskTop()).toBe(desktop);
+    });
+
+    it('steps back in the navigation history', () => {
+      service.goToPreviousRoute();
+      expect(nav.back).toHaveBeenCalled();
+    });
+
+    it('names the seven days before today, oldest first', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 0, 7, 9, 30)); // a Wednesday
+      expect(service.getLastWeekDayNames()).toEqual(['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
+      expect(service.getLastWeekDayNames(dayjs('2026-03-01'))).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    });
+  });
+
+  describe('network watch', () => {
+    const disconnectedToasts = () =>
+      toasts.create.mock.calls.filter(([options]) => (options as { message: string }).message === 'Network disconnected');
+
+    it('stores the queried status and toasts once per change to disconnected', async () => {
+      const watching = service.observeNetwork();
+      await vi.waitFor(() => expect(network.getStatus).toHaveBeenCalled());
+      network.answerQuery(true);
+      await watching;
+      expect(service.networkStatus).toEqual({ connected: true });
+      expect(disconnectedToasts()).toHaveLength(0);
+
+      network.change(false);
+      expect(service.networkStatus).toEqual({ connected: false });
+      network.change(true);
+      expect(service.networkStatus).toEqual({ connected: true });
+      network.change(false);
+      await Promise.resolve();
+      expect(disconnectedToasts()).toHaveLength(2);
+      expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ cssClass: 'error', position: 'bottom' }));
+    });
+
+    it('keeps a change that arrives before the status query is answered', async () => {
+      const watching = service.observeNetwork();
+      await vi.waitFor(() => expect(network.getStatus).toHaveBeenCalled());
+      network.change(false);
+      network.answerQuery(true);
+      await watching;
+      expect(service.networkStatus).toEqual({ connected: false });
+      expect(disconnectedToasts()).toHaveLength(1);
+    });
+  });
+
+  describe('markFormGroupTouched', () => {
+    function filledForm() {
+      const form = new FormGroup({
+        name: new FormControl('Asha', Validators.required),
+        mobile: new FormControl('9876543210', [Validators.required, Validators.pattern(/^\d{10}$/)]),
+        address: new FormGroup({ pin: new FormControl('110001', Validators.required) }),
+      });
+      form.markAllAsTouched();
+      form.markAsDirty();
+      form.controls.address.controls.pin.markAsDirty();
+      return form;
+    }
+    const showsError = (control: { invalid: boolean; touched: boolean; dirty: boolean }) =>
+      control.invalid && (control.touched || control.dirty);
+
+    it.each([
+      ['reset', (form: ReturnType<typeof filledForm>) => form.reset()],
+      [
+        'emptied field by field',
+        (form: ReturnType<typeof filledForm>) => form.setValue({ name: '', mobile: '', address: { pin: '' } }),
+      ],
+    ])('leaves a %s form showing no errors while it stays invalid', (_label, empty) => {
+      const form = filledForm();
+      empty(form);
+      service.markFormGroupTouched(form);
+
+      const controls = [form.controls.name, form.controls.mobile, form.controls.address, form.controls.address.controls.pin];
+      expect(controls.filter(showsError)).toEqual([]);
+      expect(form.touched || form.dirty).toBe(false);
+      expect(form.invalid).toBe(true);
+      expect(service.findInvalidControls(form)).toEqual(['name', 'mobile', 'address']);
+    });
+
+    it('keeps every validator, nested groups included', () => {
+      const form = filledForm();
+      form.reset();
+      service.markFormGroupTouched(form);
+
+      expect(form.controls.name.hasValidator(Validators.required)).toBe(true);
+      expect(form.controls.address.controls.pin.hasValidator(Validators.required)).toBe(true);
+      form.setValue({ name: 'Ravi', mobile: '98765', address: { pin: '560001' } });
+      expect(service.findInvalidControls(form)).toEqual(['mobile']);
+      form.controls.mobile.setValue('9123456780');
+      expect(form.valid).toBe(true);
+    });
+  });
+
+  describe('files', () => {
+    let http: HttpTestingController;
+    const prefix = '/api/v1/admin/import-export/downloadfile/';
+
+    beforeEach(() => (http = TestBed.inject(HttpTestingController)));
+    afterEach(() => http.verify());
+
+    it('downloads a platform file under its encoded name as a blob', async () => {
+      const reply = firstValueFrom(service.downloadFile(prefix + 'Tivro Vaccinator.apk'));
+      const request = http.expectOne(environment.admin_prefix_url_port + prefix + 'Tivro%20Vaccinator.apk');
+      expect(request.request.method).toBe('GET');
+      expect(request.request.responseType).toBe('blob');
+      const body = new Blob(['apk']);
+      request.flush(body);
+      expect(await reply).toBe(body);
+    });
+
+    it.each([
+      '/api/v1/admin/other/file.apk',
+      'https://evil.example' + prefix + 'a.apk',
+      prefix + '../../user/getLoggedInUserInfo',
+      prefix + '%2E%2E',
+      prefix + 'a%2Fb',
+      prefix + 'a\\b',
+      prefix,
+    ])('refuses %j without a request', async (path) => {
+      await expect(firstValueFrom(service.downloadFile(path))).rejects.toThrow();
+    });
+
+    it('turns Base64 into a JPEG blob by every route', async () => {
+      const base64 = btoa('\xff\xd8\xff\xe0');
+      const jpegBytes = [0xff, 0xd8, 0xff, 0xe0];
+      const bytesOf = async (blob: Blob) => [...new Uint8Array(await blob.arrayBuffer())];
+
+      const viaStream = await firstValueFrom(service.dataURItoBlob(base64));
+      const viaPromise = await service.createPromiseBlobImageFileAndShow(base64);
+      const viaCallback = await new Promise<Blob>((resolve) => service.createBlobImageFileAndShow(base64, resolve));
+      for (const blob of [viaStream, viaPromise, viaCallback]) {
+        expect(blob.type).toBe('image/jpeg');
+        expect(await bytesOf(blob)).toEqual(jpegBytes);
+      }
+      const dataUrl = await new Promise<string>((resolve) => service.blobToDataURL(viaStream, resolve));
+      expect(dataUrl).toBe('data:image/jpeg;base64,' + base64);
+    });
+  });
+});

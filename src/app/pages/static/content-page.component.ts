@@ -1,0 +1,26 @@
+import { Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SharedModule } from '../../modules/shared/shared.module';
+
+/** Layout of the static content pages: a title card above the platform's content. */
+@Component({
+  selector: 'app-content-page',
+  imports: [SharedModule, IonContent, IonCard, IonCardHeader, IonCardTitle],
+  template: `<ion-content appScrollbarTheme>
+    <div class="content-page">
+      <ion-card class="content-page__title">
+        <ion-card-header><ion-card-title>{{ pageTitle() }}</ion-card-title></ion-card-header>
+      </ion-card>
+      <app-cms [contentId]="contentId()"></app-cms>
+    </div>
+  </ion-content>`,
+  // The host takes no box of its own, so ion-content fills the page.
+  styles: `:host { display: contents; } .content-page { max-width: 960px; margin: 0 auto; padding: 8px; }`,
+})
+export class ContentPageComponent {
+  readonly pageTitle = input.required<string>();
+  readonly contentId = input.required<string>();
+}

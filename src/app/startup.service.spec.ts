@@ -1,0 +1,327 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { environment } from '../settings/environment';
+import { UserDetails } from './modules/shared/models/user-details';
+import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
+import { NetworkStatusPort } from './modules/shared/platform/network-status.port';
+import { RootDetectionPort } from './modules/shared/platform/root-detection.port';
+import { KeyValueArea, StoragePort } from './modules/shared/platform/storage.port';
+import { DataService } from './modules/shared/services/data.service';
+import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
+import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
+import { StartupService, isPopupEnabled } from './startup.service';
+
+class MemoryArea implements KeyValueArea {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+@Component({ template: '' })
+class BlankPage {}
+
+const USER_URL = environment.user_prefix_url + '/getLoggedInUserInfo';
+const CONFIG_URL = environment.admin_prefix_url + '/mobile/appVersion';
+const STORED: UserDetails = { user_id: 5, display_name: 'Asha (stored)', role: 'Verifier' };
+const FETCHED: UserDetails = { user_id: 5, display_name: 'Asha', district: 'Pune' };
+
+describe('StartupService', () => {
+  let storage: { session: MemoryArea; persistent: MemoryArea };
+  let width: number;
+  let popup: { open: ReturnType<typeof vi.fn> };
+  let chrome: Record<'setDefaultStatusBar' | 'hideSplashScreen' | 'enableBackgroundMode', ReturnType<typeof vi.fn>>;
+  let rootDetection: { isRooted: ReturnType<typeof vi.fn>; exitApp: ReturnType<typeof vi.fn> };
+  let registrationSync: { start: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+  let encryption: EncryptionDecryptionService;
+
+  beforeEach(() => {
+    storage = { session: new MemoryArea(), persistent: new MemoryArea() };
+    width = 390;
+    popup = { open: vi.fn(async () => true) };
+    chrome = {
+      setDefaultStatusBar: vi.fn(async () => undefined),
+      hideSplashScreen: vi.fn(async () => undefined),
+      enableBackgroundMode: vi.fn(async () => undefined),
+    };
+    rootDetection = { isRooted: vi.fn(async () => false), exitApp: vi.fn(async () => undefined) };
+    registrationSync = { start: vi.fn() };
+    const overlay = { create: async () => ({ present: async () => undefined }) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter(
+          ['login', 'login/forget', 'login/setpassword', 'login/updatepassword', 'home', 'vaccinator-dashboard', 'profile'].map(
+            (path) => ({ path, component: BlankPage }),
+          ),
+        ),
+        { provide: StoragePort, useValue: storage },
+        { provide: Platform, useValue: { ready: async () => 'dom', width: () => width, is: () => false } },
+        { provide: DeviceChromePort, useValue: chrome },
+        { provide: RootDetectionPort, useValue: rootDetection },
+        { provide: NotificationPopupService, useValue: popup },
+        { provide: RegistrationSyncService, useValue: registrationSync },
+        {
+          provide: NetworkStatusPort,
+          useValue: { onChange: async () => ({ remove: async () => undefined }), getStatus: async () => ({ connected: true }) },
+        },
+        { provide: ToastController, useValue: overlay },
+        { provide: AlertController, useValue: overlay },
+        { provide: LoadingController, useValue: overlay },
+        { provide: NavController, useValue: { back: () => undefined } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    encryption = TestBed.inject(EncryptionDecryptionService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function signIn(record?: UserDetails | string): void {
+    storage.session.setItem('userToken', JSON.stringify('token-1'));
+    if (record !== undefined) {
+      storage.session.setItem('userDetails', encryption.set(typeof record === 'string' ? record : JSON.stringify(record)));
+    }
+  }
+
+  function start() {
+    const showHeader = signal(true);
+    const startup = TestBed.inject(StartupService);
+    startup.initialize(showHeader);
+    return { showHeader, data: TestBed.inject(DataService) };
+  }
+
+  const storedCopy = () => JSON.parse(encryption.get(storage.session.getItem('userDetails')!)) as unknown;
+
+  describe('user record', () => {
+    it('restores the stored record at once, then replaces it with a fetched one kept encrypted', () => {
+      signIn(STORED);
+      const { data } = start();
+      expect(data.userDetails).toEqual(STORED);
+
+      http.expectOne(CONFIG_URL);
+      http.expectOne(USER_URL).flush({ loggedInUser: FETCHED });
+      expect(data.userDetails).toEqual({ ...STORED, ...FETCHED });
+      expect(storage.session.getItem('userDetails')).toMatch(/^U2FsdGVkX1/);
+      expect(storedCopy()).toEqual(FETCHED);
+      http.verify();
+    });
+
+    it.each([
+      ['missing', undefined],
+      ['not JSON', 'Asha'],
+      ['empty', ''],
+      ['a JSON list', '[1,2]'],
+    ])('fetches the record again when the stored copy is %s', (_label, stored) => {
+      signIn(stored);
+      const { data } = start();
+      expect(data.userDetails).toBeNull();
+
+      const fetches = http.match(USER_URL);
+      expect(fetches).toHaveLength(2);
+      fetches[0].flush({ loggedInUser: FETCHED });
+      expect(data.userDetails).toEqual(FETCHED);
+      expect(storedCopy()).toEqual(FETCHED);
+    });
+
+    it('fetches the record again when the stored copy does not decrypt', () => {
+      signIn();
+      storage.session.setItem('userDetails', 'U2FsdGVkX1/not-a-record');
+      start();
+      expect(http.match(USER_URL)).toHaveLength(2);
+    });
+
+    it.each([
+      ['fails', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush(null, { status: 500, statusText: 'Error' })],
+      ['has no record', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({})],
+      ['has an empty record', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush({ loggedInUser: {} })],
+    ])('keeps the restored record when the fetch %s', (_label, answer) => {
+      signIn(STORED);
+      const before = storage.session.getItem('userDetails');
+      const { data } = start();
+      answer(http.expectOne(USER_URL));
+      expect(data.userDetails).toEqual(STORED);
+      expect(storage.session.getItem('userDetails')).toBe(before);
+    });
+
+    it('without a token fetches nothing and opens no popup', async () => {
+      vi.useFakeTimers();
+      const { data } = start();
+      await vi.advanceTimersByTimeAsync(5000);
+      http.expectOne(CONFIG_URL);
+      http.verify();
+      expect(data.userDetails).toBeNull();
+      expect(popup.open).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('notification popup', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('opens 800 ms after sign-in and remembers that it opened', async () => {
+      signIn(STORED);
+      start();
+      await vi.advanceTimersByTimeAsync(799);
+      expect(popup.open).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(popup.open).toHaveBeenCalledTimes(1);
+      expect(storage.persistent.getItem('notification')).toBe('true');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(popup.open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [390, '100%'],
+      [575, '100%'],
+      [576, '700px'],
+      [1280, '700px'],
+    ])('at width %i opens %s wide', async (windowWidth, dialogWidth) => {
+      width = windowWidth;
+      signIn(STORED);
+      start();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(popup.open).toHaveBeenCalledWith(dialogWidth);
+    });
+
+    it('does not remember a popup that did not open', async () => {
+      popup.open.mockResolvedValue(false);
+      signIn(STORED);
+      start();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(popup.open).toHaveBeenCalled();
+      expect(storage.persistent.getItem('notification')).toBeNull();
+    });
+
+    it('stays closed once it has opened for this sign-in', async () => {
+      storage.persistent.setItem('notification', 'true');
+      signIn(STORED);
+      start();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(popup.open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['true', true],
+      ['false', true],
+      ['0', true],
+      [true, true],
+      ['', false],
+      [null, false],
+      [undefined, false],
+    ])('with the flag %j opens: %s', async (flag, opens) => {
+      signIn(STORED);
+      TestBed.inject(DataService).isNotificationPopupEnabled = flag;
+      start();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(popup.open).toHaveBeenCalledTimes(opens ? 1 : 0);
+      expect(isPopupEnabled(flag)).toBe(opens);
+    });
+  });
+
+  describe('server configuration', () => {
+    it.each([
+      [
+        'both keys',
+        [
+          { key: 'skip_otp_duration', value: '30' },
+          { key: 'notification_popup', value: 'false' },
+        ],
+        30,
+        'false',
+      ],
+      ['no keys', [], 15, null],
+      ['a skip duration that is not a number', [{ key: 'skip_otp_duration', value: 'soon' }], 15, null],
+      ['a numeric skip duration', [{ key: 'skip_otp_duration', value: 45 }], 45, null],
+    ])('applies %s', (_label, config, skipOtpDuration, popupFlag) => {
+      const { data } = start();
+      http.expectOne(CONFIG_URL).flush({ app_version: '2.1.0', config });
+      expect(data.appVersion).toBe('2.1.0');
+      expect(data.skipOtpDuration).toBe(skipOtpDuration);
+      expect(data.isNotificationPopupEnabled).toBe(popupFlag);
+    });
+
+    it('keeps the defaults when the request fails', () => {
+      const { data } = start();
+      http.expectOne(CONFIG_URL).flush(null, { status: 503, statusText: 'Unavailable' });
+      expect([data.appVersion, data.skipOtpDuration, data.isNotificationPopupEnabled]).toEqual(['0.0.1', 15, true]);
+    });
+  });
+
+  describe('header', () => {
+    it.each([
+      [390, 390, '/login', false],
+      [390, 390, '/home', false],
+      [390, 390, '/login/forget', true],
+      [390, 390, '/login/updatepassword', true],
+      [390, 390, '/vaccinator-dashboard', true],
+      [1280, 1280, '/login/forget', false],
+      [1280, 1280, '/login/setpassword', false],
+      [1280, 1280, '/login?next=profile', false],
+      [1280, 1280, '/profile', true],
+      [1280, 1280, '/profile?from=login', true],
+      [390, 1280, '/login/forget', false],
+      [1280, 390, '/login/updatepassword', false],
+      [1280, 390, '/vaccinator-dashboard', true],
+    ])('started at width %i, now %i: %s shows the header: %s', async (startWidth, nowWidth, url, shown) => {
+      width = startWidth;
+      const { showHeader } = start();
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(shown ? '/login' : '/profile');
+      expect(showHeader()).toBe(!shown);
+      width = nowWidth;
+      await router.navigateByUrl(url);
+      expect(showHeader()).toBe(shown);
+    });
+  });
+
+  it('starts the registration flush with the rest', () => {
+    start();
+    expect(registrationSync.start).toHaveBeenCalledTimes(1);
+  });
+
+  describe('device set-up', () => {
+    it('sets up the chrome once the platform is ready and leaves a sound device running', async () => {
+      TestBed.inject(StartupService).initializeApp();
+      await vi.waitFor(() => expect(chrome.enableBackgroundMode).toHaveBeenCalled());
+      expect(chrome.setDefaultStatusBar).toHaveBeenCalled();
+      expect(chrome.hideSplashScreen).toHaveBeenCalled();
+      expect(rootDetection.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('closes the app on a rooted device', async () => {
+      rootDetection.isRooted.mockResolvedValue(true);
+      TestBed.inject(StartupService).initializeApp();
+      await vi.waitFor(() => expect(rootDetection.exitApp).toHaveBeenCalled());
+    });
+
+    it('keeps running when the check itself fails, and when the chrome fails', async () => {
+      rootDetection.isRooted.mockRejectedValue(new Error('no plug-in'));
+      chrome.hideSplashScreen.mockRejectedValue(new Error('no splash'));
+      TestBed.inject(StartupService).initializeApp();
+      await vi.waitFor(() => expect(chrome.enableBackgroundMode).toHaveBeenCalled());
+      expect(rootDetection.exitApp).not.toHaveBeenCalled();
+    });
+  });
+});
