@@ -14,7 +14,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH.');
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
+const port = Number(process.env['E2E_PORT'] || 4310);
+const outputRoot = process.env['E2E_OUTPUT'] || 'test-results';
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -25,8 +26,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/artifacts',
+  reporter: [['list'], ['json', { outputFile: `${outputRoot}/e2e.json` }]],
+  outputDir: `${outputRoot}/artifacts`,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
@@ -39,7 +40,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx dev-platform/src/main.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), APP_DIR: process.env['APP_DIR'] ?? '' },
     url: `http://127.0.0.1:${port}/api/v1/admin/mobile/appVersion`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,4 +1,16 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Demo users of the platform stand-in (dev-platform/fixtures/users.json). */
+export const DEMO_USERS = {
+  vaccinator: { mobile: '9000000001', password: 'Vaccinate@123', vaccinatorType: 'Both' },
+  supervisor: { mobile: '9000000002', password: 'Supervise@123', vaccinatorType: 'Verifier' },
+  verifier: { mobile: '9000000003', password: 'Verify@123', vaccinatorType: 'Verifier' },
+  districtOfficer: { mobile: '9000000004', password: 'District@123', vaccinatorType: 'Both' },
+  mustChangePassword: { mobile: '9000000005', password: 'Welcome@123', vaccinatorType: 'Both' },
+} as const;
+export const DEV_OTP = '123456';
+
+export type DemoUser = keyof typeof DEMO_USERS;
 
 /** Every test starts from the seeded platform state and an empty browser. */
 export const test = base.extend<{ resetPlatform: void }>({
@@ -10,5 +22,26 @@ export const test = base.extend<{ resetPlatform: void }>({
     { auto: true },
   ],
 });
+
+/**
+ * Signs a demo user in without the sign-in page: the token goes into session storage before
+ * the app starts, as the sign-in page would leave it. The app then fetches the user's record.
+ */
+export async function signInAs(page: Page, user: DemoUser): Promise<void> {
+  const reply = await page.request.post('/__dev/sign-in', { data: { mobile: DEMO_USERS[user].mobile } });
+  const { token } = (await reply.json()) as { token: string };
+  const vaccinatorType = DEMO_USERS[user].vaccinatorType;
+  await page.addInitScript(
+    ([t, type]) => {
+      if (!sessionStorage.getItem('userToken')) {
+        sessionStorage.setItem('userToken', JSON.stringify(t));
+        sessionStorage.setItem('typeOfVaccinator', JSON.stringify(type));
+      }
+      // The post-sign-in letter popup is not what these tests look at.
+      localStorage.setItem('notification', 'true');
+    },
+    [token, vaccinatorType] as const,
+  );
+}
 
 export { expect };

@@ -5,8 +5,8 @@ import { demoSignInsTable } from './demo';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const host = '127.0.0.1';
-const port = Number(process.env['PORT'] ?? 4300);
-const appDir = process.env['APP_DIR'] ?? join(root, 'dist', 'tivro-vaccinator', 'browser');
+const port = Number(process.env['PORT'] || 4300);
+const appDir = process.env['APP_DIR'] || join(root, 'dist', 'tivro-vaccinator', 'browser');
 
 const app = await buildServer({ appDir, logger: process.env['DEV_PLATFORM_LOG'] === '1' });
 await app.listen({ host, port });

@@ -2,8 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { adminRoutes } from './routes/admin';
-import { authRoutes } from './routes/auth';
+import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { state } from './state';
 
@@ -25,8 +24,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   await devRoutes(app); // not encapsulated: its planned failures apply to every route
-  await app.register(adminRoutes);
-  await app.register(authRoutes);
+  for (const routes of apiRoutes) await app.register(routes);
 
   const appDir = options.appDir;
   if (appDir && existsSync(join(appDir, 'index.html'))) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { resetState, state } from '../state';
+import { issueToken, userByMobile } from '../users';
 
 export interface PlannedFailure {
   /** Path (without query) of the request to fail once. */
@@ -23,6 +24,13 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { version?: string } }>('/__dev/server-version', async (request) => {
     state.serverVersion = String(request.body?.version ?? '83.0');
     return { version: state.serverVersion };
+  });
+
+  /** A session token for a demo user, so screen tests need not walk through the sign-in page. */
+  app.post<{ Body: { mobile?: string } }>('/__dev/sign-in', async (request, reply) => {
+    const user = userByMobile(request.body?.mobile);
+    if (!user) return reply.code(404).send({ errorCode: 'DEV0404', error: 'No such demo user', message: 'No such demo user' });
+    return { token: issueToken(user.user_id), user_id: user.user_id };
   });
 
   /** The next matching request answers this error instead: every error shape the app handles. */
