@@ -79,8 +79,11 @@ describe('route guards', () => {
     data.userDetails = record;
   }
 
+  let harness: RouterTestingHarness | undefined;
+  afterEach(() => (harness = undefined));
+
   async function open(url: string): Promise<string> {
-    const harness = await RouterTestingHarness.create();
+    harness ??= await RouterTestingHarness.create();
     await harness.navigateByUrl(url);
     return TestBed.inject(Router).url;
   }
@@ -94,10 +97,8 @@ describe('route guards', () => {
     );
 
     it('moves inside the login area without the guard turning it back', async () => {
-      const harness = await RouterTestingHarness.create();
-      await harness.navigateByUrl('/login');
-      await harness.navigateByUrl('/login/updatepassword');
-      expect(TestBed.inject(Router).url).toBe('/login/updatepassword');
+      await open('/login');
+      expect(await open('/login/updatepassword')).toBe('/login/updatepassword');
     });
 
     it.each([
