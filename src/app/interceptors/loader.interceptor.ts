@@ -34,17 +34,20 @@ export function isLoaderSkipped(request: HttpRequest<unknown>): boolean {
 @Injectable()
 export class LoaderInterceptor implements HttpInterceptor {
   private readonly loader = inject(LoaderService);
-  private readonly open = new Set<HttpRequest<unknown>>();
+  // One entry per pass through the chain: the same request object is sent again when a call is
+  // subscribed twice or retried, and each of those passes is open on its own.
+  private readonly open = new Set<object>();
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (isLoaderSkipped(request)) return next.handle(request);
-    this.open.add(request);
+    const pass = {};
+    this.open.add(pass);
     this.loader.isLoading.next(true);
     return next.handle(request).pipe(
       filter((event) => event instanceof HttpResponse),
       // Reply, failure, completion and cancellation all end up here.
       finalize(() => {
-        this.open.delete(request);
+        this.open.delete(pass);
         this.loader.isLoading.next(this.open.size > 0);
       }),
     );

@@ -88,8 +88,7 @@ export class AuthService {
     if (this._userId === undefined || this._userId === null || this._userId === '') {
       return throwError(() => new InvalidRequestError('No user is waiting for a password update.'));
     }
-    body['userId'] = this.encryption.set(String(this._userId));
-    return this.http.post(environment.user_prefix_url + '/updatePassword', body);
+    return this.http.post(environment.user_prefix_url + '/updatePassword', { ...body, userId: this.encryption.set(String(this._userId)) });
   }
 
   getPasswordPolicy(): Observable<{ data?: unknown[] }> {
@@ -102,9 +101,10 @@ export class AuthService {
 
   // --- beneficiary mobile OTP ---
 
+  /** Encrypts into a copy: a screen that resends the OTP passes the same body again. */
   getRegisteredBeneficieryOtp(body: Body): Observable<{ txnId?: string }> {
-    body['mobile'] = this.encryption.setWithSpace(body['mobile']);
-    return this.http.post<{ txnId?: string }>(environment.auth_prefix_url_v2 + '/generateMobileOTPv2', body);
+    const request = { ...body, mobile: this.encryption.setWithSpace(body['mobile']) };
+    return this.http.post<{ txnId?: string }>(environment.auth_prefix_url_v2 + '/generateMobileOTPv2', request);
   }
 
   /** `verified` arrives encrypted; only a decrypted true or 1 counts as a verified number. */
