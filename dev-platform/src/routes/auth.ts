@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { buildSettings } from '../../../src/settings/build-settings';
 import { requireToken, userIdOf } from '../auth-check';
@@ -13,7 +13,22 @@ type Body = Record<string, unknown>;
 
 /** Password check tickets: `txn_id` of "/login" and of each OTP → user id. */
 const loginTickets = new Map<string, number>();
-onReset(() => loginTickets.clear());
+/** Wrong passwords in a row, by user id; at the limit the account waits for a password reset. */
+const wrongPasswords = new Map<number, number>();
+const MAX_WRONG_PASSWORDS = 5;
+onReset(() => {
+  loginTickets.clear();
+  wrongPasswords.clear();
+});
+
+/** A new password lifts the lock of repeated wrong passwords. */
+export function unlockSignIn(userId: number): void {
+  wrongPasswords.delete(userId);
+}
+
+function isLocked(userId: number): boolean {
+  return (wrongPasswords.get(userId) ?? 0) >= MAX_WRONG_PASSWORDS;
+}
 
 /** Sign-in, sign-in OTP, sign-out and the signed-in user's record. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -24,9 +39,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const { user_name, password, ts, secret } = request.body ?? {};
     if (tryDecrypt(secret) !== buildSettings.signInClientSecret) return badRequest(reply, 'USRAUT0002', 'Invalid client');
     const account = userByMobile(user_name);
+    if (account && isLocked(account.user_id)) return lockedOut(reply);
     if (!account || decryptWithTimestamp(password, ts) !== account.password) {
-      return badRequest(reply, 'USRAUT0001', 'Invalid Username or Password ');
+      if (!account) return badRequest(reply, 'USRAUT0001', 'Invalid Username or Password ');
+      wrongPasswords.set(account.user_id, (wrongPasswords.get(account.user_id) ?? 0) + 1);
+      return isLocked(account.user_id) ? lockedOut(reply) : badRequest(reply, 'USRAUT0001', 'Invalid Username or Password ');
     }
+    wrongPasswords.delete(account.user_id);
     if (account.must_change_password) {
       return sendError(reply, 400, { errorCode: 'USRAUT0004', error: 'Please change your password', userId: account.user_id });
     }
@@ -69,6 +88,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   }));
 
   app.post(user + '/getDetails', { preHandler: requireToken }, async (request) => userDetailsRecord(userById(userIdOf(request))!));
+}
+
+function lockedOut(reply: FastifyReply): FastifyReply {
+  return badRequest(reply, 'USRAUT0005', 'Too many wrong passwords. Please reset your password.');
 }
 
 /** The sign-in password travels under the passphrase followed by the request's timestamp. */

@@ -88,7 +88,7 @@ describe('AuthService', () => {
       vaccinator = TestBed.inject(VaccinatorService);
       data.userDetails = { user_id: 5, role: 'Vaccinator' };
       data.setProfilePic('data:image/png;base64,AAAA');
-      vaccinator.sessionDetailsObj = { 'SESS-1#2': {} };
+      vaccinator.sessionDetailsObj = { 'SESS-1#2': {} as never };
       persistent.setItem('notification', 'shown');
       persistent.setItem('language', 'hi');
       session.setItem('typeOfVaccinator', JSON.stringify('Both'));

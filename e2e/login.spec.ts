@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { DEMO_USERS, DEV_OTP, expect, test } from './support';
+
+type User = (typeof DEMO_USERS)[keyof typeof DEMO_USERS];
+
+const errorToast = (page: Page) => page.locator('ion-toast.error');
+
+async function enterPassword(page: Page, user: { mobile: string; password: string }): Promise<void> {
+  await page.locator('#login-user-name').fill(user.mobile);
+  await page.locator('#login-password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+async function reachOtpStep(page: Page, user: User): Promise<void> {
+  await page.goto('/login');
+  await enterPassword(page, user);
+  await expect(page.getByText('Enter the OTP(One Time Password) sent to')).toContainText('+91 XXXXXX' + user.mobile.slice(6));
+}
+
+async function enterOtp(page: Page, otp: string): Promise<void> {
+  await page.locator('#login-otp').fill(otp);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+}
+
+const sessionItem = (page: Page, key: string) => page.evaluate((k) => sessionStorage.getItem(k), key);
+
+test.describe('login page', () => {
+  test('looks finished and asks for both fields before sending anything', async ({ page }, testInfo) => {
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/v1/auth/') && sent.push(r.url()));
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+    await expect(page.getByText('Vaccinator & Verifier')).toBeVisible();
+    const phone = testInfo.project.name === 'phone';
+    await expect(page.locator('app-footer')).toHaveCount(phone ? 1 : 0);
+    await expect(page.locator('.auth__panel')).toHaveCount(phone ? 0 : 1);
+    await page.screenshot({ path: testInfo.outputPath('login.png') });
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Please Enter Mobile Number')).toBeVisible();
+    await expect(page.getByText('Please Enter Password')).toBeVisible();
+    await page.locator('#login-user-name').fill('90000abc00');
+    await expect(page.locator('#login-user-name')).toHaveValue('9000000');
+    await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await page.locator('#login-password').fill('secret');
+    await page.locator('.icon-private').click();
+    await expect(page.locator('#login-password')).toHaveAttribute('type', 'text');
+    await page.locator('.icon-icon-view').click();
+    await expect(page.locator('#login-password')).toHaveAttribute('type', 'password');
+  });
+
+  test('a vaccinator signs in with password and OTP and lands on the dashboard', async ({ page }, testInfo) => {
+    const user = DEMO_USERS.vaccinator;
+    await reachOtpStep(page, user);
+    await expect(page.locator('.login__resend')).toContainText(/Enter OTP in\s+1[78]\d sec/);
+    await expect(page.locator('.login__resend')).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('otp-step.png') });
+
+    await enterOtp(page, DEV_OTP);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    expect(JSON.parse((await sessionItem(page, 'userToken'))!)).toMatch(/^dev\./);
+    expect(await sessionItem(page, 'typeOfVaccinator')).toBe('"Both"');
+    await expect.poll(() => sessionItem(page, 'userDetails')).toMatch(/^U2FsdGVkX1/);
+    expect(await sessionItem(page, 'userDetails')).not.toContain('Asha');
+  });
+
+  test('a wrong password shows the server message and a wrong OTP shows "Invalid OTP"', async ({ page }) => {
+    await page.goto('/login');
+    await enterPassword(page, { mobile: DEMO_USERS.vaccinator.mobile, password: 'Wrong@123' });
+    await expect(errorToast(page)).toContainText('Invalid Username or Password');
+    await expect(page.locator('#login-password')).toBeVisible();
+
+    await page.locator('#login-password').fill(DEMO_USERS.vaccinator.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await enterOtp(page, '000000');
+    await expect(errorToast(page).filter({ hasText: 'Invalid OTP' })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await sessionItem(page, 'userToken')).toBeNull();
+
+    // Exactly six digits: a short OTP is refused without a request.
+    await page.locator('#login-otp').fill('12');
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByText('Must be 6 digits')).toBeVisible();
+  });
+
+  test('"Resend OTP" appears when the countdown ends and sends a new request', async ({ page }) => {
+    await page.clock.install();
+    await reachOtpStep(page, DEMO_USERS.verifier);
+    await expect(page.locator('.login__resend')).toContainText('180 sec');
+    await page.clock.runFor(181_000);
+    const resend = page.getByRole('button', { name: 'Resend OTP' });
+    await expect(resend).toBeEnabled();
+
+    const otpRequest = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/getotp'));
+    await resend.click();
+    await otpRequest;
+    await expect(page.locator('.login__resend')).toBeDisabled();
+    await expect(page.locator('.login__resend')).toContainText(/Enter OTP in\s+180 sec/);
+  });
+
+  test('a user whose level is not "Facility" is refused and stays signed out on /login', async ({ page }) => {
+    await reachOtpStep(page, DEMO_USERS.districtOfficer);
+    const logout = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/logout'));
+    await enterOtp(page, DEV_OTP);
+    await expect(errorToast(page).filter({ hasText: 'Not Authorized to Login' })).toBeVisible();
+    await logout;
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await sessionItem(page, 'userToken')).toBeNull();
+    expect(await sessionItem(page, 'typeOfVaccinator')).toBeNull();
+    await expect(page.locator('#login-user-name')).toHaveValue('');
+    await expect(page.locator('.auth__busy')).toHaveCount(0);
+  });
+
+  test('a supervisor is recorded as "Verifier"', async ({ page }) => {
+    await reachOtpStep(page, DEMO_USERS.supervisor);
+    await enterOtp(page, DEV_OTP);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    expect(await sessionItem(page, 'typeOfVaccinator')).toBe('"Verifier"');
+  });
+});

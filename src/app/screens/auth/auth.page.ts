@@ -1,0 +1,21 @@
+import { Component, ViewEncapsulation, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { AuthService } from '../../modules/shared/services/auth.service';
+import { UtilsService } from '../../modules/shared/services/utils.service';
+
+/** Wider than this, the sign-in pages sit in a centred box beside the app's name. */
+export const WIDE_LAYOUT_MIN_WIDTH = 577;
+
+/** The shell of the sign-in and password pages. */
+@Component({
+  selector: 'app-auth',
+  standalone: false,
+  templateUrl: './auth.page.html',
+  styleUrl: './auth.page.scss',
+  // The form classes are shared by the four pages of this shell.
+  encapsulation: ViewEncapsulation.None,
+})
+export class AuthPage {
+  readonly wide = inject(UtilsService).getPlatformWidth() >= WIDE_LAYOUT_MIN_WIDTH;
+  readonly signedIn = toSignal(inject(AuthService).currentUser, { initialValue: null });
+}

@@ -1,0 +1,208 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { filter, finalize, skip } from 'rxjs';
+import { environment } from '../../../../settings/environment';
+import { AuthService } from '../../../modules/shared/services/auth.service';
+import { DataService } from '../../../modules/shared/services/data.service';
+import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { MOBILE_RANGE, OTP_PATTERN } from '../auth-fields';
+import { OtpIssue, SignInService } from '../sign-in.service';
+import { isOfferedDownload, maskNumber } from './login-text';
+import { ResendCountdown } from './resend-countdown';
+
+const FOOTER_MAX_WIDTH = 576;
+const OFFLINE_MESSAGE = 'Network disconnected. Please try to login while network available.';
+const INCOMPLETE_SIGN_IN = 'Sign-in could not be completed. Please try again.';
+
+/** Sign-in in two steps: mobile number and password, then the OTP sent to that number. */
+@Component({
+  selector: 'app-login',
+  standalone: false,
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
+})
+export class LoginComponent implements OnDestroy {
+  private readonly signIn = inject(SignInService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly mobileRange = MOBILE_RANGE;
+  readonly downloadUrl = environment.download_android_app;
+  readonly showDownload = !this.utils.getIsMobileDevice() && isOfferedDownload(this.downloadUrl);
+
+  readonly loginForm = new FormGroup({
+    user_name: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(10)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly otpLoginForm = new FormGroup({
+    mobilenumber: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(10), Validators.maxLength(10)] }),
+    otp: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(OTP_PATTERN)] }),
+  });
+
+  otpLogin = false;
+  otpSent = false;
+  toogleType = true;
+  formSubmitted = false;
+  submittedMobile = false;
+  submittedOtp = false;
+  saveTxn_id: string | null = null;
+  txnId: string | null = null;
+  mobileNumber = '';
+  resentOtp = false;
+  resendOtpLabel = 'Enter OTP in ';
+  buttonLabel = 'Get OTP';
+  busy = false;
+  readonly countdown = new ResendCountdown(() => {
+    this.resentOtp = true;
+    this.resendOtpLabel = 'Resend OTP';
+  });
+
+  constructor() {
+    inject(DataService).showFooter = this.utils.getPlatformWidth() < FOOTER_MAX_WIDTH;
+    // A sign-out (a refused user, or one from elsewhere) starts the page afresh.
+    inject(AuthService)
+      .currentUser.pipe(skip(1), filter((token) => !token), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.startOver());
+  }
+
+  get resendTimer(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  routeToForgotPassword(): void {
+    void this.router.navigate(['/login/forget']);
+  }
+
+  onSubmit(): void {
+    if (this.utils.networkStatus && !this.utils.networkStatus.connected) void this.utils.presentToastError(OFFLINE_MESSAGE);
+    this.formSubmitted = true;
+    if (this.loginForm.invalid || this.busy) return;
+    const { user_name, password } = this.loginForm.getRawValue();
+    this.busy = true;
+    this.signIn
+      .checkPassword(user_name, password)
+      .pipe(finalize(() => (this.busy = false)))
+      .subscribe({
+        next: (txnId) => {
+          if (!txnId) return;
+          this.saveTxn_id = txnId;
+          this.loginUsingOTP();
+          this.otpLoginForm.controls.mobilenumber.setValue(user_name);
+          this.getOtp();
+        },
+        error: () => undefined, // the pipeline has shown its message or opened a password page
+      });
+  }
+
+  loginUsingOTP(): void {
+    this.otpLogin = !this.otpLogin;
+    this.otpSent = false;
+    this.resentOtp = false;
+    this.mobileNumber = '';
+    this.buttonLabel = 'Get OTP';
+    this.otpLoginForm.reset();
+    this.countdown.reset();
+  }
+
+  getOtp(): void {
+    if (this.otpSent) this.verifyOtp();
+    else this.sendFirstOtp();
+  }
+
+  resendOtp(): void {
+    this.otpSent = true;
+    this.resentOtp = false;
+    this.resendOtpLabel = 'Enter OTP in ';
+    const mobile = this.otpLoginForm.controls.mobilenumber;
+    if (mobile.invalid) return;
+    this.countdown.stop();
+    this.signIn.requestOtp(mobile.value, this.saveTxn_id).subscribe({
+      next: (issue) => this.onOtpIssued(issue),
+      error: () => this.allowResend(),
+    });
+  }
+
+  private sendFirstOtp(): void {
+    this.submittedMobile = true;
+    const mobile = this.otpLoginForm.controls.mobilenumber;
+    if (mobile.invalid) return;
+    this.buttonLabel = 'Verify OTP';
+    this.otpSent = true;
+    this.mobileNumber = maskNumber(mobile.value);
+    this.countdown.stop();
+    this.signIn.requestOtp(mobile.value, this.saveTxn_id).subscribe({
+      next: (issue) => {
+        this.submittedMobile = false;
+        this.onOtpIssued(issue);
+      },
+      error: () => {
+        this.submittedMobile = false;
+        this.allowResend();
+      },
+    });
+  }
+
+  /** An OTP already issued keeps the transaction of the password check for later requests. */
+  private onOtpIssued(issue: OtpIssue): void {
+    this.resendOtpLabel = 'Enter OTP in ';
+    this.countdown.start();
+    if (!issue.txnId) return;
+    this.txnId = issue.txnId;
+    if (!issue.reused) this.saveTxn_id = issue.txnId;
+  }
+
+  /** After a failed OTP request the user may ask again at once rather than being stuck. */
+  private allowResend(): void {
+    this.resentOtp = true;
+    this.resendOtpLabel = 'Resend OTP';
+  }
+
+  private verifyOtp(): void {
+    this.submittedOtp = true;
+    const otp = this.otpLoginForm.controls.otp;
+    if (otp.invalid || this.busy) return;
+    if (!this.txnId) {
+      void this.utils.presentToastError('Invalid OTP');
+      return;
+    }
+    this.busy = true;
+    this.signIn
+      .completeSignIn(otp.value, this.txnId)
+      .pipe(finalize(() => (this.busy = false)))
+      .subscribe({
+        next: (outcome) => {
+          this.submittedOtp = false;
+          if (outcome === 'admitted') this.countdown.stop();
+        },
+        error: (error: unknown) => {
+          this.submittedOtp = false;
+          if (!(error instanceof HttpErrorResponse)) void this.utils.presentToastError(INCOMPLETE_SIGN_IN);
+        },
+      });
+  }
+
+  private startOver(): void {
+    this.countdown.reset();
+    this.otpLogin = false;
+    this.otpSent = false;
+    this.formSubmitted = false;
+    this.submittedMobile = false;
+    this.submittedOtp = false;
+    this.saveTxn_id = null;
+    this.txnId = null;
+    this.mobileNumber = '';
+    this.resentOtp = false;
+    this.resendOtpLabel = 'Enter OTP in ';
+    this.buttonLabel = 'Get OTP';
+    this.loginForm.reset();
+    this.otpLoginForm.reset();
+  }
+}
