@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
+import { attachEventSocket } from './socket';
 import { state } from './state';
 
 export interface ServerOptions {
@@ -23,6 +24,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return payload;
   });
 
+  attachEventSocket(app);
   await devRoutes(app); // not encapsulated: its planned failures apply to every route
   for (const routes of apiRoutes) await app.register(routes);
 

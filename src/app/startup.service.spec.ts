@@ -17,6 +17,8 @@ import { KeyValueArea, StoragePort } from './modules/shared/platform/storage.por
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { OfflineDbService } from './modules/shared/services/offline-db.service';
+import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
 
@@ -51,6 +53,8 @@ describe('StartupService', () => {
   let chrome: Record<'setDefaultStatusBar' | 'hideSplashScreen' | 'enableBackgroundMode', ReturnType<typeof vi.fn>>;
   let rootDetection: { isRooted: ReturnType<typeof vi.fn>; exitApp: ReturnType<typeof vi.fn> };
   let registrationSync: { start: ReturnType<typeof vi.fn> };
+  let offlineDb: { createMasterTablesIfNotPresent: ReturnType<typeof vi.fn> };
+  let offlineMasters: { start: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
   let encryption: EncryptionDecryptionService;
 
@@ -65,6 +69,8 @@ describe('StartupService', () => {
     };
     rootDetection = { isRooted: vi.fn(async () => false), exitApp: vi.fn(async () => undefined) };
     registrationSync = { start: vi.fn() };
+    offlineDb = { createMasterTablesIfNotPresent: vi.fn(async () => true) };
+    offlineMasters = { start: vi.fn() };
     const overlay = { create: async () => ({ present: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
@@ -81,6 +87,8 @@ describe('StartupService', () => {
         { provide: RootDetectionPort, useValue: rootDetection },
         { provide: NotificationPopupService, useValue: popup },
         { provide: RegistrationSyncService, useValue: registrationSync },
+        { provide: OfflineDbService, useValue: offlineDb },
+        { provide: OfflineMasterLoaderService, useValue: offlineMasters },
         {
           provide: NetworkStatusPort,
           useValue: { onChange: async () => ({ remove: async () => undefined }), getStatus: async () => ({ connected: true }) },
@@ -296,9 +304,11 @@ describe('StartupService', () => {
     });
   });
 
-  it('starts the registration flush with the rest', () => {
+  it('opens the offline store once and starts the registration flush and the master-list loads with the rest', () => {
     start();
     expect(registrationSync.start).toHaveBeenCalledTimes(1);
+    expect(offlineMasters.start).toHaveBeenCalledTimes(1);
+    expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
   });
 
   describe('device set-up', () => {

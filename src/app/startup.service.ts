@@ -11,6 +11,8 @@ import { ConfigService, VersionDetails } from './modules/shared/services/config.
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { OfflineDbService } from './modules/shared/services/offline-db.service';
+import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { UtilsService } from './modules/shared/services/utils.service';
 
@@ -31,6 +33,8 @@ export class StartupService {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly popup = inject(NotificationPopupService);
   private readonly registrationSync = inject(RegistrationSyncService);
+  private readonly offlineDb = inject(OfflineDbService);
+  private readonly offlineMasters = inject(OfflineMasterLoaderService);
   private readonly utils = inject(UtilsService);
 
   initializeApp(): void {
@@ -60,6 +64,8 @@ export class StartupService {
       this.restoreUserDetails();
     });
     this.registrationSync.start();
+    this.offlineMasters.start();
+    void this.offlineDb.createMasterTablesIfNotPresent();
   }
 
   applyConfiguration(details: VersionDetails | null): void {

@@ -12,6 +12,12 @@ export interface BuildSettings {
   socketOrigin: string;
   /** Origin of the desktop-phone relay server. */
   relayOrigin: string;
+  /** The relay's API key ("apikey" header of a new pairing): 30 printable characters. Never logged. */
+  relayApiKey: string;
+  /** The relay's 4-digit passcode of a new pairing. Never logged. */
+  relayPasscode: string;
+  /** The private network address the relay knows this desktop client by. */
+  relayHostId: string;
   /** Origin of the content server that hosts the guidelines document. */
   contentOrigin: string;
   /** Origin of the platform's public website (privacy policy). */
@@ -33,6 +39,9 @@ export const buildSettings: BuildSettings = {
   webOrigin: pageOrigin,
   socketOrigin: pageOrigin,
   relayOrigin: pageOrigin,
+  relayApiKey: 'Dev#Relay-Key_0123456789abcdef',
+  relayPasscode: '4721',
+  relayHostId: '10.0.0.15',
   contentOrigin: pageOrigin,
   publicWebsiteOrigin: pageOrigin,
   aesPassphrase: 'TivroDevKey#2026',

@@ -1,6 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { aadhaarRoutes } from './aadhaar';
 import { adminRoutes } from './admin';
+import { appreciationLetterRoutes } from './appreciation-letter';
 import { authRoutes } from './auth';
+import { beneficiaryRoutes } from './beneficiary';
+import { certificateRoutes } from './certificate';
+import { rdDeviceRoutes } from './rd-device';
+import { registrationMasterRoutes } from './registration-masters';
+import { relayRoutes } from './relay';
+import { fileRoutes } from './files';
+import { userRoutes } from './user';
+import { userConfigRoutes } from './user-config';
+import { sessionRoutes } from './session';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes];

@@ -12,6 +12,7 @@ import { FooterComponent } from './components/footer/footer.component';
 import { HeaderComponent } from './components/header/header.component';
 import { LoaderComponent } from './components/loader/loader.component';
 import { SubHeaderComponent } from './components/sub-header/sub-header.component';
+import { VaccinatorSessionItemComponent } from './components/vaccinator-session-item/vaccinator-session-item.component';
 import { AadharNumberDirective } from './directives/aadhar-number.directive';
 import { InputCharDirective } from './directives/input-char.directive';
 import { InputTrimDirective } from './directives/input-trim.directive';
@@ -26,7 +27,7 @@ import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.
 import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
 import { LocationsPipe } from './pipes/locations.pipe';
 
-const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent];
+const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent, VaccinatorSessionItemComponent];
 /** The root shell's widgets are standalone so the start-up bundle carries only them. */
 const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];
 const DIRECTIVES = [

@@ -7,4 +7,6 @@ export interface QueuedRegistration {
   document?: string | null;
   typeOfImage?: string | null;
   filename?: string | null;
+  /** The id of the user who queued it; the row is sent only under that user's sign-in. */
+  created_by?: string | null;
 }

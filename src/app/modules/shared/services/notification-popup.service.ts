@@ -1,12 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Opens the notification dialog that greets a user once after sign-in.
- * Resolves true once the dialog is open.
+ * Resolves true once the dialog is open; the dialog's code loads with its first opening.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationPopupService {
-  async open(_width: string): Promise<boolean> {
-    return false;
+  private readonly modals = inject(ModalController);
+
+  async open(width: string): Promise<boolean> {
+    try {
+      const { openNotificationDialog } = await import('../components/notification-dialog/open-notification-dialog');
+      await openNotificationDialog(this.modals, width);
+      return true;
+    } catch (error) {
+      console.warn('The notification dialog could not be opened.', error);
+      return false;
+    }
   }
 }

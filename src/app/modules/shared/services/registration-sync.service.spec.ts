@@ -7,7 +7,7 @@ import { BeneficiaryRegistrationService } from './beneficiary-registration.servi
 import { NetworkProvider } from './network.provider';
 import { OfflineDbService } from './offline-db.service';
 import { RegistrationSyncService, toRegistrationForm } from './registration-sync.service';
-import { UtilsService } from './utils.service';
+import { DataService } from './data.service';
 
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PNG_URI = 'data:image/png;base64,' + btoa(String.fromCharCode(...PNG_BYTES));
@@ -16,6 +16,7 @@ function row(id: number, details: Record<string, unknown> | string = { name: `Be
   return {
     beneficiary_id: id,
     ben_details: typeof details === 'string' ? details : JSON.stringify(details),
+    created_by: '7',
     ...extra,
   } as QueuedRegistration;
 }
@@ -25,13 +26,13 @@ class FakeOfflineDb {
   rows: QueuedRegistration[] = [];
   readonly open = new BehaviorSubject(false);
   readonly databaseConnectionOpen$ = this.open.asObservable();
-  readonly getToBeSyncedBenDetails = vi.fn(async () => {
+  readonly getToBeSyncedBenDetails = vi.fn(async (owner?: string) => {
     this.log.push('read rows');
-    return [...this.rows];
+    return this.rows.filter((r) => r.created_by === owner);
   });
-  readonly getToBeSyncedBenCount = vi.fn(async () => {
+  readonly getToBeSyncedBenCount = vi.fn(async (owner?: string) => {
     this.log.push('count');
-    return this.rows.length;
+    return this.rows.filter((r) => r.created_by === owner).length;
   });
   readonly deleteToBeSyncedBenDetailsById = vi.fn(async (id: QueuedRegistration['beneficiary_id']) => {
     this.log.push(`delete ${id}`);
@@ -73,20 +74,20 @@ describe('RegistrationSyncService', () => {
   let registration: FakeRegistration;
   let online: Subject<boolean>;
   let session: Map<string, string>;
-  let mobile: boolean;
+  let user: BehaviorSubject<{ user_id?: number } | null>;
 
   beforeEach(() => {
     db = new FakeOfflineDb();
     registration = new FakeRegistration();
     online = new Subject<boolean>();
     session = new Map([['userToken', '"token-1"']]);
-    mobile = true;
+    user = new BehaviorSubject<{ user_id?: number } | null>({ user_id: 7 });
     TestBed.configureTestingModule({
       providers: [
         { provide: OfflineDbService, useValue: db },
         { provide: BeneficiaryRegistrationService, useValue: registration },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
-        { provide: UtilsService, useValue: { getIsMobileDevice: () => mobile } },
+        { provide: DataService, useValue: { userData: user } },
         {
           provide: StoragePort,
           useValue: { session: { getItem: (key: string) => session.get(key) ?? null }, persistent: {} },
@@ -145,13 +146,35 @@ describe('RegistrationSyncService', () => {
     expect(db.log).toEqual([]);
   });
 
-  it('outside the phone app does nothing', async () => {
-    mobile = false;
-    db.rows = [row(1)];
+  it('sends only the rows of the signed-in user and waits for the user record', async () => {
+    db.rows = [row(1), row(2, undefined, { created_by: '8' }), row(3, undefined, { created_by: null })];
+    user.next(null);
     startWithOpenStore();
     online.next(true);
     await settle();
     expect(db.log).toEqual([]);
+
+    user.next({ user_id: 8 });
+    await settle();
+    expect(registration.names()).toEqual(['Ben 2']);
+    registration.accept('Ben 2');
+    await settle();
+    expect(db.tobeSyncedData).toHaveBeenLastCalledWith(0);
+    expect(db.rows.map((r) => r.beneficiary_id)).toEqual([1, 3]);
+  });
+
+  it('sends the next user\'s rows when another user signs in on the same device', async () => {
+    db.rows = [row(1), row(2, undefined, { created_by: '8' })];
+    startWithOpenStore();
+    online.next(true);
+    await settle();
+    registration.accept('Ben 1');
+    await settle();
+
+    user.next({ user_id: 7 }); // the same user's record refreshed: no second flush
+    user.next({ user_id: 8 });
+    await settle();
+    expect(registration.names()).toEqual(['Ben 1', 'Ben 2']);
   });
 
   it('waits for the store to open and watches the network only once however often it opens', async () => {

@@ -1,40 +1,49 @@
 import { Injectable, inject } from '@angular/core';
-import { filter, firstValueFrom, take } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, take } from 'rxjs';
 import { QueuedRegistration } from '../models/queued-registration';
+import { queueOwnerOf } from '../offline-store/offline-rows';
 import { StoragePort } from '../platform/storage.port';
 import { b64toBlob, parseDataUri } from '../utils/files';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
+import { DataService } from './data.service';
 import { NetworkProvider } from './network.provider';
 import { OfflineDbService } from './offline-db.service';
-import { UtilsService } from './utils.service';
 
-/** Sends registrations queued offline whenever the phone comes back online. */
+/**
+ * Sends registrations queued offline whenever the device comes back online, each under the
+ * sign-in of the user who queued it. The store persists in a browser as on a phone, so the
+ * queue is flushed on both.
+ */
 @Injectable({ providedIn: 'root' })
 export class RegistrationSyncService {
   private readonly offlineDb = inject(OfflineDbService);
   private readonly network = inject(NetworkProvider);
   private readonly registration = inject(BeneficiaryRegistrationService);
   private readonly storage = inject(StoragePort);
-  private readonly utils = inject(UtilsService);
+  private readonly data = inject(DataService);
   /** Rows whose request is under way; a flush never sends one of them again. */
   private readonly inFlight = new Set<string>();
 
-  /** Starts the watch once the store is open; later openings add no second watch. */
+  /**
+   * Starts the watch once the store is open; later openings add no second watch. A flush runs at
+   * every change of the network state and whenever a different user signs in.
+   */
   start(): void {
     this.offlineDb.databaseConnectionOpen$.pipe(filter(Boolean), take(1)).subscribe(() => {
-      if (!this.utils.getIsMobileDevice()) return;
+      const owner$ = this.data.userData.pipe(map(queueOwnerOf), distinctUntilChanged());
       // A store that fails to answer leaves the queue as it is until the next change.
-      this.network.appIsOnline$.subscribe((online) => this.flush(online).catch(() => undefined));
+      combineLatest([this.network.appIsOnline$, owner$]).subscribe(([online, owner]) => this.flush(online, owner).catch(() => undefined));
     });
   }
 
-  async flush(online: boolean): Promise<void> {
-    if (!this.storage.session.getItem('userToken')) return;
+  /** Sends the signed-in user's queued rows (online) and publishes how many of them are queued. */
+  async flush(online: boolean, owner: string | undefined): Promise<void> {
+    if (!this.storage.session.getItem('userToken') || !owner) return;
     if (online) {
-      const rows = await this.offlineDb.getToBeSyncedBenDetails();
+      const rows = await this.offlineDb.getToBeSyncedBenDetails(owner);
       await Promise.all(rows.map((row) => this.send(row)));
     }
-    this.offlineDb.tobeSyncedData(await this.offlineDb.getToBeSyncedBenCount());
+    this.offlineDb.tobeSyncedData(await this.offlineDb.getToBeSyncedBenCount(owner));
   }
 
   private async send(row: QueuedRegistration): Promise<void> {

@@ -1,17 +1,118 @@
+import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Component } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { filter, switchMap } from 'rxjs';
+import { IdProofType } from '../../models/user-details';
+import { AuthService } from '../../services/auth.service';
+import { DataService } from '../../services/data.service';
+import { ProfileService } from '../../services/profile.service';
+import { UtilsService } from '../../services/utils.service';
+import { WebSocketService } from '../../services/web-socket.service';
+import { NotificationAlertsComponent } from '../notification-alerts/notification-alerts.component';
+import { SideBarComponent } from '../side-bar/side-bar.component';
+import { headerSearchEvent, isSessionUrl, isWorklistRoute } from './header-search';
 
-/** The top bar of every signed-in screen. */
+/** Narrower than this, a worklist takes its search and download from the header. */
+const NARROW_WIDTH = 575;
+
+/**
+ * The bar at the top of the app: side-menu button, logo and bell, and on a phone's worklist the
+ * download button and the beneficiary search, handed to the page through `ProfileService`.
+ * The side menu and the bell load after the first screen is drawn.
+ */
 @Component({
   selector: 'app-header',
-  imports: [IonHeader, IonToolbar, IonTitle],
-  template: `<ion-header class="app-header">
-    <ion-toolbar color="primary">
-      <ion-title><img class="app-header__logo" src="assets/images/logo.svg" alt="Tivro" /></ion-title>
-    </ion-toolbar>
-  </ion-header>`,
-  styles: `.app-header__logo { height: 28px; vertical-align: middle; }`,
+  imports: [IonHeader, ReactiveFormsModule, NotificationAlertsComponent, SideBarComponent],
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
 })
-export class HeaderComponent {}
+export class HeaderComponent implements OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly data = inject(DataService);
+  readonly profileService = inject(ProfileService);
+  private readonly utils = inject(UtilsService);
+  private readonly socket = inject(WebSocketService);
+  private readonly menu = inject(MenuController);
+
+  readonly searchForm = new FormGroup({
+    searchBy: new FormControl<string>('', { validators: Validators.required }),
+    searchKey: new FormControl<string>(''),
+  });
+  readonly idProofsList = signal<IdProofType[]>([]);
+  readonly searchPlaceHolderTxt = signal('');
+  private readonly currentRoute = toSignal(this.profileService.getCurrentRoute(), { initialValue: null });
+  readonly isvaccinateSession = computed(() => isWorklistRoute(this.currentRoute()));
+  readonly signedIn = toSignal(this.auth.currentUser, { initialValue: this.auth.currentUserValue });
+  private readonly width = signal(this.utils.getPlatformWidth());
+  readonly showWorklistTools = computed(() => this.width() < NARROW_WIDTH && this.isvaccinateSession());
+
+  constructor() {
+    this.auth.currentUser
+      .pipe(
+        filter((token) => !!token),
+        switchMap(() => this.data.getIdProofTypes()),
+        takeUntilDestroyed(),
+      )
+      .subscribe({ next: (types) => this.idProofsList.set(types ?? []), error: () => undefined });
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd && isSessionUrl(event.urlAfterRedirects)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.resetSearch());
+    this.profileService
+      .getClearSearch()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.clearSearchValue());
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.width.set(this.utils.getPlatformWidth());
+  }
+
+  openMenu(): Promise<boolean> {
+    return this.menu.open();
+  }
+
+  getSearchValue(): void {
+    const { searchBy, searchKey } = this.searchForm.getRawValue();
+    if (searchKey && this.searchForm.invalid) {
+      this.searchForm.markAllAsTouched();
+      void this.utils.presentToastError('Please Select Type Of Filter');
+      return;
+    }
+    if (searchBy) {
+      const { event, hint } = headerSearchEvent(searchBy, searchKey);
+      this.searchPlaceHolderTxt.set(hint);
+      this.profileService.emitSearchValue(event);
+    } else if (!searchKey) {
+      this.searchForm.reset();
+    }
+  }
+
+  downloadPdf(): void {
+    this.profileService.emitDownloadclickValue(true);
+  }
+
+  clearSearchValue(): void {
+    this.resetSearch();
+    this.profileService.emitSearchValue({ searchBy: '', searchKey: '' });
+  }
+
+  ngOnDestroy(): void {
+    try {
+      this.socket.disconnect();
+    } catch (error) {
+      console.warn('Try failed', error);
+    }
+  }
+
+  private resetSearch(): void {
+    this.searchForm.reset();
+    this.utils.markFormGroupTouched(this.searchForm);
+  }
+}

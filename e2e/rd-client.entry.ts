@@ -1,0 +1,16 @@
+// Bundled by e2e/configuration.spec.ts and run inside the app's page: the app's own
+// registered-device client, against the HTTPS stand-in, in a real browser.
+import { firstValueFrom } from 'rxjs';
+import { xmlRequest } from '../src/app/modules/shared/platform/xml-request';
+import { captureFingerprint } from '../src/app/modules/shared/services/fingerprint-capture';
+import { isRdServiceReady } from '../src/app/modules/shared/services/rd-xml';
+import { RegisteredDeviceClient } from '../src/app/modules/shared/services/registered-device.client';
+
+const client = new RegisteredDeviceClient(sessionStorage, xmlRequest);
+
+Object.assign(window, {
+  rdClient: {
+    isReady: async () => isRdServiceReady(await firstValueFrom(client.getRDServiceInfo())),
+    capture: () => firstValueFrom(captureFingerprint(client)),
+  },
+});

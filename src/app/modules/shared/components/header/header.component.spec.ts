@@ -1,0 +1,220 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { FormGroup } from '@angular/forms';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { BehaviorSubject, EMPTY, Observable, of } from 'rxjs';
+import { SearchStreamValue } from '../../models/header-search-event';
+import { IdProofType } from '../../models/user-details';
+import { AuthService } from '../../services/auth.service';
+import { DataService } from '../../services/data.service';
+import { ProfileService } from '../../services/profile.service';
+import { UtilsService } from '../../services/utils.service';
+import { WebSocketService } from '../../services/web-socket.service';
+import { HeaderComponent } from './header.component';
+
+@Component({ template: '' })
+class WorklistStandInPage {}
+
+const PROOFS: IdProofType[] = [
+  { id: 1, type: 'Aadhaar Card' },
+  { id: 17, type: 'Ration Card with Photo' },
+];
+
+describe('HeaderComponent on a test host', () => {
+  let fixture: ComponentFixture<HeaderComponent>;
+  let profile: ProfileService;
+  let token: BehaviorSubject<string | null>;
+  let width: number;
+  let idProofs: () => Observable<IdProofType[]>;
+  let utils: { getPlatformWidth: () => number; presentToastError: ReturnType<typeof vi.fn>; markFormGroupTouched: (f: FormGroup) => void };
+  let socket: { disconnect: ReturnType<typeof vi.fn> };
+  let searches: SearchStreamValue[];
+  let downloads: boolean[];
+
+  async function render(route: string | null = 'vaccination-session'): Promise<HTMLElement> {
+    TestBed.configureTestingModule({
+      imports: [HeaderComponent],
+      providers: [
+        provideRouter([{ path: '**', component: WorklistStandInPage }]),
+        { provide: AuthService, useValue: { currentUser: token, get currentUserValue() { return token.value; } } },
+        { provide: DataService, useValue: { getIdProofTypes: () => idProofs() } },
+        { provide: UtilsService, useValue: utils },
+        { provide: WebSocketService, useValue: socket },
+        { provide: MenuController, useValue: { open: vi.fn(async () => true) } },
+      ],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+    });
+    await TestBed.compileComponents();
+    profile = TestBed.inject(ProfileService);
+    profile.emitCurrentRoute(route);
+    searches = [];
+    downloads = [];
+    profile.getSearchValue().subscribe((event) => searches.push(event));
+    profile.getDownloadValue().subscribe((click) => downloads.push(click));
+    fixture = TestBed.createComponent(HeaderComponent);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const el = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement | null;
+  const select = (root: HTMLElement) => el(root, 'select.app-header__type') as HTMLSelectElement;
+  const input = (root: HTMLElement) => el(root, 'input.app-header__key') as HTMLInputElement;
+
+  function choose(root: HTMLElement, value: string): void {
+    select(root).value = value;
+    select(root).dispatchEvent(new Event('change'));
+    fixture.detectChanges();
+  }
+
+  function type(root: HTMLElement, text: string): void {
+    input(root).value = text;
+    input(root).dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  }
+
+  function submit(root: HTMLElement): void {
+    el(root, 'form')!.dispatchEvent(new Event('submit'));
+    fixture.detectChanges();
+  }
+
+  beforeEach(() => {
+    token = new BehaviorSubject<string | null>('token');
+    width = 390;
+    idProofs = () => of(PROOFS);
+    utils = {
+      getPlatformWidth: () => width,
+      presentToastError: vi.fn(async () => undefined),
+      markFormGroupTouched: (form) => {
+        form.markAsPristine();
+        form.markAsUntouched();
+      },
+    };
+    socket = { disconnect: vi.fn() };
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('on a phone worklist offers the search row with the photo-ID types of the signed-in user', async () => {
+    const root = await render();
+    expect(el(root, '.app-header__download')).not.toBeNull();
+    const options = Array.from(select(root).options).map((o) => [o.value, o.textContent?.trim()]);
+    expect(options).toEqual([
+      ['', 'Filter By'],
+      ['mobile', 'Mobile'],
+      ['reference', 'Reference ID'],
+      ['photoID-1', 'Aadhaar Card'],
+      ['photoID-17', 'Ration Card with Photo'],
+    ]);
+    expect(select(root).querySelector('optgroup')!.label).toBe('Photo ID ');
+    expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
+  });
+
+  it.each<[string, number, string | null]>([
+    ['a desktop window', 1280, 'vaccination-session'],
+    ['a window 575 pixels wide', 575, 'verifier-dashboard'],
+    ['another page', 390, 'vaccinator-dashboard'],
+    ['no announced page', 390, null],
+  ])('shows neither search nor download on %s', async (_case, w, route) => {
+    width = w;
+    const root = await render(route);
+    expect(el(root, 'form')).toBeNull();
+    expect(el(root, '.app-header__download')).toBeNull();
+  });
+
+  it('choosing a type sends at once, with the box as typed', async () => {
+    const root = await render('verifier-dashboard');
+    choose(root, 'mobile');
+    type(root, ' 98765 ');
+    submit(root);
+    expect(searches.slice(1)).toEqual([
+      { searchBy: 'mobile', searchKey: '' },
+      { searchBy: 'mobile', searchKey: ' 98765 ' },
+    ]);
+  });
+
+  it('a photo-ID type sends its id; type 17 shows the mobile-suffix hint, any other type empties it', async () => {
+    const root = await render();
+    type(root, '4321');
+    choose(root, 'photoID-17');
+    expect(searches.at(-1)).toEqual({ searchBy: 'photoID', searchKey: '4321', photoTypeId: '17' });
+    expect(input(root).placeholder).toBe('Prefix last 4 digit registered mobile number');
+    choose(root, 'reference');
+    expect(searches.at(-1)).toEqual({ searchBy: 'reference', searchKey: '4321' });
+    expect(input(root).placeholder).toBe('');
+  });
+
+  it('refuses a key without a type, keeping the key, however the form was reset before', async () => {
+    const root = await render();
+    type(root, 'Ravi');
+    submit(root);
+    await TestBed.inject(Router).navigateByUrl('/vaccination-session/12/141');
+    fixture.detectChanges();
+    expect(input(root).value).toBe('');
+    type(root, 'Ravi');
+    submit(root);
+    expect(utils.presentToastError.mock.calls).toEqual([['Please Select Type Of Filter'], ['Please Select Type Of Filter']]);
+    expect(searches).toEqual([{}]);
+    expect(input(root).value).toBe('Ravi');
+  });
+
+  it('an empty box without a type sends nothing and shows nothing', async () => {
+    const root = await render();
+    submit(root);
+    expect(searches).toEqual([{}]);
+    expect(utils.presentToastError).not.toHaveBeenCalled();
+  });
+
+  it('arriving at a worklist empties the box but sends nothing', async () => {
+    const root = await render();
+    choose(root, 'mobile');
+    type(root, '98');
+    submit(root);
+    await TestBed.inject(Router).navigateByUrl('/verifier-dashboard/12/141');
+    fixture.detectChanges();
+    expect([input(root).value, select(root).value]).toEqual(['', '']);
+    expect(searches.at(-1)).toEqual({ searchBy: 'mobile', searchKey: '98' });
+  });
+
+  it('a clear-search request empties the box and sends the empty event', async () => {
+    const root = await render();
+    choose(root, 'mobile');
+    type(root, '98');
+    profile.emitClearSearchValue(true);
+    fixture.detectChanges();
+    expect(input(root).value).toBe('');
+    expect(searches.at(-1)).toEqual({ searchBy: '', searchKey: '' });
+  });
+
+  it('the download button sends a download click', async () => {
+    const root = await render();
+    el(root, '.app-header__download')!.click();
+    expect(downloads).toEqual([true]);
+  });
+
+  it('offline at sign-in keeps "Mobile" and "Reference ID" with an empty photo-ID group', async () => {
+    idProofs = () => EMPTY;
+    const root = await render();
+    expect(Array.from(select(root).options).map((o) => o.value)).toEqual(['', 'mobile', 'reference']);
+  });
+
+  it('shows the menu button only while a user is signed in', async () => {
+    token.next(null);
+    const root = await render();
+    expect(el(root, '[aria-label="Open menu"]')).toBeNull();
+    token.next('token');
+    fixture.detectChanges();
+    expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
+  });
+
+  it('closes the event socket when removed, only warning when that fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    socket.disconnect.mockImplementation(() => {
+      throw new Error('gone');
+    });
+    await render();
+    fixture.destroy();
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Try failed', expect.any(Error));
+  });
+});

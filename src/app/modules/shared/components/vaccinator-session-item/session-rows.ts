@@ -1,0 +1,20 @@
+import type { SessionListItem } from '../../models/session-details';
+
+/** Rows by start time, earliest first; rows without a readable time go last, in the order given. */
+export function byStartTime(rows: readonly SessionListItem[]): SessionListItem[] {
+  const time = (row: SessionListItem) => {
+    const value = Date.parse(String(row.start_time ?? ''));
+    return Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+  };
+  return [...rows].sort((a, b) => time(a) - time(b));
+}
+
+/**
+ * Where a chosen session opens: the adverse-event session page, the verifier worklist for a
+ * user whose role is "Verifier", else the session worklist.
+ */
+export function sessionRoute(row: SessionListItem, role: unknown, isAefi: boolean): string[] {
+  const ids = [String(row.session_id), String(row.district_id)];
+  if (isAefi) return ['/session', ...ids];
+  return [role === 'Verifier' ? '/verifier-dashboard' : '/vaccination-session', ...ids];
+}

@@ -1,0 +1,55 @@
+import { Component, HostListener, computed, inject, input, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import type { SessionListItem } from '../../models/session-details';
+import { sessionRowKey } from '../../models/session-readers';
+import { DataService } from '../../services/data.service';
+import { UtilsService } from '../../services/utils.service';
+import { VaccinatorService } from '../../services/vaccinator.service';
+import { isPhoneLayout } from '../../utils/layout';
+import { byStartTime, sessionRoute } from './session-rows';
+
+/** A list of sessions (a table on wide windows, cards on phones) that opens the chosen one. */
+@Component({
+  selector: 'app-vaccinator-session-item',
+  standalone: false,
+  templateUrl: './vaccinator-session-item.component.html',
+  styleUrl: './vaccinator-session-item.component.scss',
+})
+export class VaccinatorSessionItemComponent {
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly data = inject(DataService);
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+
+  readonly sessionsList = input<readonly SessionListItem[] | null | undefined>([]);
+  readonly isLoading = input(false);
+  readonly isAefi = input(false);
+
+  readonly rows = computed(() => byStartTime(this.sessionsList() ?? []));
+  readonly phoneLayout = signal(this.readLayout());
+  readonly placeholders = [1, 2];
+  readonly rowKey = sessionRowKey;
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.phoneLayout.set(this.readLayout());
+  }
+
+  statusLabel(row: SessionListItem): string {
+    return this.vaccinator.sessionStatus[Number(row.session_status)] ?? '';
+  }
+
+  statusColour(row: SessionListItem): string | null {
+    return this.vaccinator.sessionColor[Number(row.session_status)] ?? null;
+  }
+
+  /** The worklist shows the row until the session's details arrive; the adverse-event page loads its own. */
+  gotoSessionInfoPage(row: SessionListItem): void {
+    if (!this.isAefi()) this.vaccinator.sessionInfo = row;
+    void this.router.navigate(sessionRoute(row, this.data.userDetails?.role, this.isAefi()));
+  }
+
+  private readLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth(), this.utils.getIsMobileDevice());
+  }
+}

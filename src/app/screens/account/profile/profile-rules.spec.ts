@@ -1,0 +1,80 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  dateOfBirthForForm,
+  dateOfBirthForServer,
+  isPictureNameAllowed,
+  pictureExtension,
+  pictureTypeOf,
+  pipelineReported,
+  profileUserId,
+} from './profile-rules';
+
+describe('profile rules', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe0], 'jpeg'],
+    [[0xff, 0xd8, 0xff, 0xe1], 'jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a], 'png'],
+    [[0x47, 0x49, 0x46, 0x38], null], // GIF
+    [[0x25, 0x50, 0x44, 0x46], null], // PDF named .png
+    [[0xff, 0xd8], null],
+    [[], null],
+  ])('reads the picture type of %j from its first bytes as %s', (bytes, type) => {
+    expect(pictureTypeOf(new Uint8Array(bytes))).toBe(type);
+  });
+
+  it.each([
+    ['my photo_1.png', true],
+    ['scan-2.jpeg', true],
+    ['photo', true],
+    ['photo(1).png', false],
+    ['../x.png', false],
+    ['ph<o>to.png', false],
+    ['a.b.png', false],
+  ])('allows the name %s: %s', (name, allowed) => {
+    expect(isPictureNameAllowed(name)).toBe(allowed);
+  });
+
+  it.each([
+    ['my photo_1.png', 'png', 'png'],
+    ['scan.JPEG', 'jpeg', 'JPEG'],
+    ['camera.jpg', 'jpeg', 'jpg'],
+    ['wrongly-named.png', 'jpeg', 'jpg'],
+    ['photo', 'png', 'png'],
+  ] as const)('uploads %s holding %s bytes as .%s', (name, type, extension) => {
+    expect(pictureExtension(name, type)).toBe(extension);
+  });
+
+  it.each([
+    [101, 101],
+    ['101', 101],
+    ['U2FsdGVkX1+cipher=', 42],
+    ['U2FsdGVkX1+zero==', null],
+    ['not-a-cipher', null],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [undefined, null],
+  ])('reads the user id %j as %j', (value, id) => {
+    const decrypt = (text: string) => {
+      if (text === 'U2FsdGVkX1+cipher=') return '"42"';
+      if (text === 'U2FsdGVkX1+zero==') return '0';
+      throw new Error('bad decrypt');
+    };
+    expect(profileUserId(value, decrypt)).toBe(id);
+  });
+
+  it('sends a chosen day as local midnight with the offset, and shows the stored day', () => {
+    expect(dateOfBirthForServer('1988-04-12')).toMatch(/^1988-04-12T00:00:00[+-]\d{2}:\d{2}$/);
+    expect(dateOfBirthForForm('1988-04-12T00:00:00+05:30')).toBe('1988-04-12');
+    expect(dateOfBirthForForm(null)).toBe('');
+  });
+
+  it.each([
+    [400, true],
+    [0, true],
+    [500, false],
+    [404, false],
+  ])('knows whether the pipeline reported status %s', (status, reported) => {
+    expect(pipelineReported(new HttpErrorResponse({ status }))).toBe(reported);
+  });
+});

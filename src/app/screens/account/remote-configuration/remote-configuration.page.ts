@@ -1,0 +1,139 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Subscription, filter, map, switchMap, tap } from 'rxjs';
+import { RelayReply, RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
+import { RelayTimeoutError, RemoteIpService } from '../../../modules/shared/services/remote-ip.service';
+import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { ConfirmationDialogComponent, PairingRequest } from './confirmation-dialog.component';
+import { PAIRING_MESSAGES, SessionOutcome, readSessionReply, readWaitReply } from './pairing-replies';
+
+export const QR_LIFETIME_SECONDS = 55;
+
+/** Pairs this desktop with a phone through the relay: QR code, 55-second countdown, confirmation. */
+@Component({
+  selector: 'app-remote-configuration',
+  standalone: false,
+  templateUrl: './remote-configuration.page.html',
+  styleUrl: './remote-configuration.page.scss',
+})
+export class RemoteConfigurationPage implements OnDestroy {
+  private readonly relay = inject(RemoteIpService);
+  private readonly utils = inject(UtilsService);
+  private readonly modals = inject(ModalController);
+
+  qrCodeLoaded = false;
+  /** The session request failed: no spinner, "Refresh Barcode" instead. */
+  loadFailed = false;
+  resendTimer = QR_LIFETIME_SECONDS;
+  intervalObj: ReturnType<typeof setInterval> | null = null;
+  suid = '';
+  qrImg = '';
+
+  private active = false;
+  /** The session request and the wait of the QR code on show; a new code cancels both. */
+  private pairing?: Subscription;
+  private dialog?: HTMLIonModalElement;
+
+  ionViewWillEnter(): void {
+    this.active = true;
+    this.reloadBarcode();
+  }
+
+  ionViewWillLeave(): void {
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  reloadBarcode(): void {
+    this.pairing?.unsubscribe();
+    this.stopTimer();
+    this.resendTimer = QR_LIFETIME_SECONDS;
+    this.qrCodeLoaded = false;
+    this.loadFailed = false;
+    this.pairing = this.relay
+      .createSessionClient(this.relay.storedSuid())
+      .pipe(
+        map(readSessionReply),
+        tap((outcome) => this.showSession(outcome)),
+        filter((outcome): outcome is Extract<SessionOutcome, { kind: 'qr' }> => outcome.kind === 'qr'),
+        switchMap((outcome) => this.relay.waitForAckClient(outcome.suid)),
+      )
+      .subscribe({ next: (reply) => this.openDialogFor(reply), error: (error: unknown) => this.onRelayFailure(error) });
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.intervalObj = setInterval(() => {
+      this.resendTimer = Math.max(0, this.resendTimer - 1);
+      if (this.resendTimer === 0) this.stopTimer();
+    }, 1000);
+  }
+
+  async openDialog(record: RemoteReplyRecord): Promise<void> {
+    await this.dialog?.dismiss();
+    const dataRecieved: PairingRequest = { ...record, suid: this.suid };
+    const modal = await this.modals.create({
+      component: ConfirmationDialogComponent,
+      componentProps: { dataRecieved, ipAddress: typeof record.phoneno === 'string' ? record.phoneno : '' },
+      cssClass: ['vial-dialog', 'custom-dialog-backdrop-class'],
+      backdropDismiss: false,
+    });
+    // The page may have been left while the dialog was being built.
+    if (!this.active) return;
+    modal.style.setProperty('--width', 'min(400px, calc(100vw - 24px))');
+    modal.style.setProperty('--height', '210px');
+    modal.style.setProperty('--border-radius', '8px');
+    this.dialog = modal;
+    void modal.onDidDismiss().then(() => {
+      if (this.dialog === modal) this.dialog = undefined;
+    });
+    await modal.present();
+  }
+
+  private showSession(outcome: SessionOutcome): void {
+    if (outcome.kind === 'failed') {
+      this.loadFailed = true;
+      void this.utils.presentToastError(outcome.message);
+      return;
+    }
+    this.startTimer();
+    this.suid = outcome.suid;
+    this.qrImg = outcome.qrImg;
+    this.qrCodeLoaded = true;
+  }
+
+  private openDialogFor(reply: RelayReply): void {
+    const outcome = readWaitReply(reply);
+    if (outcome.kind === 'confirm') void this.openDialog(outcome.record);
+    else if (outcome.kind === 'message') void this.utils.presentToastError(outcome.message);
+  }
+
+  /** Server failures were shown by the HTTP pipeline; the page only leaves its loading state. */
+  private onRelayFailure(error: unknown): void {
+    const waiting = this.qrCodeLoaded;
+    if (!waiting) this.loadFailed = true;
+    if (error instanceof RelayTimeoutError) {
+      void this.utils.presentToastError(waiting ? PAIRING_MESSAGES.qrExpired : PAIRING_MESSAGES.timeout);
+    } else if (!(error instanceof HttpErrorResponse)) {
+      void this.utils.presentToastError(PAIRING_MESSAGES.invalid);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.intervalObj !== null) clearInterval(this.intervalObj);
+    this.intervalObj = null;
+  }
+
+  private stop(): void {
+    this.active = false;
+    this.stopTimer();
+    this.pairing?.unsubscribe();
+    this.pairing = undefined;
+    void this.dialog?.dismiss(0);
+    this.dialog = undefined;
+  }
+}
