@@ -8,7 +8,7 @@ import { UserDetails, VaccinatorType } from '../models/user-details';
 import { StoragePort } from '../platform/storage.port';
 import { DataService } from './data.service';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
-import { VaccinatorService } from './vaccinator.service';
+import { SignOutEvents } from './sign-out-events';
 
 type Body = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ export class AuthService {
   private readonly menu = inject(MenuController);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly data = inject(DataService);
-  private readonly vaccinator = inject(VaccinatorService);
+  private readonly signOutEvents = inject(SignOutEvents);
 
   readonly currentUserSubject = new BehaviorSubject<string | null>(this.readStored('userToken', isText));
   readonly currentUser: Observable<string | null> = this.currentUserSubject.asObservable();
@@ -173,7 +173,7 @@ export class AuthService {
     this.currentUserSubject.next(null);
     this.data.setProfilePic(null);
     this.data.userDetails = null;
-    if (storedToken) this.vaccinator.resetSessionCache();
+    if (storedToken) this.signOutEvents.announce(); // empties the session cache
     this.isLogout = true;
     void this.router.navigate(['/login']);
     return false;

@@ -21,6 +21,7 @@ import { findSessionBeneficiary, sessionCacheKey } from '../models/session-reade
 import type { EndSessionRequest, MaterialVials, SessionDateRange, SessionPdfRequest } from '../models/session-requests';
 import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
+import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
@@ -73,6 +74,10 @@ export class VaccinatorService {
   private sessionRequests = new Map<string, Observable<SessionDetails>>();
   private readonly notDoneReasons = new SharedLookup<NotDoneReason[]>();
   private readonly materials = new SharedLookup<MaterialFrequencyItem[]>();
+
+  constructor() {
+    inject(SignOutEvents).signedOut$.subscribe(() => this.resetSessionCache());
+  }
 
   resetSessionCache(): void {
     this.sessionDetailsObj = {};
