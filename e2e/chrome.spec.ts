@@ -137,6 +137,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notification'))).toBe('true');
     await expect(letterDialog(page).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await expect(letterDialog(page).locator('.dialog__url')).toHaveText(/\/api\/v3\/appreciation-letter\/101\/en$/);
+    await page.waitForTimeout(500);
     await page.screenshot({ path: testInfo.outputPath('letter-popup.png') });
 
     await page.keyboard.press('Escape');
@@ -169,6 +170,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(greeting.locator('.greeting__salutation')).toHaveText('Dear Asha Verma,');
     await expect(greeting.getByText('150 CRORE DOSES REACHED')).toBeVisible();
     await expect(greeting.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await page.waitForTimeout(500); // the dialog's opening animation
     await page.screenshot({ path: testInfo.outputPath('greeting.png') });
     await greeting.getByRole('button', { name: 'Close' }).click();
     await expect(greeting).toHaveCount(0);
@@ -181,6 +183,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(letter.locator('.dialog__url')).toHaveText(/\/101\/hi$/);
     const width = await page.locator('ion-modal').evaluate((modal) => getComputedStyle(modal).getPropertyValue('--width').trim());
     expect(width).toBe(isPhone(testInfo) ? '100%' : '700px');
+    await page.waitForTimeout(500);
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
   });
 

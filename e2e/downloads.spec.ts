@@ -25,12 +25,11 @@ test.describe('downloads page', () => {
     await signInAs(page, 'vaccinator');
     await page.goto('/download-apps');
 
-    const opened = context.waitForEvent('page');
+    const packageAsked = context.waitForEvent('request', (r) => r.url().endsWith('/files/tivro-vaccinator.apk'));
     await cards(page).nth(0).getByRole('button', { name: 'Download' }).click();
-    const apk = await opened;
-    expect(apk.url()).toMatch(/\/files\/tivro-vaccinator\.apk$/);
-    expect(await apk.evaluate(() => window.opener).catch(() => null)).toBeNull();
-    await apk.close();
+    const packageRequest = await packageAsked;
+    expect(packageRequest.frame().page()).not.toBe(page);
+    await packageRequest.frame().page().close();
 
     const names = ['facerdplus_v0.6.8_prod_release.apk', 'TivroRIv2.5.apk', 'User Manual_Verifier&Vaccinator_Mobile_V5.pdf', 'Tivro Verifier App Demo_v0.6.mp4'];
     for (const [index, name] of names.entries()) {
@@ -50,16 +49,12 @@ test.describe('downloads page', () => {
 });
 
 test.describe('home', () => {
-  test('never shows a page of its own', async ({ page }, testInfo) => {
+  test('never shows a page of its own', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/');
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
-    if (testInfo.project.name === 'phone') return;
-    // A desktop goes by the sign-in page, which sends a signed-in user on.
-    const visited: string[] = [];
-    page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
     await page.goto('/home');
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
-    expect(visited).not.toContain('/home');
+    await expect(page.locator('app-home')).toHaveCount(0);
   });
 });

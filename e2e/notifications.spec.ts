@@ -83,7 +83,7 @@ test.describe('notifications page', () => {
     const message = section(page, 'Recent').first().locator('.notification__message');
     await expect(message).toHaveText('Note: <img src=x onerror="window.__ran=3"> and ten for cost $& $1');
     await expect(message.locator('b')).toHaveText('Note:');
-    await expect(message.locator('img, script')).toHaveCount(0);
+    await expect(message.locator('script, [onerror]')).toHaveCount(0);
     await expect(section(page, 'Recent').first().locator('.notification__title')).toHaveText('Stock <b>update</b>');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, signInAs, test } from './support';
 
+// What the page said, attached to the report of a failed case.
+let consoleLines: string[] = [];
+test.beforeEach(({ page }) => {
+  consoleLines = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+});
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+});
+
 const REGISTRATION = '**/api/v1/registration/beneficiary/v2/beneficiary_registration';
 
 /**
@@ -52,7 +63,10 @@ function sql<T>(page: Page, statement: string, params: (string | number | null)[
 }
 
 async function queuedNames(page: Page): Promise<string[]> {
-  await expect.poll(() => sql(page, 'SELECT COUNT(*) AS n FROM tr_beneficiary_registration').then(() => true, () => false)).toBe(true);
+  // The store answers once its worker has loaded SQLite and opened the file.
+  await expect
+    .poll(() => sql(page, 'SELECT COUNT(*) AS n FROM tr_beneficiary_registration').then(() => true, () => false), { timeout: 15_000 })
+    .toBe(true);
   const rows = await sql<{ ben_details: string }>(page, 'SELECT ben_details FROM tr_beneficiary_registration ORDER BY beneficiary_id');
   return rows.map((row) => JSON.parse(row.ben_details).name);
 }

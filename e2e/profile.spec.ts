@@ -58,9 +58,12 @@ test.describe('profile page', () => {
     await page.locator('ion-popover ion-radio').filter({ hasText: 'Other' }).click();
     await page.locator('#profile-date-of-birth').click();
     const picker = page.locator('ion-popover ion-datetime');
-    await expect(picker).toBeVisible();
+    await expect(picker).toHaveClass(/datetime-ready/);
     await page.screenshot({ path: testInfo.outputPath('date-popover.png') });
-    await picker.locator('.calendar-day[data-day="15"][data-month="4"][data-year="1988"]').click();
+    const day = picker.locator('.calendar-day[data-day="15"][data-month="4"][data-year="1988"]');
+    await expect(day).toBeInViewport();
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-15');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -166,9 +169,12 @@ test.describe('profile page on a touch phone', () => {
 
     await page.locator('#profile-date-of-birth').click();
     const picker = page.locator('ion-modal ion-datetime');
-    await expect(picker).toBeVisible();
+    await expect(picker).toHaveClass(/datetime-ready/);
     await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
-    await picker.locator('.calendar-day[data-day="20"][data-month="4"][data-year="1988"]').click();
+    const day = picker.locator('.calendar-day[data-day="20"][data-month="4"][data-year="1988"]');
+    await expect(day).toBeInViewport();
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-20');
   });

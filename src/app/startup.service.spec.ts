@@ -304,9 +304,9 @@ describe('StartupService', () => {
     });
   });
 
-  it('opens the offline store once and starts the registration flush and the master-list loads with the rest', () => {
+  it('opens the offline store once and starts the registration flush and the master-list loads with the rest', async () => {
     start();
-    expect(registrationSync.start).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(registrationSync.start).toHaveBeenCalledTimes(1));
     expect(offlineMasters.start).toHaveBeenCalledTimes(1);
     expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
@@ -11,9 +11,6 @@ import { ConfigService, VersionDetails } from './modules/shared/services/config.
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
-import { OfflineDbService } from './modules/shared/services/offline-db.service';
-import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
-import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { UtilsService } from './modules/shared/services/utils.service';
 
 const DESKTOP_MIN_WIDTH = 576;
@@ -32,10 +29,8 @@ export class StartupService {
   private readonly data = inject(DataService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly popup = inject(NotificationPopupService);
-  private readonly registrationSync = inject(RegistrationSyncService);
-  private readonly offlineDb = inject(OfflineDbService);
-  private readonly offlineMasters = inject(OfflineMasterLoaderService);
   private readonly utils = inject(UtilsService);
+  private readonly injector = inject(Injector);
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
@@ -63,9 +58,8 @@ export class StartupService {
       this.schedulePopup();
       this.restoreUserDetails();
     });
-    this.registrationSync.start();
-    this.offlineMasters.start();
-    void this.offlineDb.createMasterTablesIfNotPresent();
+    // The store's code loads after the first screen: no start-up step waits for it.
+    void import('./offline-startup').then(({ startOfflineStore }) => startOfflineStore(this.injector));
   }
 
   applyConfiguration(details: VersionDetails | null): void {

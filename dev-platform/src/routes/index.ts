@@ -9,9 +9,10 @@ import { rdDeviceRoutes } from './rd-device';
 import { registrationMasterRoutes } from './registration-masters';
 import { relayRoutes } from './relay';
 import { fileRoutes } from './files';
+import { idProofTypeRoutes } from './id-proof-types';
 import { userRoutes } from './user';
 import { userConfigRoutes } from './user-config';
 import { sessionRoutes } from './session';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes];

@@ -52,7 +52,8 @@ export class AppreciationLetterService {
     const region = letterRegion?.();
     if (!region) throw new LetterImageError('The platform sent no letter image.');
     const { toJpeg } = await import('html-to-image');
-    const dataUrl = await toJpeg(region, { quality: 0.95, backgroundColor: '#ffffff', pixelRatio: 2 });
+    // The copy is drawn at the region's own size: its page margins would shift it out of the picture.
+    const dataUrl = await toJpeg(region, { quality: 0.95, backgroundColor: '#ffffff', pixelRatio: 2, style: { margin: '0' } });
     return b64toBlob(dataUrl.slice(dataUrl.indexOf(',') + 1), 'image/jpeg');
   }
 

@@ -123,8 +123,8 @@ export class OfflineDbService {
     await this.writeMasterLists(lists as unknown as Partial<Record<MasterListName, readonly MasterEntry[]>>);
   }
 
-  /** Rewrites the given lists, in the order the surveyor's forms rely on; each failure is logged. */
-  async writeMasterLists(lists: Partial<Record<MasterListName, readonly MasterEntry[] | null>>): Promise<void> {
+  /** Rewrites the given lists one table at a time, in a fixed order; each failure is logged. */
+  private async writeMasterLists(lists: Partial<Record<MasterListName, readonly MasterEntry[] | null>>): Promise<void> {
     const order: MasterListName[] = [
       'pincodes',
       'templates',

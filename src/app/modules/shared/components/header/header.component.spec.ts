@@ -61,8 +61,9 @@ describe('HeaderComponent on a test host', () => {
   const select = (root: HTMLElement) => el(root, 'select.app-header__type') as HTMLSelectElement;
   const input = (root: HTMLElement) => el(root, 'input.app-header__key') as HTMLInputElement;
 
-  function choose(root: HTMLElement, value: string): void {
-    select(root).value = value;
+  function choose(root: HTMLElement, label: string): void {
+    const option = Array.from(select(root).options).find((o) => o.textContent?.trim() === label)!;
+    select(root).selectedIndex = option.index;
     select(root).dispatchEvent(new Event('change'));
     fixture.detectChanges();
   }
@@ -98,14 +99,14 @@ describe('HeaderComponent on a test host', () => {
   it('on a phone worklist offers the search row with the photo-ID types of the signed-in user', async () => {
     const root = await render();
     expect(el(root, '.app-header__download')).not.toBeNull();
-    const options = Array.from(select(root).options).map((o) => [o.value, o.textContent?.trim()]);
-    expect(options).toEqual([
-      ['', 'Filter By'],
-      ['mobile', 'Mobile'],
-      ['reference', 'Reference ID'],
-      ['photoID-1', 'Aadhaar Card'],
-      ['photoID-17', 'Ration Card with Photo'],
+    expect(Array.from(select(root).options, (o) => o.textContent?.trim())).toEqual([
+      'Filter By',
+      'Mobile',
+      'Reference ID',
+      'Aadhaar Card',
+      'Ration Card with Photo',
     ]);
+    expect(select(root).selectedOptions[0].textContent).toBe('Filter By');
     expect(select(root).querySelector('optgroup')!.label).toBe('Photo ID ');
     expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
   });
@@ -124,7 +125,7 @@ describe('HeaderComponent on a test host', () => {
 
   it('choosing a type sends at once, with the box as typed', async () => {
     const root = await render('verifier-dashboard');
-    choose(root, 'mobile');
+    choose(root, 'Mobile');
     type(root, ' 98765 ');
     submit(root);
     expect(searches.slice(1)).toEqual([
@@ -136,10 +137,10 @@ describe('HeaderComponent on a test host', () => {
   it('a photo-ID type sends its id; type 17 shows the mobile-suffix hint, any other type empties it', async () => {
     const root = await render();
     type(root, '4321');
-    choose(root, 'photoID-17');
+    choose(root, 'Ration Card with Photo');
     expect(searches.at(-1)).toEqual({ searchBy: 'photoID', searchKey: '4321', photoTypeId: '17' });
     expect(input(root).placeholder).toBe('Prefix last 4 digit registered mobile number');
-    choose(root, 'reference');
+    choose(root, 'Reference ID');
     expect(searches.at(-1)).toEqual({ searchBy: 'reference', searchKey: '4321' });
     expect(input(root).placeholder).toBe('');
   });
@@ -167,18 +168,18 @@ describe('HeaderComponent on a test host', () => {
 
   it('arriving at a worklist empties the box but sends nothing', async () => {
     const root = await render();
-    choose(root, 'mobile');
+    choose(root, 'Mobile');
     type(root, '98');
     submit(root);
     await TestBed.inject(Router).navigateByUrl('/verifier-dashboard/12/141');
     fixture.detectChanges();
-    expect([input(root).value, select(root).value]).toEqual(['', '']);
+    expect([input(root).value, select(root).selectedOptions[0].textContent]).toEqual(['', 'Filter By']);
     expect(searches.at(-1)).toEqual({ searchBy: 'mobile', searchKey: '98' });
   });
 
   it('a clear-search request empties the box and sends the empty event', async () => {
     const root = await render();
-    choose(root, 'mobile');
+    choose(root, 'Mobile');
     type(root, '98');
     profile.emitClearSearchValue(true);
     fixture.detectChanges();
@@ -195,7 +196,7 @@ describe('HeaderComponent on a test host', () => {
   it('offline at sign-in keeps "Mobile" and "Reference ID" with an empty photo-ID group', async () => {
     idProofs = () => EMPTY;
     const root = await render();
-    expect(Array.from(select(root).options).map((o) => o.value)).toEqual(['', 'mobile', 'reference']);
+    expect(Array.from(select(root).options, (o) => o.textContent?.trim())).toEqual(['Filter By', 'Mobile', 'Reference ID']);
   });
 
   it('shows the menu button only while a user is signed in', async () => {

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { NavigationEnd, Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { filter, switchMap } from 'rxjs';
+import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 import { IdProofType } from '../../models/user-details';
 import { AuthService } from '../../services/auth.service';
 import { DataService } from '../../services/data.service';
@@ -32,14 +32,14 @@ const NARROW_WIDTH = 575;
 export class HeaderComponent implements OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
-  readonly profileService = inject(ProfileService);
+  private readonly profileService = inject(ProfileService);
   private readonly utils = inject(UtilsService);
   private readonly socket = inject(WebSocketService);
   private readonly menu = inject(MenuController);
 
   readonly searchForm = new FormGroup({
-    searchBy: new FormControl<string>('', { validators: Validators.required }),
-    searchKey: new FormControl<string>(''),
+    searchBy: new FormControl<string | null>(null, { validators: Validators.required }),
+    searchKey: new FormControl<string | null>(''),
   });
   readonly idProofsList = signal<IdProofType[]>([]);
   readonly searchPlaceHolderTxt = signal('');
@@ -53,10 +53,11 @@ export class HeaderComponent implements OnDestroy {
     this.auth.currentUser
       .pipe(
         filter((token) => !!token),
-        switchMap(() => this.data.getIdProofTypes()),
+        // A failed load keeps the list it had; the next sign-in asks again.
+        switchMap(() => this.data.getIdProofTypes().pipe(catchError(() => EMPTY))),
         takeUntilDestroyed(),
       )
-      .subscribe({ next: (types) => this.idProofsList.set(types ?? []), error: () => undefined });
+      .subscribe((types) => this.idProofsList.set(types ?? []));
     inject(Router)
       .events.pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd && isSessionUrl(event.urlAfterRedirects)),

@@ -1,0 +1,11 @@
+import { Injector } from '@angular/core';
+import { OfflineDbService } from './modules/shared/services/offline-db.service';
+import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
+import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
+
+/** Opens the offline store and starts its queue flush and master-list loads. */
+export function startOfflineStore(injector: Injector): void {
+  injector.get(RegistrationSyncService).start();
+  injector.get(OfflineMasterLoaderService).start();
+  void injector.get(OfflineDbService).createMasterTablesIfNotPresent();
+}
