@@ -1,4 +1,6 @@
 import { Component, inject, input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { UtilsService } from '../../services/utils.service';
 
 /** The title bar under the header; the back control steps back in the history. */
@@ -19,4 +21,8 @@ export class SubHeaderComponent {
   readonly pageTitle = input('');
   readonly showBackButton = input(false);
   readonly utils = inject(UtilsService);
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack });
+  }
 }
