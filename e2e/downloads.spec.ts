@@ -26,10 +26,12 @@ test.describe('downloads page', () => {
     await page.goto('/download-apps');
 
     const packageAsked = context.waitForEvent('request', (r) => r.url().endsWith('/files/tivro-vaccinator.apk'));
+    const windowOpened = context.waitForEvent('page');
     await cards(page).nth(0).getByRole('button', { name: 'Download' }).click();
-    const packageRequest = await packageAsked;
-    expect(packageRequest.frame().page()).not.toBe(page);
-    await packageRequest.frame().page().close();
+    const packageWindow = await windowOpened;
+    await packageAsked;
+    expect(packageWindow).not.toBe(page);
+    await packageWindow.close();
 
     const names = ['facerdplus_v0.6.8_prod_release.apk', 'TivroRIv2.5.apk', 'User Manual_Verifier&Vaccinator_Mobile_V5.pdf', 'Tivro Verifier App Demo_v0.6.mp4'];
     for (const [index, name] of names.entries()) {

@@ -71,6 +71,20 @@ async function queuedNames(page: Page): Promise<string[]> {
   return rows.map((row) => JSON.parse(row.ben_details).name);
 }
 
+/** Signs the vaccinator in and opens the app offline, with nothing queued yet. */
+async function openOfflineAsVaccinator(page: Page): Promise<void> {
+  await instrument(page);
+  await signInAs(page, 'vaccinator');
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('e2e-offline', 'true'));
+  await page.reload();
+  expect(await queuedNames(page)).toEqual([]);
+}
+
+function queueRegistration(page: Page, name: string, createdBy: string): Promise<unknown> {
+  return sql(page, 'INSERT INTO tr_beneficiary_registration (ben_details, created_by) VALUES (?, ?)', [JSON.stringify({ name }), createdBy]);
+}
+
 test('a registration queued offline survives a reload and is sent once when the network returns', async ({ page }) => {
   const sent: string[] = [];
   await page.route(REGISTRATION, async (route) => {
@@ -81,14 +95,8 @@ test('a registration queued offline survives a reload and is sent once when the 
   page.on('console', (message) => {
     if (message.text().includes('Offline store')) storeNotes.push(message.text());
   });
-  await instrument(page);
-  await signInAs(page, 'vaccinator');
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('e2e-offline', 'true'));
-  await page.reload();
-
-  expect(await queuedNames(page)).toEqual([]);
-  await sql(page, 'INSERT INTO tr_beneficiary_registration (ben_details, created_by) VALUES (?, ?)', ['{"name":"Asha Walk-in"}', '101']);
+  await openOfflineAsVaccinator(page);
+  await queueRegistration(page, 'Asha Walk-in', '101');
 
   await page.reload();
   expect(await queuedNames(page)).toEqual(['Asha Walk-in']);
@@ -109,14 +117,9 @@ test('a row queued by another user stays queued while the signed-in user\'s row 
     sent.push(route.request().postData() ?? '');
     return route.fulfill({ json: {} });
   });
-  await instrument(page);
-  await signInAs(page, 'vaccinator');
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('e2e-offline', 'true'));
-  await page.reload();
-  expect(await queuedNames(page)).toEqual([]);
-  await sql(page, 'INSERT INTO tr_beneficiary_registration (ben_details, created_by) VALUES (?, ?)', ['{"name":"Not mine"}', '201']);
-  await sql(page, 'INSERT INTO tr_beneficiary_registration (ben_details, created_by) VALUES (?, ?)', ['{"name":"Mine"}', '101']);
+  await openOfflineAsVaccinator(page);
+  await queueRegistration(page, 'Not mine', '201');
+  await queueRegistration(page, 'Mine', '101');
 
   await setOnline(page, true);
   await expect.poll(() => queuedNames(page)).toEqual(['Not mine']);

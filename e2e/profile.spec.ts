@@ -62,7 +62,9 @@ test.describe('profile page', () => {
     await page.screenshot({ path: testInfo.outputPath('date-popover.png') });
     const day = picker.locator('.calendar-day[data-day="15"][data-month="4"][data-year="1988"]');
     await expect(day).toBeInViewport();
-    await day.click();
+    // The month strip may still be settling after it opened; a pointer click could land on
+    // another day, so the click goes to the day button itself.
+    await day.dispatchEvent('click');
     await expect(day).toHaveClass(/calendar-day-active/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-15');
@@ -173,7 +175,9 @@ test.describe('profile page on a touch phone', () => {
     await page.screenshot({ path: testInfo.outputPath('date-picker.png') });
     const day = picker.locator('.calendar-day[data-day="20"][data-month="4"][data-year="1988"]');
     await expect(day).toBeInViewport();
-    await day.click();
+    // The month strip may still be settling after it opened; a pointer click could land on
+    // another day, so the click goes to the day button itself.
+    await day.dispatchEvent('click');
     await expect(day).toHaveClass(/calendar-day-active/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-20');

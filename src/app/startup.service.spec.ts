@@ -13,7 +13,8 @@ import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
 import { NetworkStatusPort } from './modules/shared/platform/network-status.port';
 import { RootDetectionPort } from './modules/shared/platform/root-detection.port';
-import { KeyValueArea, StoragePort } from './modules/shared/platform/storage.port';
+import { StoragePort } from './modules/shared/platform/storage.port';
+import { memoryStorage } from '../testing/memory-storage';
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
@@ -21,22 +22,6 @@ import { OfflineDbService } from './modules/shared/services/offline-db.service';
 import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
-
-class MemoryArea implements KeyValueArea {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 @Component({ template: '' })
 class BlankPage {}
@@ -47,7 +32,7 @@ const STORED: UserDetails = { user_id: 5, display_name: 'Asha (stored)', role: '
 const FETCHED: UserDetails = { user_id: 5, display_name: 'Asha', district: 'Pune' };
 
 describe('StartupService', () => {
-  let storage: { session: MemoryArea; persistent: MemoryArea };
+  let storage: ReturnType<typeof memoryStorage>;
   let width: number;
   let popup: { open: ReturnType<typeof vi.fn> };
   let chrome: Record<'setDefaultStatusBar' | 'hideSplashScreen' | 'enableBackgroundMode', ReturnType<typeof vi.fn>>;
@@ -59,7 +44,7 @@ describe('StartupService', () => {
   let encryption: EncryptionDecryptionService;
 
   beforeEach(() => {
-    storage = { session: new MemoryArea(), persistent: new MemoryArea() };
+    storage = memoryStorage();
     width = 390;
     popup = { open: vi.fn(async () => true) };
     chrome = {

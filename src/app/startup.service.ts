@@ -1,4 +1,4 @@
-import { Injectable, Injector, WritableSignal, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
@@ -31,6 +31,11 @@ export class StartupService {
   private readonly popup = inject(NotificationPopupService);
   private readonly utils = inject(UtilsService);
   private readonly injector = inject(Injector);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
@@ -59,7 +64,9 @@ export class StartupService {
       this.restoreUserDetails();
     });
     // The store's code loads after the first screen: no start-up step waits for it.
-    void import('./offline-startup').then(({ startOfflineStore }) => startOfflineStore(this.injector));
+    void import('./offline-startup').then(({ startOfflineStore }) => {
+      if (!this.destroyed) startOfflineStore(this.injector);
+    });
   }
 
   applyConfiguration(details: VersionDetails | null): void {

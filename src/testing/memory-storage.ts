@@ -4,6 +4,14 @@ import type { KeyValueArea } from '../app/modules/shared/platform/storage.port';
 export class MemoryArea implements KeyValueArea {
   private readonly items = new Map<string, string>();
 
+  get length(): number {
+    return this.items.size;
+  }
+
+  keys(): string[] {
+    return [...this.items.keys()];
+  }
+
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
@@ -21,6 +29,9 @@ export class MemoryArea implements KeyValueArea {
   }
 }
 
-export function memoryStorage(): { session: MemoryArea; persistent: MemoryArea } {
-  return { session: new MemoryArea(), persistent: new MemoryArea() };
+/** Both StoragePort areas in memory; `sessionItems` start out in the session area. */
+export function memoryStorage(sessionItems: Record<string, string> = {}): { session: MemoryArea; persistent: MemoryArea } {
+  const session = new MemoryArea();
+  for (const [key, value] of Object.entries(sessionItems)) session.setItem(key, value);
+  return { session, persistent: new MemoryArea() };
 }

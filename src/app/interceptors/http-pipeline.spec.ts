@@ -18,7 +18,8 @@ import { buildSettings } from '../../settings/build-settings';
 import { environment } from '../../settings/environment';
 import { DeviceInfo, DeviceInfoPort } from '../modules/shared/platform/device-info.port';
 import { ExternalBrowserPort } from '../modules/shared/platform/external-browser.port';
-import { KeyValueArea, StoragePort } from '../modules/shared/platform/storage.port';
+import { StoragePort } from '../modules/shared/platform/storage.port';
+import { MemoryArea } from '../../testing/memory-storage';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { LoaderService } from '../modules/shared/services/loader.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
@@ -26,22 +27,6 @@ import { ErrorInterceptor } from './error.interceptor';
 import { LoaderInterceptor } from './loader.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 import { VersionInterceptor } from './version.interceptor';
-
-class MemoryArea implements KeyValueArea {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 interface AlertButton {
   text: string;

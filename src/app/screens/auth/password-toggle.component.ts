@@ -25,17 +25,11 @@ import { Component, input, output } from '@angular/core';
     }
   </button>`,
   styles: `
+    @use '../../../theme/mixins';
+
     .password-toggle {
-      display: grid;
-      place-items: center;
-      width: 40px;
-      height: 40px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
+      @include mixins.round-button(40px);
       color: var(--ion-color-medium-shade, #636469);
-      cursor: pointer;
     }
     .password-toggle:hover,
     .password-toggle:focus-visible {
@@ -44,12 +38,7 @@ import { Component, input, output } from '@angular/core';
       outline: none;
     }
     svg {
-      width: 22px;
-      height: 22px;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 1.8;
-      stroke-linecap: round;
+      @include mixins.stroke-icon(22px, 1.8);
       stroke-linejoin: round;
     }
   `,

@@ -6,7 +6,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NEVER, firstValueFrom } from 'rxjs';
 import { environment } from '../../../settings/environment';
 import { buildSettings } from '../../../settings/build-settings';
-import { KeyValueArea, StoragePort } from '../../modules/shared/platform/storage.port';
+import { StoragePort } from '../../modules/shared/platform/storage.port';
+import { MemoryArea } from '../../../testing/memory-storage';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { DataService } from '../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../modules/shared/services/encryption-decryption.service';
@@ -14,22 +15,6 @@ import { NetworkProvider } from '../../modules/shared/services/network.provider'
 import { UtilsService } from '../../modules/shared/services/utils.service';
 import { decryptSalted } from '../../modules/shared/services/salted-aes';
 import { SignInService } from './sign-in.service';
-
-class MemoryArea implements KeyValueArea {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 const auth = environment.auth_prefix_url;
 const DETAILS_URL = environment.user_prefix_url + '/getDetails';
@@ -87,7 +72,7 @@ describe('SignInService', () => {
       http.expectOne(auth + '/login').flush({});
       expect(await txn).toBeNull();
       expect(utils.presentToastError).toHaveBeenCalledWith('Invalid Credentials');
-      expect(session.items.size).toBe(0);
+      expect(session.length).toBe(0);
     });
 
     it('clears the session and hands the failure on, adding no toast of its own', async () => {
@@ -95,7 +80,7 @@ describe('SignInService', () => {
       const txn = firstValueFrom(service.checkPassword('9000000001', 'x'));
       fail(auth + '/login', { errorCode: 'USRAUT0001', error: 'Invalid Username or Password ' });
       await expect(txn).rejects.toMatchObject({ status: 400 });
-      expect([session.items.size, utils.presentToastError.mock.calls.length]).toEqual([0, 0]);
+      expect([session.length, utils.presentToastError.mock.calls.length]).toEqual([0, 0]);
     });
   });
 
@@ -171,7 +156,7 @@ describe('SignInService', () => {
       const logout = http.expectOne(auth + '/logout');
       expect(logout.request.headers.get('Authorization')).toBe('tok-401');
       logout.flush('ok');
-      expect(session.items.size).toBe(0);
+      expect(session.length).toBe(0);
       expect(TestBed.inject(DataService).userDetails).toBeNull();
       expect(navigate).toHaveBeenCalledWith(['/login']);
       expect(navigate).not.toHaveBeenCalledWith(['/vaccinator-dashboard']);
@@ -185,7 +170,7 @@ describe('SignInService', () => {
 
       await expect(outcome).rejects.toMatchObject({ status: 500 });
       http.expectOne(auth + '/logout').flush('ok');
-      expect([session.items.size, authService.currentUserValue]).toEqual([0, null]);
+      expect([session.length, authService.currentUserValue]).toEqual([0, null]);
       expect(seen.every((token) => token === null)).toBe(true);
     });
 

@@ -1,12 +1,11 @@
-import { AfterViewInit, Component, ElementRef, NgModule, forwardRef, signal, viewChild } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { AfterViewInit, Component, ElementRef, forwardRef, signal, viewChild } from '@angular/core';
 import { ControlValueAccessor, FormControl, FormGroup, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 /** Like ion-input: the accessor reads the inner input before the event bubbles to the host element. */
 @Component({
   selector: 'app-wrapped-field',
-  standalone: false,
   template: `<input #inner (input)="onChange(inner.value)" />`,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => WrappedField), multi: true }],
 })
@@ -35,7 +34,7 @@ class WrappedField implements ControlValueAccessor, AfterViewInit {
 }
 
 @Component({
-  standalone: false,
+  imports: [SharedModule, WrappedField],
   template: `<form [formGroup]="form">
     <input id="integer" formControlName="integer" appIntegerInput />
     <input id="mobile" type="tel" formControlName="mobile" appMobileNumber="true" />
@@ -61,12 +60,6 @@ class DigitHost {
   });
 }
 
-@NgModule({
-  declarations: [DigitHost, WrappedField],
-  imports: [SharedModule],
-})
-class DigitHostModule {}
-
 type Field = 'integer' | 'mobile' | 'mobileBare' | 'mobileOff' | 'aadhar';
 const FIELD_IDS: Record<Field, string> = {
   integer: 'integer',
@@ -78,9 +71,7 @@ const FIELD_IDS: Record<Field, string> = {
 
 describe('digit input directives', () => {
   function setUp() {
-    TestBed.configureTestingModule({ imports: [DigitHostModule] });
-    const fixture = TestBed.createComponent(DigitHost);
-    fixture.detectChanges();
+    const fixture = renderHost(DigitHost);
     const element = fixture.nativeElement as HTMLElement;
     const fieldOf = (name: Field) => element.querySelector<HTMLInputElement>(`#${FIELD_IDS[name]}`)!;
     const type = (name: Field, text: string) => {

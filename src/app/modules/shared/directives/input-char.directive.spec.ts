@@ -1,10 +1,10 @@
-import { Component, NgModule } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<input [formControl]="name" appInputChar="username" />
     <input [formControl]="free" appInputChar="no-such-kind" />`,
 })
@@ -13,18 +13,9 @@ class InputCharHost {
   readonly free = new FormControl<string | null>('');
 }
 
-@NgModule({
-  declarations: [InputCharHost],
-  imports: [SharedModule],
-})
-class InputCharHostModule {}
-
 describe('InputCharDirective', () => {
   function setUp() {
-    TestBed.configureTestingModule({ imports: [InputCharHostModule] });
-    const fixture = TestBed.createComponent(InputCharHost);
-    fixture.detectChanges();
-    return fixture.componentInstance;
+    return renderHost(InputCharHost).componentInstance;
   }
 
   describe('kind "username"', () => {

@@ -1,10 +1,10 @@
-import { Component, NgModule } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<input id="bound" [formControl]="street" appInputTrim />
     <input id="on-blur" [formControl]="lazy" appInputTrim />
     <input id="loose" appInputTrim />`,
@@ -14,17 +14,9 @@ class InputTrimHost {
   readonly lazy = new FormControl<string | null>('', { updateOn: 'blur' });
 }
 
-@NgModule({
-  declarations: [InputTrimHost],
-  imports: [SharedModule],
-})
-class InputTrimHostModule {}
-
 describe('InputTrimDirective', () => {
   function setUp() {
-    TestBed.configureTestingModule({ imports: [InputTrimHostModule] });
-    const fixture = TestBed.createComponent(InputTrimHost);
-    fixture.detectChanges();
+    const fixture = renderHost(InputTrimHost);
     const element = fixture.nativeElement as HTMLElement;
     const field = (id: string) => element.querySelector<HTMLInputElement>(`#${id}`)!;
     const typeAndLeave = (id: string, text: string) => {

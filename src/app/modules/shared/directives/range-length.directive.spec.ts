@@ -1,28 +1,19 @@
-import { Component, NgModule } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<input [formControl]="name" [appRangeLength]="[2, 30]" />`,
 })
 class RangeLengthHost {
   readonly name = new FormControl<string | null>('');
 }
 
-@NgModule({
-  declarations: [RangeLengthHost],
-  imports: [SharedModule],
-})
-class RangeLengthHostModule {}
-
 describe('RangeLengthDirective', () => {
   function nameControl() {
-    TestBed.configureTestingModule({ imports: [RangeLengthHostModule] });
-    const fixture = TestBed.createComponent(RangeLengthHost);
-    fixture.detectChanges();
-    return fixture.componentInstance.name;
+    return renderHost(RangeLengthHost).componentInstance.name;
   }
 
   it.each([

@@ -1,10 +1,10 @@
-import { Component, NgModule, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<form [formGroup]="form">
     <input id="mobile" formControlName="mobile" [appRange]="[1000000000, 9999999999]" />
     <input id="otp" formControlName="otp" appRange [appMin]="0" [appMax]="otpMax()" />
@@ -20,17 +20,9 @@ class RangeHost {
   });
 }
 
-@NgModule({
-  declarations: [RangeHost],
-  imports: [SharedModule],
-})
-class RangeHostModule {}
-
 describe('RangeDirective', () => {
   function setUp() {
-    TestBed.configureTestingModule({ imports: [RangeHostModule] });
-    const fixture = TestBed.createComponent(RangeHost);
-    fixture.detectChanges();
+    const fixture = renderHost(RangeHost);
     return { fixture, host: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
   }
 

@@ -1,18 +1,9 @@
-import { Directive, OnChanges, forwardRef, input } from '@angular/core';
-import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
-
-type Bound = number | string | null | undefined;
+import { Directive, forwardRef, input } from '@angular/core';
+import { NG_VALIDATORS, ValidationErrors } from '@angular/forms';
+import { Bound, BoundPair, BoundsValidator } from './bounds-validator';
 
 /** Digits only: signs, blanks, decimal points, exponents and hex prefixes all count as out of range. */
 const WHOLE_NUMBER = /^\d+$/;
-
-function toBound(value: Bound): number | null {
-  if (value === null || value === undefined || value === '') {
-    return null;
-  }
-  const bound = Number(value);
-  return Number.isFinite(bound) ? bound : null;
-}
 
 /**
  * Sets the error `range` while the control's whole number lies outside [min, max], both ends included.
@@ -24,25 +15,13 @@ function toBound(value: Bound): number | null {
   standalone: false,
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => RangeDirective), multi: true }],
 })
-export class RangeDirective implements Validator, OnChanges {
-  readonly appRange = input<readonly Bound[] | '' | null | undefined>();
+export class RangeDirective extends BoundsValidator {
+  readonly appRange = input<BoundPair>();
   readonly appMin = input<Bound>();
   readonly appMax = input<Bound>();
 
-  private onValidatorChange?: () => void;
-
-  ngOnChanges(): void {
-    this.onValidatorChange?.();
-  }
-
-  validate(control: AbstractControl): ValidationErrors | null {
-    const value: unknown = control.value;
-    if (value === null || value === undefined || value === '') {
-      return null;
-    }
-    const pair = this.appRange() || [];
-    const min = toBound(pair[0] ?? this.appMin());
-    const max = toBound(pair[1] ?? this.appMax());
+  protected check(value: unknown): ValidationErrors | null {
+    const { min, max } = this.boundsOf(this.appRange(), this.appMin(), this.appMax());
     const text = typeof value === 'number' ? String(value) : value;
     if (typeof text !== 'string' || !WHOLE_NUMBER.test(text)) {
       return { range: { min, max } };
@@ -52,9 +31,5 @@ export class RangeDirective implements Validator, OnChanges {
       return { range: { min, max } };
     }
     return null;
-  }
-
-  registerOnValidatorChange(fn: () => void): void {
-    this.onValidatorChange = fn;
   }
 }

@@ -1,24 +1,16 @@
-import { Component, NgModule } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<div id="themed" class="page" appScrollbarTheme></div>`,
 })
 class ScrollbarHost {}
 
-@NgModule({
-  declarations: [ScrollbarHost],
-  imports: [SharedModule],
-})
-class ScrollbarHostModule {}
-
 describe('ScrollbarThemeDirective', () => {
   it('adds the theme class and keeps the classes the page gives', () => {
-    TestBed.configureTestingModule({ imports: [ScrollbarHostModule] });
-    const fixture = TestBed.createComponent(ScrollbarHost);
-    fixture.detectChanges();
+    const fixture = renderHost(ScrollbarHost);
     const area = (fixture.nativeElement as HTMLElement).querySelector('#themed')!;
     expect([...area.classList].sort()).toEqual(['app-scrollbar-theme', 'page']);
   });

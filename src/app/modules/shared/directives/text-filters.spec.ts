@@ -1,10 +1,10 @@
-import { Component, NgModule, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Component, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
 
 @Component({
-  standalone: false,
+  imports: [SharedModule],
   template: `<form [formGroup]="form">
     <input id="otp" formControlName="otp" [appLimitTo]="limit()" />
     <input id="code" formControlName="code" appLimitTo="4" />
@@ -22,19 +22,11 @@ class TextFilterHost {
   });
 }
 
-@NgModule({
-  declarations: [TextFilterHost],
-  imports: [SharedModule],
-})
-class TextFilterHostModule {}
-
 type Field = 'otp' | 'code' | 'note' | 'user';
 
 describe('text filter directives', () => {
   function setUp() {
-    TestBed.configureTestingModule({ imports: [TextFilterHostModule] });
-    const fixture = TestBed.createComponent(TextFilterHost);
-    fixture.detectChanges();
+    const fixture = renderHost(TextFilterHost);
     const element = fixture.nativeElement as HTMLElement;
     const type = (name: Field, text: string) => {
       const field = element.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${name}`)!;

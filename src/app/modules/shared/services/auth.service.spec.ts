@@ -5,28 +5,13 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NEVER, firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { KeyValueArea, StoragePort } from '../platform/storage.port';
+import { StoragePort } from '../platform/storage.port';
+import { MemoryArea } from '../../../../testing/memory-storage';
 import { AuthService, InvalidRequestError } from './auth.service';
 import { DataService } from './data.service';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
 import { NetworkProvider } from './network.provider';
 import { VaccinatorService } from './vaccinator.service';
-
-class MemoryArea implements KeyValueArea {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
 
 describe('AuthService', () => {
   let session: MemoryArea;
@@ -109,8 +94,8 @@ describe('AuthService', () => {
       expect(request.request.responseType).toBe('text');
       request.flush('', { status: 500, statusText: 'Server Error' });
 
-      expect(session.items.size).toBe(0);
-      expect([...persistent.items.keys()]).toEqual(['language']);
+      expect(session.length).toBe(0);
+      expect(persistent.keys()).toEqual(['language']);
       expect(auth.currentUserValue).toBeNull();
       expect(data.userDetails).toBeNull();
       expect(await firstValueFrom(data.profilePic)).toBeNull();
@@ -126,7 +111,7 @@ describe('AuthService', () => {
       expect(auth.clearSession()).toBe(false);
 
       http.expectNone(() => true);
-      expect(session.items.size).toBe(0);
+      expect(session.length).toBe(0);
       expect(persistent.getItem('notification')).toBe('shown');
       expect(vaccinator.sessionDetailsObj).toEqual({ 'SESS-1#2': {} });
       expect(auth.currentUserValue).toBeNull();

@@ -1,16 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom, toArray } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
 import { environment } from '../../../../settings/environment';
-import { RegisteredDevicePort } from '../platform/registered-device.port';
-import { StoragePort } from '../platform/storage.port';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
 import { kycYearOfBirth } from './aadhaar-kyc';
 import { MASTER_LIST_FETCH_ERROR, MASTER_LIST_LIFETIME_MS } from './master-list-slot';
 import { decryptSalted, encryptSalted } from './salted-aes';
 import { MemoryArea } from '../../../../testing/memory-storage';
+import { setUpRegistrationTestBed } from '../../../../testing/registration-test-bed';
 import { FakeDevicePort } from '../../../../testing/registered-device-double';
 
 const reg = environment.beneficiary_registration_prefix_url;
@@ -30,18 +27,7 @@ describe('BeneficiaryRegistrationService', () => {
   let device: FakeDevicePort;
 
   beforeEach(() => {
-    session = new MemoryArea();
-    device = new FakeDevicePort();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: StoragePort, useValue: { session, persistent: new MemoryArea() } },
-        { provide: RegisteredDevicePort, useValue: device },
-      ],
-    });
-    service = TestBed.inject(BeneficiaryRegistrationService);
-    http = TestBed.inject(HttpTestingController);
+    ({ service, http, session, device } = setUpRegistrationTestBed(BeneficiaryRegistrationService));
   });
 
   afterEach(() => {

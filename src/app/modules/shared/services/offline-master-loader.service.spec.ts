@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { StoragePort } from '../platform/storage.port';
+import { MemoryArea, memoryStorage } from '../../../../testing/memory-storage';
 import { DataService } from './data.service';
 import { NetworkProvider } from './network.provider';
 import { OfflineDbService } from './offline-db.service';
@@ -12,7 +13,7 @@ describe('OfflineMasterLoaderService', () => {
   let online: Subject<boolean>;
   let user: BehaviorSubject<{ user_id: number } | null>;
   let mobile: boolean;
-  let token: string | null;
+  let session: MemoryArea;
   const store = { createOfflineDataForVaccinator: vi.fn(async () => undefined), createOfflineDataForSurveyor: vi.fn(async () => undefined) };
 
   beforeEach(() => {
@@ -20,14 +21,15 @@ describe('OfflineMasterLoaderService', () => {
     online = new Subject<boolean>();
     user = new BehaviorSubject<{ user_id: number } | null>({ user_id: 101 });
     mobile = true;
-    token = '"t"';
     store.createOfflineDataForVaccinator.mockClear();
+    const storage = memoryStorage({ userToken: '"t"' });
+    session = storage.session;
     TestBed.configureTestingModule({
       providers: [
         { provide: OfflineDbService, useValue: { ...store, databaseConnectionOpen$: open } },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: DataService, useValue: { userData: user, getUserType: () => 'vaccinator' } },
-        { provide: StoragePort, useValue: { session: { getItem: () => token } } },
+        { provide: StoragePort, useValue: storage },
         { provide: UtilsService, useValue: { getIsMobileDevice: () => mobile } },
       ],
     });
@@ -45,7 +47,7 @@ describe('OfflineMasterLoaderService', () => {
   });
 
   it('loads nothing while signed out', () => {
-    token = null;
+    session.removeItem('userToken');
     open.next(true);
     TestBed.inject(OfflineMasterLoaderService).start();
     online.next(true);

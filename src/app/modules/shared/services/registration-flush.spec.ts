@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { InProcessSqlitePort } from '../offline-store/testing/in-process-sqlite';
 import { SqlitePort } from '../platform/sqlite.port';
 import { StoragePort } from '../platform/storage.port';
+import { memoryStorage } from '../../../../testing/memory-storage';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
 import { DataService } from './data.service';
 import { LocationService } from './location.service';
@@ -39,7 +40,7 @@ describe('The registration flush on the real store', () => {
         { provide: DataService, useValue: { userData: user, get userDetails() { return user.value; } } },
         { provide: BeneficiaryRegistrationService, useValue: { registerBeneficiary: register } },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
-        { provide: StoragePort, useValue: { session: { getItem: (key: string) => (key === 'userToken' ? '"t"' : null) } } },
+        { provide: StoragePort, useValue: memoryStorage({ userToken: '"t"' }) },
         { provide: UtilsService, useValue: {} },
         { provide: LocationService, useValue: {} },
         { provide: VaccinatorService, useValue: {} },

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
 import { QueuedRegistration } from '../models/queued-registration';
 import { StoragePort } from '../platform/storage.port';
+import { MemoryArea, memoryStorage } from '../../../../testing/memory-storage';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
 import { NetworkProvider } from './network.provider';
 import { OfflineDbService } from './offline-db.service';
@@ -73,14 +74,15 @@ describe('RegistrationSyncService', () => {
   let db: FakeOfflineDb;
   let registration: FakeRegistration;
   let online: Subject<boolean>;
-  let session: Map<string, string>;
+  let session: MemoryArea;
   let user: BehaviorSubject<{ user_id?: number } | null>;
 
   beforeEach(() => {
     db = new FakeOfflineDb();
     registration = new FakeRegistration();
     online = new Subject<boolean>();
-    session = new Map([['userToken', '"token-1"']]);
+    const storage = memoryStorage({ userToken: '"token-1"' });
+    session = storage.session;
     user = new BehaviorSubject<{ user_id?: number } | null>({ user_id: 7 });
     TestBed.configureTestingModule({
       providers: [
@@ -88,10 +90,7 @@ describe('RegistrationSyncService', () => {
         { provide: BeneficiaryRegistrationService, useValue: registration },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: DataService, useValue: { userData: user } },
-        {
-          provide: StoragePort,
-          useValue: { session: { getItem: (key: string) => session.get(key) ?? null }, persistent: {} },
-        },
+        { provide: StoragePort, useValue: storage },
       ],
     });
   });

@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { RegisteredDevicePort } from '../platform/registered-device.port';
-import { StoragePort } from '../platform/storage.port';
 import { MemoryArea } from '../../../../testing/memory-storage';
+import { setUpRegistrationTestBed } from '../../../../testing/registration-test-bed';
 import { FakeDevicePort } from '../../../../testing/registered-device-double';
 import { SelfRegistrationService } from './self-registration.service';
 
@@ -19,18 +16,7 @@ describe('SelfRegistrationService', () => {
   let device: FakeDevicePort;
 
   beforeEach(() => {
-    session = new MemoryArea();
-    device = new FakeDevicePort();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: StoragePort, useValue: { session, persistent: new MemoryArea() } },
-        { provide: RegisteredDevicePort, useValue: device },
-      ],
-    });
-    service = TestBed.inject(SelfRegistrationService);
-    http = TestBed.inject(HttpTestingController);
+    ({ service, http, session, device } = setUpRegistrationTestBed(SelfRegistrationService));
   });
 
   afterEach(() => {

@@ -32,6 +32,15 @@ function setUp(recognition: FakeRecognition | null): VoiceRecognitionService {
   return TestBed.inject(VoiceRecognitionService);
 }
 
+/** The service over a fake recognition, with every phrase it publishes collected. */
+function setUpListening() {
+  const recognition = new FakeRecognition();
+  const service = setUp(recognition);
+  const phrases: string[] = [];
+  service.parsedText.subscribe((phrase) => phrases.push(phrase));
+  return { recognition, service, phrases };
+}
+
 describe('VoiceRecognitionService', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -56,10 +65,7 @@ describe('VoiceRecognitionService', () => {
   });
 
   it('hands each phrase on once however often init and start are called', () => {
-    const recognition = new FakeRecognition();
-    const service = setUp(recognition);
-    const phrases: string[] = [];
-    service.parsedText.subscribe((phrase) => phrases.push(phrase));
+    const { recognition, service, phrases } = setUpListening();
     for (let i = 0; i < 3; i++) service.init();
     service.voiceEnable();
     service.start();
@@ -74,10 +80,7 @@ describe('VoiceRecognitionService', () => {
   });
 
   it('restarts after each pause while listening, without repeating a phrase after a silent pause', () => {
-    const recognition = new FakeRecognition();
-    const service = setUp(recognition);
-    const phrases: string[] = [];
-    service.parsedText.subscribe((phrase) => phrases.push(phrase));
+    const { recognition, service, phrases } = setUpListening();
     service.init();
     service.voiceEnable();
     service.toggleVoiceRecognition();
@@ -97,10 +100,7 @@ describe('VoiceRecognitionService', () => {
   });
 
   it('with recognition disabled keeps the phrase in text but hands it to no listener', () => {
-    const recognition = new FakeRecognition();
-    const service = setUp(recognition);
-    const phrases: string[] = [];
-    service.parsedText.subscribe((phrase) => phrases.push(phrase));
+    const { recognition, service, phrases } = setUpListening();
     service.init();
     service.start();
     recognition.hear('undo');
@@ -110,10 +110,7 @@ describe('VoiceRecognitionService', () => {
   });
 
   it('voiceDisable stops a running recognition and stops publishing', () => {
-    const recognition = new FakeRecognition();
-    const service = setUp(recognition);
-    const phrases: string[] = [];
-    service.parsedText.subscribe((phrase) => phrases.push(phrase));
+    const { recognition, service, phrases } = setUpListening();
     service.init();
     service.voiceEnable();
     service.start();

@@ -8,7 +8,7 @@ import { environment } from '../../../../settings/environment';
 import { AuthService } from '../../../modules/shared/services/auth.service';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { MOBILE_RANGE, OTP_PATTERN } from '../auth-fields';
+import { OTP_PATTERN } from '../auth-fields';
 import { OtpIssue, SignInService } from '../sign-in.service';
 import { isOfferedDownload, maskNumber } from './login-text';
 import { ResendCountdown } from './resend-countdown';
@@ -30,7 +30,6 @@ export class LoginComponent implements OnDestroy {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly mobileRange = MOBILE_RANGE;
   readonly downloadUrl = environment.download_android_app;
   readonly showDownload = !this.utils.getIsMobileDevice() && isOfferedDownload(this.downloadUrl);
 

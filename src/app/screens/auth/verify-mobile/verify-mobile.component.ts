@@ -5,7 +5,7 @@ import { finalize } from 'rxjs';
 import { AuthService } from '../../../modules/shared/services/auth.service';
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { errorTextOf } from '../error-body';
-import { MOBILE_PATTERN, MOBILE_RANGE } from '../auth-fields';
+import { MOBILE_PATTERN } from '../auth-fields';
 
 export const OTP_ALREADY_SENT = 'OTP ALREADY SENT';
 
@@ -21,7 +21,6 @@ export class VerifyMobileComponent {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly router = inject(Router);
 
-  readonly mobileRange = MOBILE_RANGE;
   readonly verifyMobileNo = new FormGroup({
     mobileNo: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(MOBILE_PATTERN)] }),
   });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { RouterLink, RouterLinkActive, provideRouter } from '@angular/router';
@@ -59,7 +60,7 @@ describe('SideBarComponent', () => {
         { provide: MenuController, useValue: menu },
       ],
     }).overrideComponent(SideBarComponent, {
-      set: { imports: [RouterLink, RouterLinkActive, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [NgTemplateOutlet, RouterLink, RouterLinkActive, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
   });
 

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
@@ -49,7 +50,7 @@ const ICONS: Record<string, string> = {
 /** The app's side menu: who is signed in, the screens the user may open, sign-out, links and version. */
 @Component({
   selector: 'app-side-bar',
-  imports: [IonMenu, IonContent, IonIcon, RouterLink, RouterLinkActive, IonRouterLinkWithHref, TranslatePipe],
+  imports: [IonMenu, IonContent, IonIcon, NgTemplateOutlet, RouterLink, RouterLinkActive, IonRouterLinkWithHref, TranslatePipe],
   templateUrl: './side-bar.component.html',
   styleUrl: './side-bar.component.scss',
 })

@@ -1,0 +1,50 @@
+import { Component, booleanAttribute, input } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { MOBILE_RANGE } from './auth-fields';
+
+/** The +91 mobile-number field of the sign-in and recovery forms, with its two messages. */
+@Component({
+  selector: 'div[appMobileNumberField]',
+  standalone: false,
+  host: { class: 'auth-field', '[class.auth-field--invalid]': 'invalid()' },
+  template: `<label class="auth-field__label" [attr.for]="fieldId()">{{ 'MOBILE_NO' | translate }}</label>
+    <div class="auth-field__control">
+      <span class="auth-field__prefix">+91</span>
+      <input
+        [id]="fieldId()"
+        class="auth-field__input"
+        type="tel"
+        [attr.inputmode]="inputmode()"
+        [formControl]="control()"
+        maxlength="10"
+        [attr.autocomplete]="autocomplete()"
+        [attr.placeholder]="placeholder()"
+        appIntegerInput
+        appMobileNumber
+        [appRange]="mobileRange"
+        [appMin]="mobileRange[0]"
+        [appMax]="mobileRange[1]"
+      />
+    </div>
+    @if (submitted() && control().errors?.['required']) {
+      <p class="auth-field__error">{{ requiredMessage() }}</p>
+    }
+    @if (control().errors?.['range']) {
+      <p class="auth-field__error">Must be 10 digits</p>
+    }`,
+})
+export class MobileNumberFieldComponent {
+  readonly control = input.required<FormControl<string>>();
+  readonly fieldId = input.required<string>();
+  readonly submitted = input(false, { transform: booleanAttribute });
+  readonly requiredMessage = input('Please Enter Mobile Number');
+  readonly autocomplete = input<string | null>(null);
+  readonly placeholder = input<string | null>(null);
+  readonly inputmode = input<string | null>(null);
+  readonly mobileRange = MOBILE_RANGE;
+
+  invalid(): boolean {
+    const errors = this.control().errors;
+    return !!((this.submitted() && errors?.['required']) || errors?.['range']);
+  }
+}
