@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
 
 /** Debian's Chromium from CHROME_PATH or PATH; tests never download a browser. */
 function chromiumPath(): string {
@@ -14,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH.');
 }
 
-const port = Number(process.env['E2E_PORT'] || 4310);
+/** Workers share nothing: each runs its own platform stand-in (see e2e/support.ts). */
+const workers = Number(process.env['E2E_WORKERS'] || Math.max(2, Math.min(6, Math.floor(cpus().length / 2))));
 const outputRoot = process.env['E2E_OUTPUT'] || 'test-results';
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -23,13 +25,12 @@ const launchOptions = {
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: `${outputRoot}/e2e.json` }]],
   outputDir: `${outputRoot}/artifacts`,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     serviceWorkers: 'block',
@@ -38,11 +39,4 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, launchOptions } },
     { name: 'desktop', use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions } },
   ],
-  webServer: {
-    command: `npx tsx dev-platform/src/main.ts`,
-    env: { PORT: String(port), APP_DIR: process.env['APP_DIR'] ?? '' },
-    url: `http://127.0.0.1:${port}/api/v1/admin/mobile/appVersion`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

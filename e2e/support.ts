@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { startPlatform } from './platform-server';
 
 /** Demo users of the platform stand-in (dev-platform/fixtures/users.json). */
 export const DEMO_USERS = {
@@ -12,8 +13,24 @@ export const DEV_OTP = '123456';
 
 export type DemoUser = keyof typeof DEMO_USERS;
 
-/** Every test starts from the seeded platform state and an empty browser. */
-export const test = base.extend<{ resetPlatform: void }>({
+const BASE_PORT = Number(process.env['E2E_PORT'] || 4310);
+const RD_BASE_PORT = Number(process.env['RD_DEVICE_PORT'] || 11100);
+
+/**
+ * Each worker runs its own platform stand-in (ports counted up from E2E_PORT and
+ * RD_DEVICE_PORT), and every test starts from the seeded platform state and an empty browser.
+ */
+export const test = base.extend<{ resetPlatform: void }, { platformOrigin: string }>({
+  platformOrigin: [
+    async ({}, use, workerInfo) => {
+      const index = workerInfo.parallelIndex;
+      const platform = await startPlatform(BASE_PORT + index, RD_BASE_PORT + index);
+      await use(platform.origin);
+      await platform.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ platformOrigin }, use) => use(platformOrigin),
   resetPlatform: [
     async ({ request }, use) => {
       await request.post('/__dev/reset');
