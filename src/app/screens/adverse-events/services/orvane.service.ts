@@ -83,7 +83,7 @@ export class OrvaneService {
     return this.writeBack('one', beneficiaryId, stateId, incidentId, sessionId, districtId);
   }
 
-  updateAEFISystemIdDoseTwo(beneficiaryId: string, stateId: unknown, incidentId: string, sessionId: string, districtId: string): Observable<unknown> {
+  updateAEFISystemIdDoseTwo(beneficiaryId: string, stateId: unknown, incidentId: string, sessionId?: string, districtId?: string): Observable<unknown> {
     return this.writeBack('two', beneficiaryId, stateId, incidentId, sessionId, districtId);
   }
 

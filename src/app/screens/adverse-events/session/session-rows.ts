@@ -45,23 +45,26 @@ function searchTextOf(ben: BeneficiaryDetails): string {
   return parts.join('\u0000');
 }
 
+/** The row of a beneficiary; a missing mobile number is shown empty. */
+export function sessionRow(ben: BeneficiaryDetails): AefiSessionRow {
+  const mobile = ben.ben_mobile_number === undefined || ben.ben_mobile_number === null ? '' : String(ben.ben_mobile_number);
+  return {
+    ben,
+    name: ben.ben_name ?? '',
+    mobile,
+    maskedMobile: mask(mobile) ?? '',
+    maskedIdNumber: mask(ben.photo_id_number) ?? '',
+    idTypeName: showPhotoIdTypeName(ben),
+    searchText: searchTextOf({ ...ben, ben_mobile_number: mobile }),
+  };
+}
+
 /** The session's vaccinated beneficiaries who have a mobile number, ordered by name; the record itself is left as it is. */
 export function vaccinatedRows(session: Pick<SessionDetails, 'beneficiary_details'> | undefined): AefiSessionRow[] {
   const details = Array.isArray(session?.beneficiary_details) ? session.beneficiary_details : [];
   return details
     .filter((ben) => Number(ben.vaccination_status) !== 0 && ben.ben_mobile_number !== undefined && ben.ben_mobile_number !== null)
-    .map((ben) => {
-      const mobile = String(ben.ben_mobile_number);
-      return {
-        ben,
-        name: ben.ben_name ?? '',
-        mobile,
-        maskedMobile: mask(mobile) ?? '',
-        maskedIdNumber: mask(ben.photo_id_number) ?? '',
-        idTypeName: showPhotoIdTypeName(ben),
-        searchText: searchTextOf({ ...ben, ben_mobile_number: mobile }),
-      };
-    })
+    .map(sessionRow)
     .sort((a, b) => compareNames(a.ben.ben_name, b.ben.ben_name));
 }
 
