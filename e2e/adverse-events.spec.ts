@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
 
+
 const REG = '/api/v1/registration';
 const SESSION = 9250;
 const DISTRICT = 141;
@@ -27,6 +28,10 @@ function row(page: Page, testInfo: TestInfo, beneficiaryId: string): Locator {
   return beneficiaryRows(page, testInfo).and(page.locator(`[data-beneficiary="${beneficiaryId}"]`));
 }
 
+/** The calendar or time sheet of the overlay now open. */
+const openPicker = (page: Page) => page.locator('ion-popover:not(.overlay-hidden) ion-datetime, ion-modal:not(.overlay-hidden) ion-datetime');
+const dayButton = (day: Date) => `button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
+
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 
 async function openCaseForm(page: Page, testInfo: TestInfo, beneficiaryId: string): Promise<void> {
@@ -37,25 +42,28 @@ async function openCaseForm(page: Page, testInfo: TestInfo, beneficiaryId: strin
   await expect(page.locator('app-orvane-form app-aefi-case-fields')).toBeVisible();
 }
 
-function field(page: Page, control: string): Locator {
-  return page.locator(`app-orvane-form [data-control="${control}"]`);
+const CASE_FORM = 'app-orvane-form';
+const INCIDENT_FORM = 'app-orvane-incident-form';
+
+function field(page: Page, control: string, host = CASE_FORM): Locator {
+  return page.locator(`${host} [data-control="${control}"]`);
 }
 
-async function chooseOption(page: Page, control: string, option: string): Promise<void> {
-  await field(page, control).click();
+async function chooseOption(page: Page, control: string, option: string, host = CASE_FORM): Promise<void> {
+  await field(page, control, host).click();
   await page.locator('ion-popover ion-select-popover ion-radio').filter({ hasText: new RegExp(`^${option}$`) }).click();
   await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
 }
 
-async function tick(page: Page, label: string): Promise<void> {
-  await page.locator('app-orvane-form ion-checkbox').filter({ hasText: new RegExp(`^${label}$`) }).click();
+async function tick(page: Page, label: string, host = CASE_FORM): Promise<void> {
+  await page.locator(`${host} ion-checkbox`).filter({ hasText: new RegExp(`^${label}$`) }).click();
 }
 
-async function pickToday(page: Page, control: string): Promise<void> {
-  const input = page.locator(`app-orvane-form app-aefi-date-field[data-control="${control}"] ion-input`);
+async function pickToday(page: Page, control: string, host = CASE_FORM): Promise<void> {
+  const input = page.locator(`${host} app-aefi-date-field[data-control="${control}"] ion-input`);
   await input.click();
-  const picker = page.locator('ion-datetime:visible');
-  await picker.locator('.calendar-day-today').click();
+  const picker = openPicker(page);
+  await picker.locator(dayButton(new Date())).click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(input).not.toHaveJSProperty('value', '');
 }
@@ -64,7 +72,7 @@ async function pickTime(page: Page, testInfo: TestInfo, control: string): Promis
   const item = page.locator(`app-orvane-form app-aefi-time-field[data-control="${control}"]`);
   if (isPhone(testInfo)) {
     await item.locator('ion-input').click();
-    await page.locator('ion-datetime:visible').getByRole('button', { name: 'Done' }).click();
+    await openPicker(page).getByRole('button', { name: 'Done' }).click();
     await expect(item.locator('ion-input')).not.toHaveJSProperty('value', '');
   } else {
     await item.locator('button.aefi-field__clock').click();
@@ -72,9 +80,26 @@ async function pickTime(page: Page, testInfo: TestInfo, control: string): Promis
   }
 }
 
-async function register(page: Page, testInfo: TestInfo): Promise<void> {
-  const bar = isPhone(testInfo) ? page.locator('ion-footer.orvane-form__bar') : page.locator('.orvane-form__actions');
+async function register(page: Page, testInfo: TestInfo, host = CASE_FORM): Promise<void> {
+  const block = host === CASE_FORM ? 'orvane-form' : 'incident-form';
+  const bar = isPhone(testInfo) ? page.locator(`ion-footer.${block}__bar`) : page.locator(`.${block}__actions`);
   await bar.getByRole('button', { name: 'Register' }).click();
+}
+
+/** Everything a case needs that the prefill leaves open, with one adverse event. */
+async function completeCase(page: Page, testInfo: TestInfo): Promise<void> {
+  await tick(page, 'Fever');
+  await chooseOption(page, 'hospitalized', 'No');
+  await chooseOption(page, 'partOfCluster', 'No');
+  await pickToday(page, 'firstSymptomDate');
+  await pickTime(page, testInfo, 'firstSymptomTime');
+  await chooseOption(page, 'patientCurrentStatus', 'Recovering');
+}
+
+async function openSession(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((r) => r.url().includes(`/v2/getSessionDetails/${SESSION}/${DISTRICT}`));
+  await page.goto(`/session/${SESSION}/${DISTRICT}`);
+  await loaded;
 }
 
 test.describe('adverse events following immunisation', () => {
@@ -143,5 +168,125 @@ test.describe('adverse events following immunisation', () => {
     await row(page, testInfo, BINA).click();
     await expect(toast(page, 'AEFI Incident already raised for Bina Rao')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/session/${SESSION}/${DISTRICT}$`));
+  });
+
+  test('shows the message of a refused case and keeps the form as it was', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/orvane', { data: { refuseNext: 'Duplicate case under review' } });
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    await completeCase(page, testInfo);
+    const posted = page.waitForResponse((r) => r.url().endsWith('/orvane/orvanePostBenDataVacc'));
+    await register(page, testInfo);
+    await posted;
+    await expect(toast(page, 'Duplicate case under review')).toBeVisible();
+    await expect(page).toHaveURL(/\/orvane-form\//);
+    await expect(field(page, 'beneficiaryName')).toHaveJSProperty('value', 'Bina Rao');
+    const { cases, writeBacks } = await records(page);
+    expect([cases.length, cases[0].refused, writeBacks.length]).toEqual([1, 'Duplicate case under review', 0]);
+  });
+
+  test('keeps an accepted case whose write-back failed, and Register then sends the write-back alone', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/fail-next', { data: { path: REG + '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID', status: 500, body: { message: 'down' } } });
+    await openSession(page);
+    await openCaseForm(page, testInfo, DEEPA);
+    await completeCase(page, testInfo);
+    await register(page, testInfo);
+    await expect(toast(page, /^Incident ID AEFI\d{10} could not be saved\. Press Register to try again\.$/)).toBeVisible();
+    await expect(page).toHaveURL(/\/orvane-form\//);
+    await expect(page.locator(`${CASE_FORM} ion-checkbox`).filter({ hasText: /^Fever$/ })).toHaveJSProperty('disabled', true);
+    const saved = page.waitForResponse((r) => r.url().endsWith('/beneficiary/v2/updateBeneficiaryDoseTwoSystemID') && r.ok());
+    await register(page, testInfo);
+    await saved;
+    await expect(page).toHaveURL(new RegExp(`/session/${SESSION}/${DISTRICT}$`));
+    const { cases, writeBacks } = await records(page);
+    expect(cases).toHaveLength(1);
+    expect(writeBacks).toEqual([{ dose: 2, beneficiary_id: DEEPA, aefi_incident_id: cases[0].systemId, aefi_raised_by: 101, user_id: 101 }]);
+    if (!isPhone(testInfo)) await expect(row(page, testInfo, DEEPA)).toContainText(cases[0].systemId!);
+    await row(page, testInfo, DEEPA).click();
+    await expect(toast(page, 'AEFI Incident already raised for Deepa Sen')).toBeVisible();
+  });
+
+  test('checks the report window and downloads the session PDF', async ({ page }) => {
+    const sessions = page.waitForResponse((r) => r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions'));
+    await page.goto('/report-aefi');
+    await sessions;
+    const dateInput = (name: string) => page.locator(`app-aefi-report app-aefi-date-field[data-field="${name}"] ion-input`);
+    const pick = async (name: string, day: Date) => {
+      await dateInput(name).click();
+      await openPicker(page).locator(dayButton(day)).click();
+      await openPicker(page).getByRole('button', { name: 'Done' }).click();
+      await expect(openPicker(page)).toHaveCount(0);
+    };
+    await pick('fromDate', new Date());
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(toast(page, 'Please Select To Date')).toBeVisible();
+
+    const yesterday = new Date(Date.now() - 86_400_000);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await pick('toDate', yesterday);
+    await pick('fromDate', new Date());
+    let reloads = 0;
+    page.on('request', (r) => (reloads += r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions') ? 1 : 0));
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(toast(page, 'From Date must not be greater than To Date')).toBeVisible();
+    expect(reloads).toBe(0);
+
+    await openSession(page);
+    const download = page.waitForEvent('download');
+    await page.locator('app-session').getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^Ward-9-Community-Hall-\d{8}\.pdf$/);
+  });
+
+  test('the older road lists each vaccinated beneficiary once, masked, and reports a case', async ({ page }, testInfo) => {
+    await page.goto('/orvane-incident/form');
+    await expect(page).toHaveURL(/\/orvane-incident$/);
+    const list = page.locator('app-vaccinated-beneficiary-list');
+    const rows = isPhone(testInfo) ? list.locator('button.older-card[data-beneficiary]') : list.locator('tbody tr');
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('******2301');
+    await expect(rows.filter({ hasText: 'Gita Menon' })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('older-list.png') });
+
+    await list.locator('ion-input.older-list__search input').fill('Farid');
+    await expect(rows).toHaveCount(1);
+    const metadata = page.waitForResponse((r) => r.url().endsWith('/orvane/orvaneGetMetadata'));
+    await rows.first().click();
+    await expect(page).toHaveURL(/\/orvane-incident\/form$/);
+    await metadata;
+    const host = INCIDENT_FORM;
+    await expect(field(page, 'beneficiaryName', host)).toHaveJSProperty('value', 'Farid Ali');
+    await expect(field(page, 'beneficiaryNo', host)).toHaveJSProperty('value', '');
+    await expect(page.locator(`${host} ion-checkbox`).filter({ hasText: /^Diabetes$/ })).toHaveJSProperty('checked', true);
+    await field(page, 'firstSymptomTime', host).click();
+    await expect(page.locator('ion-popover ion-select-popover ion-radio')).toHaveCount(48);
+    await page.locator('ion-popover ion-select-popover ion-radio').filter({ hasText: /^14:30$/ }).click();
+    await tick(page, 'Fever', host);
+    await chooseOption(page, 'hospitalized', 'Yes', host);
+    await chooseOption(page, 'partOfCluster', 'No', host);
+    await chooseOption(page, 'patientCurrentStatus', 'Recovered', host);
+    await pickToday(page, 'firstSymptomDate', host);
+    await pickToday(page, 'manufacturerDate', host);
+    await register(page, testInfo, host);
+    await expect(page.locator(`${host} .aefi-case__error`)).toHaveCount(0);
+    expect((await records(page)).cases).toHaveLength(0);
+    await field(page, 'nameAddressofHospital', host).locator('input').fill('District Hospital, Civil Lines');
+    await register(page, testInfo, host);
+    await expect(toast(page, /^AEFI Incident raised for Farid Ali Successfully and Incident ID is AEFI\d{10}$/)).toBeVisible();
+    await expect(page).toHaveURL(/\/orvane-incident$/);
+    const { cases, writeBacks } = await records(page);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].payload).toMatchObject({ beneficiaryNo: '', firstSymptomTime: '14:30', manufacturerName: 'Serum Institute of India', comorbidities_diabetes: true });
+    expect(writeBacks.map((w) => w.dose)).toEqual([1]);
+  });
+
+  test('the older list shows cards up to 767 px and a table from 768 px', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'one width pair is enough');
+    await page.setViewportSize({ width: 767, height: 900 });
+    await page.goto('/orvane-incident');
+    const list = page.locator('app-vaccinated-beneficiary-list');
+    await expect(list.locator('button.older-card[data-beneficiary]').first()).toBeVisible();
+    await page.setViewportSize({ width: 768, height: 900 });
+    await expect(list.locator('tbody tr').first()).toBeVisible();
+    await expect(list.locator('button.older-card')).toHaveCount(0);
   });
 });

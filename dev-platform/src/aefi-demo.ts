@@ -51,6 +51,8 @@ export function aefiDemoSessions(day: (offset: number) => string): SessionSeed[]
       precaution_dose: 1,
       dose_scheduled: 3,
       beneficiaries: [
+        // Also vaccinated in the session above: the older list shows her once.
+        given(1, { ben_name: 'Bina Rao', beneficiary_gender: 'FEMALE', beneficiary_type_name: 'Pregnant women', dose_scheduled: 3 }),
         given(11, { ben_name: 'Jaya Bhat', ...second, vaccination_doses_due: 4, precaution_dose: 1, dose_scheduled: 3, vaccination_date: at(-1, '11:05') }),
         given(12, { ben_name: 'Kunal Shah', ...second, dose_scheduled: 3, vaccination_date: at(-1, '11:40') }),
       ],

@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { calendarDay } from '../../../../modules/shared/utils/report-dates';
+import { toDayMonthYear } from '../aefi-dates';
 
 let nextId = 0;
 
@@ -26,8 +27,14 @@ export class AefiDateFieldComponent {
   readonly markEmpty = input(false);
   readonly fieldId = `aefi-date-${++nextId}`;
 
+  /** The chosen day as the picker takes it, "YYYY-MM-DD". */
   shown(): string {
     return calendarDay(this.control().value) ?? '';
+  }
+
+  /** The chosen day as the field shows it, "05-Jun-2021". */
+  display(): string {
+    return toDayMonthYear(this.shown());
   }
 
   choose(value: string | string[] | null | undefined): void {
