@@ -159,7 +159,8 @@ test.describe('adverse events following immunisation', () => {
 
     const { cases, writeBacks } = await records(page);
     expect(cases).toHaveLength(1);
-    expect(cases[0].payload['beneficiaryNo']).toBe(3);
+    // The manufacturing date of the beneficiary's own batch, not of the session's.
+    expect(cases[0].payload).toMatchObject({ beneficiaryNo: 3, manufacturerDate: '2021-10-15', batchNo: '4121Z/005', beneficiarySex: '02', femalePregnant: '01', fever: true, anaphylaxis: '' });
     expect(writeBacks).toEqual([{ dose: 1, beneficiary_id: BINA, aefi_incident_id: cases[0].systemId, aefi_raised_by: 101, user_id: 101 }]);
     await expect(row(page, testInfo, BINA)).toContainText(cases[0].systemId!);
     if (!isPhone(testInfo)) await expect(row(page, testInfo, BINA)).toHaveCSS('background-color', 'rgb(224, 224, 224)');

@@ -44,7 +44,7 @@ describe('InputCharDirective', () => {
   });
 
   it.each([
-    ['beneficiary', 'St. Mary (Ward-4), Civil', false],
+    ['beneficiary', 'St. Mary (Ward-East), Civil', false],
     ['beneficiary', 'Ward 4', true],
     ['beneficiary', "D'Souza", true],
     ['street', 'House 12 (Lane-3). Sector 4', false],

@@ -1,5 +1,5 @@
 import { buildBeneficiary } from '../../../../../testing/fixtures';
-import { BeneficiarySweep } from './beneficiary-sweep';
+import { BeneficiarySweep, sweepFilterOutcome } from './beneficiary-sweep';
 
 describe('BeneficiarySweep', () => {
   const given = (n: number, due: number, name = `B${n}`) => buildBeneficiary(n, { vaccination_doses_due: due, ben_name: name });
