@@ -290,4 +290,37 @@ test.describe('adverse events following immunisation', () => {
     await expect(list.locator('tbody tr').first()).toBeVisible();
     await expect(list.locator('button.older-card')).toHaveCount(0);
   });
+
+  for (const [switches, message] of [
+    [{ noTags: true }, 'The AEFI system could not be reached. Please try again.'],
+    [{ noHospitalized: true }, 'The AEFI form could not be loaded. Please try again.'],
+  ] as const) {
+    test(`says why the case form cannot open: ${message}`, async ({ page }, testInfo) => {
+      await page.request.post('/__dev/orvane', { data: switches });
+      await openSession(page);
+      await row(page, testInfo, BINA).click();
+      await expect(toast(page, message)).toBeVisible();
+      await expect(page.locator('app-orvane-form app-aefi-case-fields')).toHaveCount(0);
+    });
+  }
+
+  test('takes a 40-character token whole', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/orvane', { data: { longToken: true } });
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    await expect(field(page, 'beneficiaryName')).toHaveJSProperty('value', 'Bina Rao');
+  });
+
+  test('the older form stays locked while its code lists are missing', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/fail-next', { data: { path: REG + '/orvane/orvaneGetMetadata', status: 500, body: { message: 'down' } } });
+    await page.goto('/orvane-incident');
+    const list = page.locator('app-vaccinated-beneficiary-list');
+    await list.locator('ion-input.older-list__search input').fill('Farid');
+    const metadata = page.waitForResponse((r) => r.url().endsWith('/orvane/orvaneGetMetadata'));
+    await (isPhone(testInfo) ? list.locator('button.older-card[data-beneficiary]') : list.locator('tbody tr')).first().click();
+    expect((await metadata).status()).toBe(500);
+    await expect(field(page, 'emailId', INCIDENT_FORM)).toHaveAttribute('disabled', '');
+    const bar = isPhone(testInfo) ? page.locator('ion-footer.incident-form__bar') : page.locator('.incident-form__actions');
+    await expect(bar.getByRole('button', { name: 'Register' })).toBeDisabled();
+  });
 });
