@@ -76,6 +76,7 @@ async function pickTime(page: Page, testInfo: TestInfo, control: string): Promis
     await expect(item.locator('ion-input')).not.toHaveJSProperty('value', '');
   } else {
     await item.locator('button.aefi-field__clock').click();
+    await page.screenshot({ path: testInfo.outputPath(`clock-${control}.png`) });
     await page.locator('ngx-mat-timepicker-dialog').getByRole('button', { name: /ok/i }).click();
   }
 }
