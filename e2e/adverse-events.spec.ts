@@ -324,4 +324,16 @@ test.describe('adverse events following immunisation', () => {
     const bar = isPhone(testInfo) ? page.locator('ion-footer.incident-form__bar') : page.locator('.incident-form__actions');
     await expect(bar.getByRole('button', { name: 'Register' })).toBeDisabled();
   });
+
+  test('shows the precaution dose of a precaution session only', async ({ page }, testInfo) => {
+    const precautionText = isPhone(testInfo) ? page.locator('app-session .aefi-card__doses') : page.locator('app-session thead');
+    await openSession(page);
+    await expect(beneficiaryRows(page, testInfo).first()).toBeVisible();
+    await expect(precautionText.first()).not.toContainText('Precaution Dose');
+    const loaded = page.waitForResponse((r) => r.url().includes(`/v2/getSessionDetails/9251/${DISTRICT}`));
+    await page.goto(`/session/9251/${DISTRICT}`);
+    await loaded;
+    await expect(precautionText.first()).toContainText('Precaution Dose');
+    await expect(page.locator('app-session .dose-dot.p-dose')).toHaveText(['1']);
+  });
 });
