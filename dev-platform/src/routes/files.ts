@@ -11,6 +11,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
   '.mp4': 'video/mp4',
   '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
 };
 
 /** Where the platform's files, the app's Android package and the outside documents are served. */

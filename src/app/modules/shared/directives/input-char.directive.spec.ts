@@ -6,11 +6,15 @@ import { SharedModule } from '../shared.module';
 @Component({
   imports: [SharedModule],
   template: `<input [formControl]="name" appInputChar="username" />
-    <input [formControl]="free" appInputChar="no-such-kind" />`,
+    <input [formControl]="free" appInputChar="no-such-kind" />
+    <input [formControl]="beneficiary" appInputChar="beneficiary" />
+    <input [formControl]="street" appInputChar="street" />`,
 })
 class InputCharHost {
   readonly name = new FormControl<string | null>('');
   readonly free = new FormControl<string | null>('');
+  readonly beneficiary = new FormControl<string | null>('');
+  readonly street = new FormControl<string | null>('');
 }
 
 describe('InputCharDirective', () => {
@@ -37,6 +41,19 @@ describe('InputCharDirective', () => {
       name.setValue(value);
       expect(name.hasError('inputcharvalidator')).toBe(fails);
     });
+  });
+
+  it.each([
+    ['beneficiary', 'St. Mary (Ward-East), Civil', false],
+    ['beneficiary', 'Ward 4', true],
+    ['beneficiary', "D'Souza", true],
+    ['street', 'House 12 (Lane-3). Sector 4', false],
+    ['street', 'House 12, Lane 3', true],
+    ['street', 'Flat #4', true],
+  ] as const)('kind "%s" with %j: inputcharvalidator %s', (kind, value, fails) => {
+    const host = setUp();
+    host[kind].setValue(value);
+    expect(host[kind].hasError('inputcharvalidator')).toBe(fails);
   });
 
   it('checks nothing for a kind it does not know', () => {

@@ -4,6 +4,8 @@ import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@an
 /** The characters each kind of field accepts, as whole-text patterns. */
 const ALLOWED_CHARACTERS: Readonly<Record<string, RegExp>> = {
   username: /^[A-Za-z .'-]*$/,
+  beneficiary: /^[A-Za-z .,()-]*$/,
+  street: /^[A-Za-z0-9 .()-]*$/,
 };
 
 /**

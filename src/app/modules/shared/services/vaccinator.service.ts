@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import dayjs from 'dayjs';
 import { BehaviorSubject, EMPTY, Observable, defer, finalize, from, lastValueFrom, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
@@ -23,6 +22,7 @@ import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
+import { localDateTimeText } from '../utils/local-time';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
 import { DEFAULT_DOSE_FREQUENCY, doseIntervalMet, isHcwFlw, specialAddKind } from './dose-rules';
@@ -399,7 +399,7 @@ export class VaccinatorService {
     return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/vaccinationstatus', wire).pipe(
       tap(() => {
         const entry = this.cachedBeneficiary(key, beneficiary.beneficiary_id);
-        if (entry) applyVaccinationOutcome(entry, request, nowText());
+        if (entry) applyVaccinationOutcome(entry, request, localDateTimeText());
       }),
     );
   }
@@ -643,9 +643,4 @@ function asList<T>(reply: unknown): T[] {
 
 function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The device's local date and time with its UTC offset, e.g. 2021-05-10T14:03:22+05:30. */
-function nowText(): string {
-  return dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
 }

@@ -6,7 +6,6 @@ import {
   pictureExtension,
   pictureTypeOf,
   pipelineReported,
-  profileUserId,
 } from './profile-rules';
 
 describe('profile rules', () => {
@@ -42,25 +41,6 @@ describe('profile rules', () => {
     ['photo', 'png', 'png'],
   ] as const)('uploads %s holding %s bytes as .%s', (name, type, extension) => {
     expect(pictureExtension(name, type)).toBe(extension);
-  });
-
-  it.each([
-    [101, 101],
-    ['101', 101],
-    ['U2FsdGVkX1+cipher=', 42],
-    ['U2FsdGVkX1+zero==', null],
-    ['not-a-cipher', null],
-    [0, null],
-    [-3, null],
-    [1.5, null],
-    [undefined, null],
-  ])('reads the user id %j as %j', (value, id) => {
-    const decrypt = (text: string) => {
-      if (text === 'U2FsdGVkX1+cipher=') return '"42"';
-      if (text === 'U2FsdGVkX1+zero==') return '0';
-      throw new Error('bad decrypt');
-    };
-    expect(profileUserId(value, decrypt)).toBe(id);
   });
 
   it('sends a chosen day as local midnight with the offset, and shows the stored day', () => {

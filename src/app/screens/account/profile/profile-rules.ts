@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 export const INVALID_FILE_TYPE = 'Invalid file type. Allowed extensions are PNG, JPEG.';
 export const INVALID_FILE_NAME = 'Invalid file name';
-export const UNREADABLE_USER_ID = 'Your user record could not be read. Please sign in again.';
+export { UNREADABLE_USER_ID } from '../../../modules/shared/utils/user-id';
 export const EARLIEST_BIRTH_DATE = '1923-01-01';
 
 export type PictureType = 'jpeg' | 'png';
@@ -27,23 +27,6 @@ export function pictureExtension(name: string, type: PictureType): string {
   const own = dot < 0 ? '' : name.slice(dot + 1);
   const fits = type === 'png' ? /^png$/i.test(own) : /^(jpe?g)$/i.test(own);
   return fits ? own : type === 'png' ? 'png' : 'jpg';
-}
-
-/**
- * The signed-in user's id as a positive whole number, whether the record holds it as a number,
- * as digits or as AES text; null when it cannot be read or is 0.
- */
-export function profileUserId(userId: unknown, decrypt: (cipherText: string) => string): number | null {
-  let text = typeof userId === 'number' ? String(userId) : typeof userId === 'string' ? userId.trim() : '';
-  if (text && !/^\d+$/.test(text)) {
-    try {
-      text = decrypt(text).replace(/"/g, '').trim();
-    } catch {
-      return null;
-    }
-  }
-  const id = /^\d+$/.test(text) ? Number(text) : 0;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** A chosen day as the server takes it: local midnight with the local offset. */

@@ -27,8 +27,8 @@ import {
   pictureExtension,
   pictureTypeOf,
   pipelineReported,
-  profileUserId,
 } from './profile-rules';
+import { profileUserId } from '../../../modules/shared/utils/user-id';
 
 export const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
 

@@ -10,7 +10,8 @@ import { PasswordPolicyService } from '../../../../modules/shared/services/passw
 import { ProfileService } from '../../../../modules/shared/services/profile.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { PASSWORD_MAX_LENGTH, PROFILE_PASSWORD_MIN_LENGTH, PasswordRule, firstPolicy } from '../../../../modules/shared/utils/password-rule';
-import { UNREADABLE_USER_ID, profileUserId } from '../profile-rules';
+import { UNREADABLE_USER_ID } from '../profile-rules';
+import { profileUserId } from '../../../../modules/shared/utils/user-id';
 
 export const SHORT_PASSWORD_MESSAGE = 'Provide a password with atleast 8 characters';
 export const PASSWORD_UPDATED_MESSAGE = 'Password Updated Successfully';

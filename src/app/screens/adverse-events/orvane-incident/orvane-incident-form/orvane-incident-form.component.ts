@@ -1,0 +1,138 @@
+import { Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { EMPTY, Observable, catchError, map, switchMap, tap } from 'rxjs';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import { DataService } from '../../../../modules/shared/services/data.service';
+import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
+import { localDayText } from '../../../../modules/shared/utils/report-dates';
+import { OrvaneService } from '../../services/orvane.service';
+import { buildAefiForm, fillAndLock, linkHospitalRequirement } from '../../shared/aefi-form';
+import { takeHandOver, type AefiHandOver } from '../../shared/aefi-hand-over';
+import { AEFI_FORM_NOT_LOADED, NO_USER_PLACE, reportFailure } from '../../shared/aefi-messages';
+import { prefillValues } from '../../shared/aefi-prefill';
+import { caseDose, orvaneLists, sexCode, type OrvaneLists } from '../../shared/aefi-rules';
+import { AefiSubmission } from '../../shared/aefi-submission';
+
+const NO_LISTS: OrvaneLists = { beneficiarySexList: [], partOfClusterList: [], patientCurrentStatusList: [], hospitalizedList: [] };
+
+/** The older incident form: a handed-over beneficiary's case, sent to the AEFI system and written back to its dose. */
+@Component({
+  selector: 'app-orvane-incident-form',
+  standalone: false,
+  templateUrl: './orvane-incident-form.component.html',
+  styleUrl: './orvane-incident-form.component.scss',
+})
+export class OrvaneIncidentFormComponent implements OnInit {
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly orvane = inject(OrvaneService);
+  private readonly router = inject(Router);
+  private readonly data = inject(DataService);
+  private readonly utils = inject(UtilsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Locked until the code lists and the prefill are in, so nothing typed is overwritten. */
+  readonly orvaneForm = buildAefiForm('incident');
+  readonly lists = signal<OrvaneLists>(NO_LISTS);
+  readonly ready = signal(false);
+  readonly formSubmitted = signal(false);
+  readonly phone = signal(this.readLayout());
+  readonly maxDay = localDayText(new Date());
+  orvaneBenData?: BeneficiaryDetails;
+
+  readonly submission = new AefiSubmission({
+    postCase: (payload) => this.orvane.postCase(payload),
+    writeBack: (systemId) => this.writeBack(systemId),
+    toastError: (message) => void this.utils.presentToastError(message),
+    toastSuccess: (message) => void this.utils.presentToastSuccess(message),
+    done: () => this.goBack(),
+  });
+
+  ngOnInit(): void {
+    const handOver = takeHandOver(this.vaccinator);
+    if (!handOver) {
+      void this.router.navigate(['/orvane-incident'], { replaceUrl: true });
+      return;
+    }
+    this.orvaneBenData = handOver.beneficiary;
+    this.orvaneForm.disable({ emitEvent: false });
+    const hospital = linkHospitalRequirement(this.orvaneForm);
+    const work = this.load(handOver).subscribe();
+    this.destroyRef.onDestroy(() => {
+      hospital.unsubscribe();
+      work.unsubscribe();
+    });
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.phone.set(this.readLayout());
+  }
+
+  onSubmit(): void {
+    this.formSubmitted.set(true);
+    if (!this.ready()) return;
+    this.submission.submit(this.orvaneForm, 'incident', this.orvaneBenData?.ben_name ?? '');
+  }
+
+  goBack(): void {
+    this.utils.goToPreviousRoute();
+  }
+
+  private load(handOver: AefiHandOver): Observable<unknown> {
+    const user = this.data.userDetails ?? undefined;
+    if (!user?.state || !user?.district) {
+      void this.utils.presentToastError(NO_USER_PLACE);
+      return EMPTY;
+    }
+    return this.orvane.loadMetadata().pipe(
+      map(orvaneLists),
+      switchMap((lists) => {
+        if (!lists) {
+          void this.utils.presentToastError(AEFI_FORM_NOT_LOADED);
+          return EMPTY;
+        }
+        this.prefill(handOver, lists);
+        this.lists.set(lists);
+        this.ready.set(true);
+        const materialId = handOver.beneficiary.material_id;
+        const maker =
+          materialId === undefined
+            ? EMPTY
+            : this.vaccinator.getMaterialById(materialId).pipe(
+                tap((material) => fillAndLock(this.orvaneForm, 'manufacturerName', material?.manufacturer_name)),
+                catchError(() => EMPTY),
+              );
+        return maker;
+      }),
+      catchError((error: unknown) => {
+        const message = reportFailure(error);
+        if (message) void this.utils.presentToastError(message);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private prefill({ beneficiary, entry, facility }: AefiHandOver, lists: OrvaneLists): void {
+    this.orvaneForm.enable({ emitEvent: false });
+    const values = prefillValues({ user: this.data.userDetails ?? undefined, beneficiary, entry, facility, today: new Date() }, 'incident');
+    for (const { control, value, lock } of values) {
+      if (lock) fillAndLock(this.orvaneForm, control, value);
+      else this.orvaneForm.controls[control].setValue(value);
+    }
+    fillAndLock(this.orvaneForm, 'beneficiarySex', sexCode(beneficiary.beneficiary_gender, lists.beneficiarySexList, false));
+  }
+
+  private writeBack(systemId: string): Observable<unknown> {
+    const ben = this.orvaneBenData;
+    if (!ben) return EMPTY;
+    return caseDose(ben) === 'two'
+      ? this.orvane.updateAEFISystemIdDoseTwo(ben.beneficiary_id, ben.state_id, systemId)
+      : this.orvane.updateAEFISystemId(ben.beneficiary_id, ben.state_id, systemId);
+  }
+
+  private readLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth());
+  }
+}

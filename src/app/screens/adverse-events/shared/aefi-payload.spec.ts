@@ -1,0 +1,139 @@
+import { buildBeneficiary } from '../../../../testing/fixtures';
+import { CASE_CONTROLS, INCIDENT_CONTROLS } from './aefi-controls';
+import { buildAefiForm, linkHospitalRequirement } from './aefi-form';
+import { buildAefiCasePayload, isAnyAdverseEventsSelected } from './aefi-payload';
+import { prefillValues } from './aefi-prefill';
+import { fromDayMonthYear, from12Hour, isReportableDay, toClockTime, toDayMonthYear } from './aefi-dates';
+
+const ZONES = ['UTC', 'Asia/Kolkata', 'America/Los_Angeles'] as const;
+
+describe.each(ZONES)('the AEFI case payload in the zone %s', (zone) => {
+  beforeAll(() => {
+    vi.stubEnv('TZ', zone);
+  });
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('runs in the zone', () => {
+    const offset = { UTC: 0, 'Asia/Kolkata': -330, 'America/Los_Angeles': 420 }[zone];
+    expect(new Date(2021, 5, 5, 12).getTimezoneOffset()).toBe(offset);
+  });
+
+  const user = { display_name: 'Asha Verma', mobile_number: '9000000001', state: 'Delhi', district: 'New Delhi', role: 'Vaccinator' };
+  const prefilled = (overrides = {}) => {
+    const form = buildAefiForm('case', () => new Date(2021, 5, 5, 12));
+    const beneficiary = buildBeneficiary(4, { vaccination_status: 1, vaccination_doses_due: 2, material_name: 'COVISHIELD', batch_number: 'B-77', age: 31, ...overrides });
+    const entry = { key: 'VACCINATION_SUCCESSFUL_DOSE_1', date_created: '2021-06-05T14:20:00+05:30', session_site_name: 'Ward Hall' };
+    for (const { control, value, lock } of prefillValues({ user, beneficiary, entry, facility: { cold_chain_name: 'Ward Store' }, today: new Date(2021, 5, 5, 9) }, 'case')) {
+      form.controls[control].setValue(value);
+      if (lock && value !== '') form.controls[control].disable();
+    }
+    return form;
+  };
+
+  it('sends the days as YYYY-MM-DD and the tracker time as written, 14:20', () => {
+    const form = prefilled();
+    form.patchValue({ firstSymptomDate: '2021-06-05T23:30:00', firstSymptomTime: '2021-06-05T07:45:00', manufacturerDate: '2021-03-01T00:00:00.000+00:00', vialDate: new Date(2021, 5, 4, 23, 59) });
+    const payload = buildAefiCasePayload(form.getRawValue(), 'case');
+    expect(form.controls['notificationDate'].value).toBe('05-Jun-2021');
+    expect(payload).toMatchObject({
+      notificationDate: '2021-06-05',
+      vaccinationDate: '2021-06-05',
+      vaccinationTime: '14:20',
+      firstSymptomDate: '2021-06-05',
+      firstSymptomTime: '07:45',
+      manufacturerDate: '2021-03-01',
+      vialDate: '2021-06-04',
+      deathDate: '',
+      deathTime: '',
+      doseNo: 1,
+      postingPlace: 'Ward Store',
+    });
+  });
+
+  it('sends ticks as true or empty text, women choices never made as null, and leaves out an unmatched sex', () => {
+    const form = prefilled();
+    form.patchValue({ fever: true, comorbidities_hiv: true, beneficiarySex: '' });
+    const payload = buildAefiCasePayload(form.getRawValue(), 'case');
+    expect([payload.fever, payload.anaphylaxis, payload.death, payload.comorbidities_hiv, payload.comorbidities_other]).toEqual([true, '', '', true, '']);
+    expect([payload.femalePregnant, payload.femalePregnantDuration, payload.femaleLactating]).toEqual([null, null, null]);
+    expect(payload).not.toHaveProperty('beneficiarySex');
+    expect(Object.keys(payload)).toEqual(CASE_CONTROLS.filter((c) => c !== 'beneficiarySex'));
+  });
+
+  it('fills the women block for a pregnant beneficiary', () => {
+    const payload = buildAefiCasePayload(prefilled({ beneficiary_type_name: 'Pregnant women' }).getRawValue(), 'case');
+    expect([payload.femalePregnant, payload.femaleLactating]).toEqual(['01', null]);
+  });
+
+  it.each([
+    ['never typed', '', ''],
+    ['typed', 3, 3],
+    ['typed as text', '3', 3],
+    ['cleared again', null, null],
+  ])('sends the number of other beneficiaries of the vial %s as %j', (_case, value, sent) => {
+    const form = prefilled();
+    form.controls['beneficiaryNo'].setValue(value);
+    expect(buildAefiCasePayload(form.getRawValue(), 'case').beneficiaryNo).toBe(sent);
+  });
+
+  it('sends the older form without the women block', () => {
+    const form = buildAefiForm('incident');
+    const payload = buildAefiCasePayload(form.getRawValue(), 'incident');
+    expect(Object.keys(payload)).toEqual(INCIDENT_CONTROLS.filter((c) => c !== 'beneficiarySex'));
+  });
+
+  it('reads and writes DD-MMM-YYYY without shifting the day', () => {
+    expect(toDayMonthYear('2021-06-05T00:10:00Z')).toBe('05-Jun-2021');
+    expect(toDayMonthYear(new Date(2021, 5, 5, 23, 50))).toBe('05-Jun-2021');
+    expect(fromDayMonthYear('05-Jun-2021')).toBe('2021-06-05');
+    expect(toClockTime('2021-06-05T14:20:00Z')).toBe('14:20');
+  });
+});
+
+describe('AEFI form checks', () => {
+  const today = new Date(2021, 5, 10, 8);
+
+  it.each([
+    ['05-Jun-2021', true],
+    ['10-Jun-2021', true],
+    ['11-Jun-2021', false],
+    ['31-Jun-2021', false],
+    ['2021-06-05', false],
+    ['5-Jun-2021', false],
+    ['05-Foo-2021', false],
+  ])('a typed vaccination date %j is accepted: %s', (text, accepted) => {
+    expect(isReportableDay(text, today)).toBe(accepted);
+    const form = buildAefiForm('case', () => today);
+    form.controls['vaccinationDate'].setValue(text);
+    expect(form.controls['vaccinationDate'].hasError('dayMonthYear')).toBe(!accepted);
+  });
+
+  it.each([
+    ['2:05 pm', '14:05'],
+    ['12:00 am', '00:00'],
+    ['12:30 PM', '12:30'],
+    ['9:15 am', '09:15'],
+    ['13:00 pm', null],
+    ['', null],
+  ])('the clock picker time %j is stored as %j', (text, stored) => {
+    expect(from12Hour(text)).toBe(stored);
+  });
+
+  it.each(['case', 'incident'] as const)('the %s form needs the hospital only for "01"', (kind) => {
+    const form = buildAefiForm(kind);
+    linkHospitalRequirement(form);
+    const hospital = form.controls['nameAddressofHospital'];
+    expect(hospital.valid).toBe(true);
+    form.controls['hospitalized'].setValue('01');
+    expect(hospital.hasError('required')).toBe(true);
+    form.controls['hospitalized'].setValue('02');
+    expect(hospital.valid).toBe(true);
+  });
+
+  it('counts the nine adverse events, not Death', () => {
+    expect(isAnyAdverseEventsSelected({ death: true })).toBe(false);
+    expect(isAnyAdverseEventsSelected({ death: true, sepsis: true })).toBe(true);
+  });
+});
