@@ -28,6 +28,8 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   retries: process.env['CI'] ? 1 : 0,
+  // Parallel workers share the cores: give screens a little longer than the default 5 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: `${outputRoot}/e2e.json` }]],
   outputDir: `${outputRoot}/artifacts`,
   use: {
