@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, forkJoin } from 'rxjs';
-import { QueuedRegistration } from '../models/queued-registration';
+import { ToBeSyncedRegistrationRow } from '../models/to-be-synced-registration-row';
 import {
   MASTER_LIST_READERS,
   MasterEntry,
@@ -305,17 +305,17 @@ export class OfflineDbService {
   }
 
   /** Queued registrations in queue order: every one, or only those the given user made. */
-  async getToBeSyncedBenDetails(owner?: string): Promise<QueuedRegistration[]> {
+  async getToBeSyncedBenDetails(owner?: string): Promise<ToBeSyncedRegistrationRow[]> {
     return owner === undefined
-      ? this.db().all<QueuedRegistration>(SqliteQueries.selectToBeSyncedBenDetails)
-      : this.db().all<QueuedRegistration>(SqliteQueries.selectToBeSyncedBenDetailsOf, [owner]);
+      ? this.db().all<ToBeSyncedRegistrationRow>(SqliteQueries.selectToBeSyncedBenDetails)
+      : this.db().all<ToBeSyncedRegistrationRow>(SqliteQueries.selectToBeSyncedBenDetailsOf, [owner]);
   }
 
   async getToBeSyncedBenCount(owner?: string): Promise<number> {
     return owner === undefined ? this.total('selectToBeSynced') : this.total('selectToBeSyncedOf', [owner]);
   }
 
-  async deleteToBeSyncedBenDetailsById(beneficiaryId: QueuedRegistration['beneficiary_id']): Promise<void> {
+  async deleteToBeSyncedBenDetailsById(beneficiaryId: ToBeSyncedRegistrationRow['beneficiary_id']): Promise<void> {
     const db = this.db();
     await db.run(SqliteQueries.deleteToBeSyncedById, [queuePosition(beneficiaryId)]);
   }

@@ -4,7 +4,7 @@ import {
   dateOfBirthForServer,
   isPictureNameAllowed,
   pictureExtension,
-  pictureTypeOf,
+  detectMimeType,
   pipelineReported,
   profileUserId,
 } from './profile-rules';
@@ -19,7 +19,7 @@ describe('profile rules', () => {
     [[0xff, 0xd8], null],
     [[], null],
   ])('reads the picture type of %j from its first bytes as %s', (bytes, type) => {
-    expect(pictureTypeOf(new Uint8Array(bytes))).toBe(type);
+    expect(detectMimeType(new Uint8Array(bytes))).toBe(type);
   });
 
   it.each([

@@ -9,7 +9,7 @@ export const EARLIEST_BIRTH_DATE = '1923-01-01';
 export type PictureType = 'jpeg' | 'png';
 
 /** The picture's type by its first bytes (JPEG FF D8 FF, PNG 89 50 4E 47); null for anything else. */
-export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
+export function detectMimeType(bytes: Uint8Array): PictureType | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.length >= 4 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'png';
   return null;

@@ -25,7 +25,7 @@ import {
   dateOfBirthForServer,
   isPictureNameAllowed,
   pictureExtension,
-  pictureTypeOf,
+  detectMimeType,
   pipelineReported,
   profileUserId,
 } from './profile-rules';
@@ -187,7 +187,7 @@ export class ProfilePage {
 
   private async typeOf(blob: Blob): Promise<PictureType | null> {
     try {
-      return pictureTypeOf(new Uint8Array(await blob.slice(0, 8).arrayBuffer()));
+      return detectMimeType(new Uint8Array(await blob.slice(0, 8).arrayBuffer()));
     } catch {
       return null;
     }
