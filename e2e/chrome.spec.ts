@@ -36,7 +36,7 @@ test.describe('header and side menu', () => {
     const menu = sideMenu(page);
     await expect(menu.getByRole('heading', { name: 'Asha Verma' })).toBeVisible();
     await expect(menu.locator('.side-bar__role')).toHaveText('Vaccinator');
-    await expect(menu.locator('.side-bar__place')).toHaveText('Delhi | New Delhi | Chanakyapuri');
+    await expect(menu.locator('.side-bar__place')).toHaveText('Demo State | Demo District | Demo Block');
     await expect(menu.locator('.side-bar__nav > .side-bar__row')).toHaveText(['Dashboard', 'Report', 'Report AEFI', 'Profile', 'Configuration', 'Logout']);
     const hrefs = await menu.locator('.side-bar__nav > a.side-bar__row').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     expect(hrefs).toEqual(['/vaccinator-dashboard', '/vaccinator-report', '/report-aefi', '/profile']);

@@ -33,7 +33,10 @@ test.describe('login page', () => {
     await expect(page.getByText('Vaccinator & Verifier')).toBeVisible();
     const phone = testInfo.project.name === 'phone';
     await expect(page.locator('app-footer')).toHaveCount(phone ? 1 : 0);
-    await expect(page.locator('.auth__panel')).toHaveCount(phone ? 0 : 1);
+    // One box: the logo, the headings and the form; no side panel, no country prefix.
+    await expect(page.locator('app-login img[alt="Tivro"]:visible')).toHaveCount(1);
+    await expect(page.locator('.auth__panel, .auth-field__prefix')).toHaveCount(0);
+    await expect(page.locator('.login__backdrop')).toBeVisible({ visible: phone });
     await page.screenshot({ path: testInfo.outputPath('login.png') });
 
     await page.getByRole('button', { name: 'Login' }).click();
@@ -56,6 +59,7 @@ test.describe('login page', () => {
     await reachOtpStep(page, user);
     await expect(page.locator('.login__resend')).toContainText(/Enter OTP in\s+1[78]\d sec/);
     await expect(page.locator('.login__resend')).toBeDisabled();
+    await expect(page.getByText("Didn't get the OTP?")).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('otp-step.png') });
 
     await enterOtp(page, DEV_OTP);

@@ -39,7 +39,7 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 test.describe('profile page', () => {
   test('shows the user and edits the details, with the name rule and Cancel', async ({ page }, testInfo) => {
     await openProfile(page);
-    await expect(page.locator('.profile__place')).toHaveText('Delhi | New Delhi | Chanakyapuri');
+    await expect(page.locator('.profile__place')).toHaveText('Demo State | Demo District | Demo Block');
     await expect(page.locator('.profile__picture')).toHaveAttribute('src', 'assets/images/default-avatar.png');
     await expect(field(page, 'Name')).toHaveValue('Asha Verma');
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-12');

@@ -97,7 +97,7 @@ test.describe('vaccinator dashboard', () => {
     await expect(page.locator('ion-popover ion-item')).toHaveCount(2);
     await page.screenshot({ path: testInfo.outputPath('vaccinator-picker.png') });
     const actingLists = page.waitForRequest((r) => r.url().endsWith(ON_GOING_URL));
-    await page.locator('ion-popover ion-item', { hasText: 'Kiran Das(UPHC Chanakyapuri CCP)' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Kiran Das(UPHC Demo Block CCP)' }).click();
     expect((await actingLists).postDataJSON()).toHaveProperty('user_id');
     // Kiran's session of today and her on-going one from yesterday, nothing of the supervisor's own.
     await expect(rows).toHaveCount(2);
@@ -156,7 +156,7 @@ test.describe('vaccinator dashboard', () => {
   test('choosing a session leaves for its worklist, and the 2,000-beneficiary session opens like any other', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await openDashboard(page);
-    const large = sessionRows(page, testInfo).filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+' });
+    const large = sessionRows(page, testInfo).filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+' });
     await expect(large).toHaveCount(1);
     await large.click();
     // The worklist pages come with another change; until then the route ends on the not-found page.
@@ -175,7 +175,7 @@ test.describe('vaccinator dashboard', () => {
     expect(((await (await onGoing).json()) as unknown[]).length).toBe(2); // today's and the older one
     const rows = sessionRows(page, testInfo);
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText(isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+');
+    await expect(rows.first()).toContainText(isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+');
     expect(window.sent).toBe(false);
   });
 

@@ -2,14 +2,13 @@ import { Component, booleanAttribute, input } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { MOBILE_RANGE } from './auth-fields';
 
-/** The +91 mobile-number field of the sign-in and recovery forms, with its two messages. */
+/** The mobile-number field of the sign-in and recovery forms, with its two messages. */
 @Component({
   selector: 'div[appMobileNumberField]',
   standalone: false,
   host: { class: 'auth-field', '[class.auth-field--invalid]': 'invalid()' },
   template: `<label class="auth-field__label" [attr.for]="fieldId()">{{ 'MOBILE_NO' | translate }}</label>
     <div class="auth-field__control">
-      <span class="auth-field__prefix">+91</span>
       <input
         [id]="fieldId()"
         class="auth-field__input"
