@@ -109,6 +109,8 @@ describe('HeaderComponent on a test host', () => {
     expect(select(root).selectedOptions[0].textContent).toBe('Filter By');
     expect(select(root).querySelector('optgroup')!.label).toBe('Photo ID ');
     expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
+    // Suggestions of earlier searches would show other beneficiaries' numbers.
+    expect(input(root).getAttribute('autocomplete')).toBe('off');
   });
 
   it.each<[string, number, string | null]>([
