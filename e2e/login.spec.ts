@@ -45,6 +45,13 @@ test.describe('login page', () => {
     await page.locator('#login-user-name').fill('90000abc00');
     await expect(page.locator('#login-user-name')).toHaveValue('9000000');
     await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    await page.locator('#login-user-name').fill('0123456789');
+    await expect(page.getByText('Must not start with 0')).toBeVisible();
+    await expect(page.getByText('Must be 10 digits')).toHaveCount(0);
+    // A pasted number with its country code and blanks keeps all ten digits.
+    await page.locator('#login-user-name').fill('+91 90000 00001');
+    await expect(page.locator('#login-user-name')).toHaveValue('9000000001');
+    await expect(page.locator('.auth-field__error')).toHaveCount(0);
     expect(sent).toEqual([]);
 
     await page.locator('#login-password').fill('secret');
