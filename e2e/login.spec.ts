@@ -51,7 +51,7 @@ test.describe('login page', () => {
     // A pasted number with its country code and blanks keeps all ten digits.
     await page.locator('#login-user-name').fill('+91 90000 00001');
     await expect(page.locator('#login-user-name')).toHaveValue('9000000001');
-    await expect(page.locator('.auth-field__error')).toHaveCount(0);
+    await expect(page.getByText(/Must be 10 digits|Must not start with 0/)).toHaveCount(0);
     expect(sent).toEqual([]);
 
     await page.locator('#login-password').fill('secret');

@@ -57,7 +57,15 @@ export function dateOfBirthForForm(value: unknown): string {
   return value.slice(0, 10);
 }
 
-/** Whether the HTTP pipeline has already told the user about this failure. */
-export function pipelineReported(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && [0, 400, 401, 403, 429].includes(error.status);
+/** What a failed picture upload tells the user: a refused file (400) is a format the server does not take. */
+export function pictureUploadFailureKey(error: unknown): string {
+  return error instanceof HttpErrorResponse && error.status === 400 ? 'PROFILE.VALIDATION.FORMAT_NOT_SUPPORTED' : 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE';
+}
+
+/** The success text of a mobile-number change, when the server's reply brings none. */
+export const MOBILE_CHANGED_MESSAGE = 'Mobile Number Updated Successfully';
+
+/** The server's message of a successful reply, or the fallback when it is empty or not text. */
+export function successText(message: unknown, fallback: string): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

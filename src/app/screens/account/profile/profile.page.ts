@@ -26,11 +26,11 @@ import {
   isPictureNameAllowed,
   pictureExtension,
   detectMimeType,
-  pipelineReported,
+  pictureUploadFailureKey,
   profileUserId,
 } from './profile-rules';
+import { DEFAULT_AVATAR } from './default-avatar';
 
-export const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
 
 type DetailsForm = FormGroup<{
   displayName: FormControl<string>;
@@ -123,9 +123,8 @@ export class ProfilePage {
           this.refreshRecord();
           void this.utils.presentToastSuccess(this.translate.instant('PROFILE.VALIDATION.PROFILE_UPDATED'));
         },
-        error: (error: unknown) => {
-          if (!pipelineReported(error)) this.toastError('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG');
-        },
+        // Shown after the pipeline's own message, which may not say that the details were not saved.
+        error: () => this.toastError('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'),
       });
   }
 
@@ -193,6 +192,12 @@ export class ProfilePage {
     }
   }
 
+  /** A picture that cannot be shown (unreadable bytes, no network) gives way to the placeholder. */
+  showPlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (image.getAttribute('src') !== DEFAULT_AVATAR) image.src = DEFAULT_AVATAR;
+  }
+
   private saveProfilePic(picture: Blob, extension: string): void {
     if (this.uploading) return;
     const userId = this.userId();
@@ -209,9 +214,8 @@ export class ProfilePage {
           this.utils.blobToDataURL(picture, (dataUrl) => this.data.setProfilePic(dataUrl));
           void this.utils.presentToastSuccess(this.translate.instant('PROFILE.VALIDATION.PROFILE_PICTURE'));
         },
-        error: (error: unknown) => {
-          if (!pipelineReported(error)) this.toastError('PROFILE.VALIDATION.ERROR_PROFILE_PICTURE');
-        },
+        // Shown after the pipeline's own message: it says what became of the picture.
+        error: (error: unknown) => this.toastError(pictureUploadFailureKey(error)),
       });
   }
 
