@@ -88,7 +88,7 @@ function seed(today: Date): SessionStore {
     site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Placeholder Vaccine Works', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0 }) }),
     site({ session_id: 9004, session_name: 'COVISHIELD Second Dose', date_of_session: day(1), beneficiaries: buildBeneficiaries(25, 2031, { vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(90), material_name: 'COVISHIELD' }) }),
     site({ session_id: 9005, session_name: 'COVAXIN Evening', date_of_session: day(2), from: '14:00', to: '18:00', session_status: 6, material_id: 2, material_name: 'COVAXIN', beneficiaries: buildBeneficiaries(6, 2061) }),
-    site({ session_id: 9006, session_name: 'Outreach Camp Vasant Vihar', date_of_session: day(3), session_status: 2, session_status_name: 'Cancelled', beneficiaries: buildBeneficiaries(4, 2071) }),
+    site({ session_id: 9006, session_name: 'Outreach Camp Hillside', date_of_session: day(3), session_status: 2, session_status_name: 'Cancelled', beneficiaries: buildBeneficiaries(4, 2071) }),
     site({ session_id: 9007, session_name: 'School Camp Demo Village', date_of_session: day(4), session_status: 5, session_status_name: 'Freeze', material_id: 5, material_name: 'CORBEVAX', beneficiaries: buildBeneficiaries(3, 2081, { year: '2010' }) }),
     site({
       session_id: 9008,
