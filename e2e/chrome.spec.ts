@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { animationsSettled, pageCaughtUp } from './motion';
 import { DEMO_USERS, DEV_OTP, expect, signInAs, test } from './support';
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
@@ -137,14 +138,17 @@ test.describe('notification bell and appreciation letter', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notification'))).toBe('true');
     await expect(letterDialog(page).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await expect(letterDialog(page).locator('.dialog__url')).toHaveText(/\/api\/v3\/appreciation-letter\/101\/en$/);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('letter-popup.png') });
 
     await page.keyboard.press('Escape');
     await expect(letterDialog(page)).toHaveCount(0);
+    // The page's clock is moved past the popup's delay instead of waiting for it.
+    await page.clock.install();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(2000);
+    await pageCaughtUp(page);
     await expect(letterDialog(page)).toHaveCount(0);
 
     await openSideMenu(page);
@@ -170,7 +174,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(greeting.locator('.greeting__salutation')).toHaveText('Dear Asha Verma,');
     await expect(greeting.getByText('150 CRORE DOSES REACHED')).toBeVisible();
     await expect(greeting.getByRole('button', { name: 'Download' })).toHaveCount(0);
-    await page.waitForTimeout(500); // the dialog's opening animation
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('greeting.png') });
     await greeting.getByRole('button', { name: 'Close' }).click();
     await expect(greeting).toHaveCount(0);
@@ -183,7 +187,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(letter.locator('.dialog__url')).toHaveText(/\/101\/hi$/);
     const width = await page.locator('ion-modal').evaluate((modal) => getComputedStyle(modal).getPropertyValue('--width').trim());
     expect(width).toBe(isPhone(testInfo) ? '100%' : '700px');
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
   });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pullToRefresh } from './motion';
 import { expect, signInAs, test } from './support';
 
 const RECORD_PATH = '/api/v1/user/getLoggedInUserInfo';
@@ -19,16 +20,6 @@ function listRequests(page: Page): string[] {
     if (LIST_PATHS.includes(path)) seen.push(path);
   });
   return seen;
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('app-vaccinator-dashboard ion-content');
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
 }
 
 test.describe('vaccinator dashboard problems', () => {
