@@ -191,6 +191,34 @@ test.describe('notification bell and appreciation letter', () => {
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
   });
 
+  test('the letter has a close icon on a phone only, and the back button closes either dialog', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    const openFromBell = async (entry: number) => {
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await page.locator('ion-popover .bell-menu .bell-menu__entry').nth(entry).click();
+      await expect(letterDialog(page)).toBeVisible();
+    };
+    await openFromBell(0);
+    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeVisible({ visible: isPhone(testInfo) });
+    if (isPhone(testInfo)) {
+      await letterDialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(letterDialog(page)).toHaveCount(0);
+      await openFromBell(0);
+    }
+    // Chromium skips a history entry the user has not interacted with since it was added.
+    await letterDialog(page).getByRole('button', { name: 'Hindi' }).click();
+    await page.goBack();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+
+    await openFromBell(1);
+    await letterDialog(page).locator('.greeting__salutation').click();
+    await page.goBack();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+  });
+
   test('the letter downloads as an image in the chosen language, and a share tap is counted', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
