@@ -33,6 +33,9 @@ import { UtilsService } from './utils.service';
 import { VaccinatorService } from './vaccinator.service';
 
 export const OFFLINE_DATABASE_NAME = 'tivro.db';
+/** Shown once per run when the browser keeps the store in memory only (another tab holds it, or no private storage). */
+export const MEMORY_ONLY_MESSAGE =
+  'Offline storage is not available in this tab (it may be open in another tab). Work saved offline here will be lost when this tab closes.';
 
 type Row = Record<string, SqlValue>;
 
@@ -77,6 +80,7 @@ export class OfflineDbService {
       return false;
     }
     this.database = db;
+    if (!db.persistent) void this.utils.presentToastInfo(MEMORY_ONLY_MESSAGE);
     this.connectionOpen.next(true);
     return true;
   }

@@ -41,7 +41,7 @@ describe('The registration flush on the real store', () => {
         { provide: BeneficiaryRegistrationService, useValue: { registerBeneficiary: register } },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: StoragePort, useValue: memoryStorage({ userToken: '"t"' }) },
-        { provide: UtilsService, useValue: {} },
+        { provide: UtilsService, useValue: { presentToastInfo: async () => undefined } },
         { provide: LocationService, useValue: {} },
         { provide: VaccinatorService, useValue: {} },
       ],
