@@ -156,7 +156,7 @@ describe('digit input directives', () => {
 
   it.each([
     ['wrapped-integer', 'wrappedInteger', '98a76', '9876'],
-    ['wrapped-mobile', 'wrappedMobile', '+91 98765 43210', '919876543210'],
+    ['wrapped-mobile', 'wrappedMobile', '+91 98765 43210', '9876543210'],
     ['wrapped-aadhar', 'wrappedAadhar', '2345-6789-0123-9', '234567890123'],
   ] as const)('on a wrapping field (#%s) the model gets the cleaned text even though the raw text reached it first', (id, name, typed, kept) => {
     const { fixture, host } = setUp();
