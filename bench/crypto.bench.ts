@@ -3,7 +3,8 @@ import CryptoJS from 'crypto-js';
 import { decryptSalted, encryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { buildSettings } from '../src/settings/build-settings';
 
-const FIELDS = 8000;
+// BENCH_QUICK=1 only proves the bench runs to the end (used by the test run); its figures mean nothing.
+const FIELDS = process.env['BENCH_QUICK'] === '1' ? 50 : 8000;
 const passphrase = buildSettings.aesPassphrase;
 const values = Array.from({ length: FIELDS }, (_, i) => String(9000000000 + i));
 

@@ -9,14 +9,17 @@ import { FileSavePort } from '../src/app/modules/shared/platform/file-save.port'
 import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
+import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { encryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { buildSettings } from '../src/settings/build-settings';
 import { buildBeneficiaries, buildSession, localDay, withEncryptedFields } from '../src/testing/fixtures';
 import { memoryStorage } from '../src/testing/memory-storage';
 
-const BENEFICIARIES = 2000;
-const RUNS = 5;
+// BENCH_QUICK=1 only proves the bench runs to the end (used by the test run); its figures mean nothing.
+const quick = process.env['BENCH_QUICK'] === '1';
+const BENEFICIARIES = quick ? 20 : 2000;
+const RUNS = quick ? 1 : 5;
 
 const encrypt = (plain: string) => encryptSalted(plain, buildSettings.aesPassphrase);
 const plainSession = buildSession({ session_id: 9001, date_of_session: localDay(0), beneficiaries: buildBeneficiaries(BENEFICIARIES) });
@@ -26,6 +29,7 @@ const injector = Injector.create({
   providers: [
     { provide: VaccinatorService, useClass: VaccinatorService },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
+    { provide: SignOutEvents, useClass: SignOutEvents },
     // Each request answers a fresh copy of the reply, as a new response body would be.
     { provide: HttpClient, useValue: { get: () => of(structuredClone(serverReply)) } },
     { provide: DataService, useValue: { userDetails: { session_site_id: 5001 }, getUserType: () => 'vaccinator' } },

@@ -277,7 +277,7 @@ test.describe('adverse events following immunisation', () => {
     await expect(page).toHaveURL(/\/orvane-incident$/);
     const { cases, writeBacks } = await records(page);
     expect(cases).toHaveLength(1);
-    expect(cases[0].payload).toMatchObject({ beneficiaryNo: '', firstSymptomTime: '14:30', manufacturerName: 'Serum Institute of India', comorbidities_diabetes: true });
+    expect(cases[0].payload).toMatchObject({ beneficiaryNo: '', firstSymptomTime: '14:30', manufacturerName: 'Demo Vaccines Ltd', comorbidities_diabetes: true });
     expect(writeBacks.map((w) => w.dose)).toEqual([1]);
   });
 

@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { animationsSettled, pageCaughtUp } from './motion';
 import { DEMO_USERS, DEV_OTP, expect, signInAs, test } from './support';
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
@@ -36,7 +37,7 @@ test.describe('header and side menu', () => {
     const menu = sideMenu(page);
     await expect(menu.getByRole('heading', { name: 'Asha Verma' })).toBeVisible();
     await expect(menu.locator('.side-bar__role')).toHaveText('Vaccinator');
-    await expect(menu.locator('.side-bar__place')).toHaveText('Delhi | New Delhi | Chanakyapuri');
+    await expect(menu.locator('.side-bar__place')).toHaveText('Demo State | Demo District | Demo Block');
     await expect(menu.locator('.side-bar__nav > .side-bar__row')).toHaveText(['Dashboard', 'Report', 'Report AEFI', 'Profile', 'Configuration', 'Logout']);
     const hrefs = await menu.locator('.side-bar__nav > a.side-bar__row').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
     expect(hrefs).toEqual(['/vaccinator-dashboard', '/vaccinator-report', '/report-aefi', '/profile']);
@@ -137,14 +138,17 @@ test.describe('notification bell and appreciation letter', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('notification'))).toBe('true');
     await expect(letterDialog(page).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
     await expect(letterDialog(page).locator('.dialog__url')).toHaveText(/\/api\/v3\/appreciation-letter\/101\/en$/);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('letter-popup.png') });
 
     await page.keyboard.press('Escape');
     await expect(letterDialog(page)).toHaveCount(0);
+    // The page's clock is moved past the popup's delay instead of waiting for it.
+    await page.clock.install();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(2000);
+    await pageCaughtUp(page);
     await expect(letterDialog(page)).toHaveCount(0);
 
     await openSideMenu(page);
@@ -170,7 +174,7 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(greeting.locator('.greeting__salutation')).toHaveText('Dear Asha Verma,');
     await expect(greeting.getByText('150 CRORE DOSES REACHED')).toBeVisible();
     await expect(greeting.getByRole('button', { name: 'Download' })).toHaveCount(0);
-    await page.waitForTimeout(500); // the dialog's opening animation
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('greeting.png') });
     await greeting.getByRole('button', { name: 'Close' }).click();
     await expect(greeting).toHaveCount(0);
@@ -183,8 +187,36 @@ test.describe('notification bell and appreciation letter', () => {
     await expect(letter.locator('.dialog__url')).toHaveText(/\/101\/hi$/);
     const width = await page.locator('ion-modal').evaluate((modal) => getComputedStyle(modal).getPropertyValue('--width').trim());
     expect(width).toBe(isPhone(testInfo) ? '100%' : '700px');
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
+  });
+
+  test('the letter has a close icon on a phone only, and the back button closes either dialog', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    const openFromBell = async (entry: number) => {
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await page.locator('ion-popover .bell-menu .bell-menu__entry').nth(entry).click();
+      await expect(letterDialog(page)).toBeVisible();
+    };
+    await openFromBell(0);
+    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeVisible({ visible: isPhone(testInfo) });
+    if (isPhone(testInfo)) {
+      await letterDialog(page).getByRole('button', { name: 'Close' }).click();
+      await expect(letterDialog(page)).toHaveCount(0);
+      await openFromBell(0);
+    }
+    // Chromium skips a history entry the user has not interacted with since it was added.
+    await letterDialog(page).getByRole('button', { name: 'Hindi' }).click();
+    await page.goBack();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+
+    await openFromBell(1);
+    await letterDialog(page).locator('.greeting__salutation').click();
+    await page.goBack();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
   });
 
   test('the letter downloads as an image in the chosen language, and a share tap is counted', async ({ page }) => {

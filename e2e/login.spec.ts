@@ -33,7 +33,10 @@ test.describe('login page', () => {
     await expect(page.getByText('Vaccinator & Verifier')).toBeVisible();
     const phone = testInfo.project.name === 'phone';
     await expect(page.locator('app-footer')).toHaveCount(phone ? 1 : 0);
-    await expect(page.locator('.auth__panel')).toHaveCount(phone ? 0 : 1);
+    // One box: the logo, the headings and the form; no side panel, no country prefix.
+    await expect(page.locator('app-login img[alt="Tivro"]:visible')).toHaveCount(1);
+    await expect(page.locator('.auth__panel, .auth-field__prefix')).toHaveCount(0);
+    await expect(page.locator('.login__backdrop')).toBeVisible({ visible: phone });
     await page.screenshot({ path: testInfo.outputPath('login.png') });
 
     await page.getByRole('button', { name: 'Login' }).click();
@@ -42,6 +45,13 @@ test.describe('login page', () => {
     await page.locator('#login-user-name').fill('90000abc00');
     await expect(page.locator('#login-user-name')).toHaveValue('9000000');
     await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    await page.locator('#login-user-name').fill('0123456789');
+    await expect(page.getByText('Must not start with 0')).toBeVisible();
+    await expect(page.getByText('Must be 10 digits')).toHaveCount(0);
+    // A pasted number with its country code and blanks keeps all ten digits.
+    await page.locator('#login-user-name').fill('+91 90000 00001');
+    await expect(page.locator('#login-user-name')).toHaveValue('9000000001');
+    await expect(page.getByText(/Must be 10 digits|Must not start with 0/)).toHaveCount(0);
     expect(sent).toEqual([]);
 
     await page.locator('#login-password').fill('secret');
@@ -56,6 +66,7 @@ test.describe('login page', () => {
     await reachOtpStep(page, user);
     await expect(page.locator('.login__resend')).toContainText(/Enter OTP in\s+1[78]\d sec/);
     await expect(page.locator('.login__resend')).toBeDisabled();
+    await expect(page.getByText("Didn't get the OTP?")).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('otp-step.png') });
 
     await enterOtp(page, DEV_OTP);

@@ -126,3 +126,16 @@ test('a row queued by another user stays queued while the signed-in user\'s row 
   expect(sent).toHaveLength(1);
   expect(sent[0]).toContain('Mine');
 });
+
+test('a second tab, where the store can only live in memory, is told once that its offline work will not last', async ({ page, context }) => {
+  const memoryOnly = 'Offline storage is not available in this tab (it may be open in another tab). Work saved offline here will be lost when this tab closes.';
+  await openOfflineAsVaccinator(page);
+  expect(await queuedNames(page)).toEqual([]);
+  await expect(page.locator('ion-toast').filter({ hasText: memoryOnly })).toHaveCount(0);
+
+  const second = await context.newPage();
+  await signInAs(second, 'vaccinator');
+  await second.goto('/vaccinator-dashboard');
+  await expect(second.locator('ion-toast').filter({ hasText: memoryOnly })).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('ion-toast').filter({ hasText: memoryOnly })).toHaveCount(0);
+});

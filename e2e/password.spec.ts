@@ -83,8 +83,10 @@ test.describe('password recovery', () => {
 
     await page.getByRole('button', { name: 'Verify Mobile Number' }).click();
     await expect(page.getByText('Please Enter Mobile Number.')).toBeVisible();
-    await page.locator('#forget-mobile').fill('0900000001');
+    await page.locator('#forget-mobile').fill('090000');
     await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    await page.locator('#forget-mobile').fill('0900000001');
+    await expect(page.getByText('Must not start with 0')).toBeVisible();
     await page.locator('#forget-mobile').fill(user.mobile);
     await page.screenshot({ path: testInfo.outputPath('forget.png') });
     await page.getByRole('button', { name: 'Verify Mobile Number' }).click();

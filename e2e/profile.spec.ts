@@ -39,8 +39,8 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 test.describe('profile page', () => {
   test('shows the user and edits the details, with the name rule and Cancel', async ({ page }, testInfo) => {
     await openProfile(page);
-    await expect(page.locator('.profile__place')).toHaveText('Delhi | New Delhi | Chanakyapuri');
-    await expect(page.locator('.profile__picture')).toHaveAttribute('src', 'assets/images/default-avatar.png');
+    await expect(page.locator('.profile__place')).toHaveText('Demo State | Demo District | Demo Block');
+    await expect(page.locator('.profile__picture')).toHaveClass(/profile__picture--placeholder/);
     await expect(field(page, 'Name')).toHaveValue('Asha Verma');
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-12');
     await page.screenshot({ path: testInfo.outputPath('profile.png'), fullPage: true });
@@ -96,7 +96,57 @@ test.describe('profile page', () => {
     await choosePicture(page, { name: 'photo(1).png', mimeType: 'image/png', buffer: PNG });
     await expect(toast(page, 'Invalid file name')).toBeVisible();
     expect(uploads).toBe(0);
-    await expect(page.locator('.profile__picture')).toHaveAttribute('src', 'assets/images/default-avatar.png');
+    await expect(page.locator('.profile__picture')).toHaveClass(/profile__picture--placeholder/);
+  });
+
+  test.describe('failures', () => {
+    const plan = (page: Page, path: string, status: number, body: unknown) =>
+      page.request.post('/__dev/fail-next', { data: { path, status, body } });
+
+    const uploads = [
+      { label: 'a refused picture (400)', status: 400, body: { errorCode: 'USRPRF0020', error: 'Unsupported picture' }, message: 'Format Not Supported' },
+      { label: 'a failing upload (500)', status: 500, body: { error: 'Storage unavailable' }, message: 'Error In Profile Picture Upload' },
+    ];
+    for (const { label, status, body, message } of uploads) {
+      test(`${label} keeps the placeholder and says "${message}"`, async ({ page }) => {
+        await openProfile(page);
+        await plan(page, '/api/v1/admin/user/uploadProfilePic', status, body);
+        await choosePicture(page, { name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+        await expect(toast(page, message)).toBeVisible();
+        await expect(page.locator('.profile__picture')).toHaveClass(/profile__picture--placeholder/);
+      });
+    }
+  });
+
+  test('details that fail to save say so after the pipeline message and keep what was typed', async ({ page }) => {
+    await openProfile(page);
+    await field(page, 'Name').fill('Asha R Verma');
+    await page.request.post('/__dev/fail-next', { data: { path: '/api/v1/user/updateUser', status: 400, body: { errorCode: 'USRPRF0030', error: 'Details locked' } } });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Details locked')).toBeVisible();
+    await expect(toast(page, 'Something Went Wrong Please Try Again!')).toBeVisible();
+    await expect(field(page, 'Name')).toHaveValue('Asha R Verma');
+    expect((await serverRecord(page))['display_name']).not.toBe('Asha R Verma');
+  });
+
+  test('the placeholder picture shows without the network', async ({ page }) => {
+    await page.route('**/assets/images/**', (route) => route.abort('internetdisconnected'));
+    await openProfile(page);
+    const picture = page.locator('.profile__picture');
+    await expect(picture).toHaveClass(/profile__picture--placeholder/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
+  test('a mobile-number change answered without a message still says it succeeded', async ({ page }) => {
+    await openProfile(page);
+    const section = page.locator('app-profile-change-mobilenumber');
+    await field(page, 'New Mobile Number').fill('9876543210');
+    await section.getByRole('button', { name: 'Verify' }).click();
+    await expect(section.getByText(/^\d+ sec $/)).toBeVisible();
+    await page.request.post('/__dev/fail-next', { data: { path: '/api/v1/user/updateMobileNumber/', status: 200, body: {} } });
+    await field(page, 'Enter OTP').fill(DEV_OTP);
+    await section.getByRole('button', { name: 'Change' }).click();
+    await expect(toast(page, 'Mobile Number Updated Successfully')).toBeVisible();
   });
 
   test('changes the mobile number with an OTP and signs out 5 seconds later', async ({ page }, testInfo) => {

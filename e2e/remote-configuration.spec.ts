@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { animationsSettled } from './motion';
 import { expect, signInAs, test } from './support';
 
 interface RelaySession {
@@ -46,7 +47,7 @@ test.describe('desktop-phone pairing', () => {
     await request.post('/__dev/relay/phone/scan', { data: { phoneno: '9811122233' } });
     const dialog = page.locator('ion-modal.vial-dialog');
     await expect(dialog).toContainText('Confirm Pairing with 9811122233');
-    await page.waitForTimeout(500); // let the dialog finish its entrance before the picture
+    await animationsSettled(page);
     await page.screenshot({ path: testInfo.outputPath('pairing-dialog.png') });
     await dialog.getByRole('button', { name: 'Yes' }).click();
 
@@ -91,8 +92,8 @@ test.describe('desktop-phone pairing', () => {
     await openPairing(page, request);
     await page.goto('/configuration');
     await expect.poll(async () => (await relayState(request)).sessions[0].waiting).toBe(0);
-    await request.post('/__dev/relay/phone/scan', { data: {} });
-    await page.waitForTimeout(300);
+    // Nothing of the page waits at the relay any more, so the scan reaches nobody.
+    expect((await (await request.post('/__dev/relay/phone/scan', { data: {} })).json()).answered).toBe(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
@@ -117,8 +118,7 @@ test.describe('desktop-phone pairing', () => {
     expect(state.latest).not.toBe(first.suid);
     await expect.poll(async () => (await relayState(request)).sessions.find((s) => s.suid === first.suid)?.waiting).toBe(0);
 
-    await request.post('/__dev/relay/phone/scan', { data: { suid: first.suid } });
-    await page.waitForTimeout(300);
+    expect((await (await request.post('/__dev/relay/phone/scan', { data: { suid: first.suid } })).json()).answered).toBe(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     await request.post('/__dev/relay/phone/scan', { data: { phoneno: '9700000007' } });

@@ -1,4 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
+import { pageCaughtUp, pullToRefresh } from './motion';
 import { expect, signInAs, test } from './support';
 
 const LIST_URL = '/api/v1/session/bulkSesssion/v2/getVaccinatorSessions';
@@ -27,19 +28,6 @@ async function openDashboard(page: Page): Promise<void> {
 
 async function statusColour(row: Locator): Promise<string> {
   return row.locator('.session-status').evaluate((el) => getComputedStyle(el).color);
-}
-
-/** Pulls the page down from the top, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('app-vaccinator-dashboard ion-content');
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
-  // A mouse drag selects text on its way, a finger does not.
-  await page.evaluate(() => getSelection()?.removeAllRanges());
 }
 
 async function expectRefresherClosed(page: Page): Promise<void> {
@@ -97,7 +85,7 @@ test.describe('vaccinator dashboard', () => {
     await expect(page.locator('ion-popover ion-item')).toHaveCount(2);
     await page.screenshot({ path: testInfo.outputPath('vaccinator-picker.png') });
     const actingLists = page.waitForRequest((r) => r.url().endsWith(ON_GOING_URL));
-    await page.locator('ion-popover ion-item', { hasText: 'Kiran Das(UPHC Chanakyapuri CCP)' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Kiran Das(UPHC Demo Block CCP)' }).click();
     expect((await actingLists).postDataJSON()).toHaveProperty('user_id');
     // Kiran's session of today and her on-going one from yesterday, nothing of the supervisor's own.
     await expect(rows).toHaveCount(2);
@@ -123,14 +111,18 @@ test.describe('vaccinator dashboard', () => {
     await signInAs(page, 'supervisor');
     let releaseOwn!: () => void;
     const ownHeld = new Promise<void>((resolve) => (releaseOwn = resolve));
-    let first = true;
+    let held: unknown;
     await page.route('**' + ON_GOING_URL, async (route) => {
-      if (first) {
-        first = false;
+      if (!held) {
+        held = route.request();
         await ownHeld; // the supervisor's own on-going sessions arrive late
       }
       await route.continue().catch(() => undefined);
     });
+    // The held request either finishes after its release or was cancelled by the newer load.
+    const isHeld = (r: unknown) => r === held;
+    const settled = (event: 'requestfinished' | 'requestfailed') => page.waitForEvent(event, isHeld).catch(() => new Promise<never>(() => undefined));
+    const heldSettled = Promise.race([settled('requestfinished'), settled('requestfailed')]);
     const vaccinators = page.waitForResponse((r) => r.url().includes('/user/getActiveVaccinatorsByPincode/'));
     await page.goto('/vaccinator-dashboard');
     await vaccinators;
@@ -140,7 +132,8 @@ test.describe('vaccinator dashboard', () => {
     const rows = sessionRows(page, testInfo);
     await expect(rows).toHaveCount(2);
     releaseOwn();
-    await page.waitForTimeout(500);
+    await heldSettled;
+    await pageCaughtUp(page);
     await expect(rows).toHaveCount(2);
   });
 
@@ -156,7 +149,7 @@ test.describe('vaccinator dashboard', () => {
   test('choosing a session leaves for its worklist, and the 2,000-beneficiary session opens like any other', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await openDashboard(page);
-    const large = sessionRows(page, testInfo).filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+' });
+    const large = sessionRows(page, testInfo).filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+' });
     await expect(large).toHaveCount(1);
     await large.click();
     // The worklist pages come with another change; until then the route ends on the not-found page.
@@ -175,7 +168,7 @@ test.describe('vaccinator dashboard', () => {
     expect(((await (await onGoing).json()) as unknown[]).length).toBe(2); // today's and the older one
     const rows = sessionRows(page, testInfo);
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText(isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+');
+    await expect(rows.first()).toContainText(isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+');
     expect(window.sent).toBe(false);
   });
 

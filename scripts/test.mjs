@@ -1,5 +1,7 @@
 // Runs every test: unit tests (Vitest), the platform stand-in's tests (node:test) and the
 // browser tests (Playwright with Debian's Chromium), then prints one "N passed, N failed" line.
+// The benchmarks run once in their quick mode so that one that crashes fails the run; their
+// figures are not looked at.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
@@ -59,6 +61,12 @@ function platformTestFiles() {
     .map((name) => `dev-platform/test/${name}`);
 }
 
+function benchFiles() {
+  return readdirSync('bench')
+    .filter((name) => name.endsWith('.bench.ts'))
+    .map((name) => `bench/${name}`);
+}
+
 function countPlatform(output) {
   totals.passed += Number(/^# pass (\d+)/m.exec(output)?.[1] ?? 0);
   totals.failed += Number(/^# fail (\d+)/m.exec(output)?.[1] ?? 0);
@@ -73,6 +81,10 @@ function countBrowser() {
 }
 
 run('Type check of the platform stand-in', ['tsc', '-p', 'dev-platform']);
+
+for (const bench of benchFiles()) {
+  run(`Benchmark runs to the end (quick mode): ${bench}`, ['tsx', bench], { env: { ...process.env, BENCH_QUICK: '1' } });
+}
 
 run('Unit tests', ['ng', 'test', '--watch=false']);
 countUnit();

@@ -74,7 +74,7 @@ function seed(today: Date): SessionStore {
     site(
       {
         session_id: LARGE_SESSION_ID,
-        session_name: 'UPHC Chanakyapuri COVISHIELD 18+',
+        session_name: 'UPHC Demo Block COVISHIELD 18+',
         date_of_session: day(0),
         from: '09:00',
         to: '17:00',
@@ -85,12 +85,12 @@ function seed(today: Date): SessionStore {
       },
       SITE_TEAM,
     ),
-    site({ session_id: 9002, session_name: 'COVAXIN 15-17 Morning', date_of_session: day(0), from: '08:00', to: '12:00', material_id: 2, material_name: 'COVAXIN', manufacturer_name: 'Bharat Biotech', minimum_age_allowed: 15, maximum_age_allowed: 17, beneficiaries: buildBeneficiaries(12, 2001, { year: '2008' }) }),
-    site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Biological E', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0 }) }),
+    site({ session_id: 9002, session_name: 'COVAXIN 15-17 Morning', date_of_session: day(0), from: '08:00', to: '12:00', material_id: 2, material_name: 'COVAXIN', manufacturer_name: 'Sample Biologics Ltd', minimum_age_allowed: 15, maximum_age_allowed: 17, beneficiaries: buildBeneficiaries(12, 2001, { year: '2008' }) }),
+    site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Placeholder Vaccine Works', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0 }) }),
     site({ session_id: 9004, session_name: 'COVISHIELD Second Dose', date_of_session: day(1), beneficiaries: buildBeneficiaries(25, 2031, { vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(90), material_name: 'COVISHIELD' }) }),
     site({ session_id: 9005, session_name: 'COVAXIN Evening', date_of_session: day(2), from: '14:00', to: '18:00', session_status: 6, material_id: 2, material_name: 'COVAXIN', beneficiaries: buildBeneficiaries(6, 2061) }),
-    site({ session_id: 9006, session_name: 'Outreach Camp Vasant Vihar', date_of_session: day(3), session_status: 2, session_status_name: 'Cancelled', beneficiaries: buildBeneficiaries(4, 2071) }),
-    site({ session_id: 9007, session_name: 'School Camp Moti Bagh', date_of_session: day(4), session_status: 5, session_status_name: 'Freeze', material_id: 5, material_name: 'CORBEVAX', beneficiaries: buildBeneficiaries(3, 2081, { year: '2010' }) }),
+    site({ session_id: 9006, session_name: 'Outreach Camp Hillside', date_of_session: day(3), session_status: 2, session_status_name: 'Cancelled', beneficiaries: buildBeneficiaries(4, 2071) }),
+    site({ session_id: 9007, session_name: 'School Camp Demo Village', date_of_session: day(4), session_status: 5, session_status_name: 'Freeze', material_id: 5, material_name: 'CORBEVAX', beneficiaries: buildBeneficiaries(3, 2081, { year: '2010' }) }),
     site({
       session_id: 9008,
       session_name: 'Special Session Health Workers',

@@ -8,7 +8,7 @@ const CASE = {
   stateName: 'Delhi', districtName: 'New Delhi', registrationNo: '80000000002301', personName: 'Asha Verma', contactNo: '9000000001', emailId: '',
   designation: 'Vaccinator', postingPlace: 'Ward Store', notificationDate: '2026-12-28', sessionsiteAddress: 'Sector 4', vaccinationDate: '2026-12-26',
   vaccinationTime: '10:15', beneficiaryName: 'Bina Rao', beneficiaryDob: '1991-03-14', beneficiaryAge: 34, beneficiarySex: '02', beneficiaryFatherSpouseName: '',
-  beneficiaryAddress: 'House 12', vaccineName: 'COVISHIELD', doseNo: 1, manufacturerName: 'Serum', batchNo: '4121Z/005', manufacturerDate: '2021-10-15',
+  beneficiaryAddress: 'House 12', vaccineName: 'COVISHIELD', doseNo: 1, manufacturerName: 'Demo Vaccines', batchNo: '4121Z/005', manufacturerDate: '2021-10-15',
   vialDate: '', beneficiaryNo: 3, comorbidities: '', fever: true, anxietyReaction: '', death: '', deathDate: '', deathTime: '', hospitalized: '02',
   nameAddressofHospital: '', partOfCluster: '02', firstSymptomDate: '2026-12-27', firstSymptomTime: '08:30', patientCurrentStatus: '01',
   ...Object.fromEntries(['anaphylaxis', 'anyOtherWithin30', 'painRednessSwelling', 'abscess', 'seizures', 'sepsis', 'anyOtherAfter30'].map((flag) => [flag, ''])),

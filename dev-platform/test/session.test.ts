@@ -62,8 +62,8 @@ describe('session and beneficiary routes', () => {
     it('names the active vaccinators of a pincode with their cold-chain point', async () => {
       const rows = (await call('GET', '/api/v1/admin/user/getActiveVaccinatorsByPincode/110021', 'rohan')).json();
       assert.deepEqual(rows, [
-        { user_id: 101, display_name: 'Asha Verma', cold_chain_name: 'UPHC Chanakyapuri CCP' },
-        { user_id: 501, display_name: 'Kiran Das', cold_chain_name: 'UPHC Chanakyapuri CCP' },
+        { user_id: 101, display_name: 'Asha Verma', cold_chain_name: 'UPHC Demo Block CCP' },
+        { user_id: 501, display_name: 'Kiran Das', cold_chain_name: 'UPHC Demo Block CCP' },
       ]);
       assert.equal((await call('GET', '/api/v1/admin/user/getActiveVaccinatorsByPincode/1100', 'rohan')).statusCode, 400);
     });

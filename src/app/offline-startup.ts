@@ -5,7 +5,7 @@ import { RegistrationSyncService } from './modules/shared/services/registration-
 
 /** Opens the offline store and starts its queue flush and master-list loads. */
 export function startOfflineStore(injector: Injector): void {
-  injector.get(RegistrationSyncService).start();
+  injector.get(RegistrationSyncService).syncBeneficiaryDetails();
   injector.get(OfflineMasterLoaderService).start();
   void injector.get(OfflineDbService).createMasterTablesIfNotPresent();
 }

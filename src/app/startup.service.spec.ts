@@ -37,7 +37,7 @@ describe('StartupService', () => {
   let popup: { open: ReturnType<typeof vi.fn> };
   let chrome: Record<'setDefaultStatusBar' | 'hideSplashScreen' | 'enableBackgroundMode', ReturnType<typeof vi.fn>>;
   let rootDetection: { isRooted: ReturnType<typeof vi.fn>; exitApp: ReturnType<typeof vi.fn> };
-  let registrationSync: { start: ReturnType<typeof vi.fn> };
+  let registrationSync: { syncBeneficiaryDetails: ReturnType<typeof vi.fn> };
   let offlineDb: { createMasterTablesIfNotPresent: ReturnType<typeof vi.fn> };
   let offlineMasters: { start: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
@@ -53,7 +53,7 @@ describe('StartupService', () => {
       enableBackgroundMode: vi.fn(async () => undefined),
     };
     rootDetection = { isRooted: vi.fn(async () => false), exitApp: vi.fn(async () => undefined) };
-    registrationSync = { start: vi.fn() };
+    registrationSync = { syncBeneficiaryDetails: vi.fn() };
     offlineDb = { createMasterTablesIfNotPresent: vi.fn(async () => true) };
     offlineMasters = { start: vi.fn() };
     const overlay = { create: async () => ({ present: async () => undefined }) };
@@ -291,7 +291,7 @@ describe('StartupService', () => {
 
   it('opens the offline store once and starts the registration flush and the master-list loads with the rest', async () => {
     start();
-    await vi.waitFor(() => expect(registrationSync.start).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(registrationSync.syncBeneficiaryDetails).toHaveBeenCalledTimes(1));
     expect(offlineMasters.start).toHaveBeenCalledTimes(1);
     expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
   });

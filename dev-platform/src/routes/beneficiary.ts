@@ -267,7 +267,7 @@ function trackerOf(beneficiary: BeneficiaryDetails): Body[] {
     dose_received: i + 1,
     vaccinator_name: 'Asha Verma',
     session_site_id: 5001,
-    session_site_name: 'UPHC Chanakyapuri',
+    session_site_name: 'UPHC Demo Block',
   }));
   if (beneficiary.vaccination_notdone_reason) entries.push({ key: 'VACCINATION_UNSUCCESSFUL', beneficiary_id: beneficiary.beneficiary_id });
   return entries;

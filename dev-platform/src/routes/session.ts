@@ -162,7 +162,7 @@ function isActiveVaccinator(user: DemoUser): boolean {
 }
 
 function coldChainName(user: DemoUser): string {
-  return user['facility_id'] === 3001 ? 'UPHC Chanakyapuri CCP' : 'District Vaccine Store';
+  return user['facility_id'] === 3001 ? 'UPHC Demo Block CCP' : 'District Vaccine Store';
 }
 
 /** A one-page PDF naming the session; the layout of the real document is the platform's. */

@@ -1,18 +1,21 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, identity, throwError, timeout } from 'rxjs';
 import { environment } from '../../settings/environment';
 import { PlatformErrorBody } from '../modules/shared/models/platform-error';
 import { StoragePort } from '../modules/shared/platform/storage.port';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
+import { isUnderBases, normalizedBases } from './platform-bases';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again!';
 export const UNAUTHORIZED_ERROR = 'Something went wrong! Please Try after sometime';
 const SIGN_OUT_DELAY_MS = 1000;
 const PASSWORD_FLOW_DELAY_MS = 100;
 const LOGOUT_URL = environment.auth_prefix_url + '/logout';
+const PLATFORM_TIMEOUT_MS = 60_000;
+const RELAY_BASES = normalizedBases([environment.relay_base_url]);
 
 /** Turns failed replies into toasts and navigation, then hands the same error to the caller. */
 @Injectable()
@@ -32,6 +35,9 @@ export class ErrorInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(request).pipe(
+      // A reply that never comes would leave the busy indicator up for good. The relay's waits
+      // are longer by design and carry their own time-out.
+      isRelayUrl(request.url) ? identity : timeout({ each: PLATFORM_TIMEOUT_MS, with: () => throwError(() => timedOut(request)) }),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse) this.errorHandler(error, request);
         return throwError(() => error);
@@ -140,4 +146,13 @@ function parseJsonRecord(text: string): PlatformErrorBody | undefined {
   } catch {
     return undefined;
   }
+}
+
+function isRelayUrl(url: string): boolean {
+  return isUnderBases(url, RELAY_BASES);
+}
+
+/** A time-out reads like a request that got no reply at all (status 0). */
+function timedOut(request: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'Timed out', url: request.urlWithParams, error: new Error('No reply in time') });
 }

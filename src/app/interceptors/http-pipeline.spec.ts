@@ -426,6 +426,35 @@ describe('HTTP pipeline', () => {
     });
   });
 
+  describe('time-out', () => {
+    const call = (url: string) => {
+      vi.useFakeTimers();
+      start();
+      return { result: send(http.get(url)), pending: backend.expectOne(url) };
+    };
+
+    it('a platform call unanswered for 60 s is cancelled, shows the generic text and ends the busy indicator', () => {
+      const { result, pending } = call(api + '/getLoggedInUserInfo');
+      vi.advanceTimersByTime(59_999);
+      expect(result.error).toBeUndefined();
+      expect(loading.at(-1)).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect((result.error as HttpErrorResponse).status).toBe(0);
+      expect(pending.cancelled).toBe(true);
+      expect(toasts).toEqual([GENERIC]);
+      expect(loading.at(-1)).toBe(false);
+    });
+
+    it('a relay call keeps its own, longer time-out', () => {
+      const { result, pending } = call(environment.relay_base_url + '5');
+      vi.advanceTimersByTime(61_000);
+      expect(result.error).toBeUndefined();
+      pending.flush('RC:1105');
+      expect(result.values).toEqual(['RC:1105']);
+      expect(toasts).toEqual([]);
+    });
+  });
+
   describe('version check', () => {
     const linksUrl = environment.admin_prefix_url + '/mobile/appLinks';
     const links = { ios_link: 'https://store.example/ios', apk_link: 'https://store.example/app.apk' };

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { UtilsService } from '../../modules/shared/services/utils.service';
 
-/** Wider than this, the sign-in pages sit in a centred box beside the app's name. */
+/** From this width on, the sign-in pages sit in a centred box. */
 export const WIDE_LAYOUT_MIN_WIDTH = 577;
 
 /** The shell of the sign-in and password pages. */

@@ -2,21 +2,22 @@ import { Component, booleanAttribute, input } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { MOBILE_RANGE } from './auth-fields';
 
-/** The +91 mobile-number field of the sign-in and recovery forms, with its two messages. */
+export const LENGTH_MESSAGE = 'Must be 10 digits';
+export const FIRST_DIGIT_MESSAGE = 'Must not start with 0';
+
+/** The mobile-number field of the sign-in and recovery forms, with its two messages. */
 @Component({
   selector: 'div[appMobileNumberField]',
   standalone: false,
   host: { class: 'auth-field', '[class.auth-field--invalid]': 'invalid()' },
   template: `<label class="auth-field__label" [attr.for]="fieldId()">{{ 'MOBILE_NO' | translate }}</label>
     <div class="auth-field__control">
-      <span class="auth-field__prefix">+91</span>
       <input
         [id]="fieldId()"
         class="auth-field__input"
         type="tel"
         [attr.inputmode]="inputmode()"
         [formControl]="control()"
-        maxlength="10"
         [attr.autocomplete]="autocomplete()"
         [attr.placeholder]="placeholder()"
         appIntegerInput
@@ -30,7 +31,7 @@ import { MOBILE_RANGE } from './auth-fields';
       <p class="auth-field__error">{{ requiredMessage() }}</p>
     }
     @if (control().errors?.['range']) {
-      <p class="auth-field__error">Must be 10 digits</p>
+      <p class="auth-field__error">{{ rangeMessage() }}</p>
     }`,
 })
 export class MobileNumberFieldComponent {
@@ -42,6 +43,11 @@ export class MobileNumberFieldComponent {
   readonly placeholder = input<string | null>(null);
   readonly inputmode = input<string | null>(null);
   readonly mobileRange = MOBILE_RANGE;
+
+  /** Ten digits with a leading 0 break the first-digit rule, not the length. */
+  rangeMessage(): string {
+    return /^0\d{9}$/.test(String(this.control().value)) ? FIRST_DIGIT_MESSAGE : LENGTH_MESSAGE;
+  }
 
   invalid(): boolean {
     const errors = this.control().errors;

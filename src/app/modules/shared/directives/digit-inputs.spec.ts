@@ -121,6 +121,20 @@ describe('digit input directives', () => {
     expect(field.selectionStart).toBe(2);
   });
 
+  it.each([
+    ['+91 90000 00001', '9000000001'],
+    ['91 90000 00001', '9000000001'],
+    ['919000000001', '9000000001'],
+    ['090000 00001', '0900000000'],
+    ['98765 432109', '9876543210'],
+    ['9876543210', '9876543210'],
+  ])('a mobile field takes the pasted %j as %j: digits first, a country code dropped, then ten', (pasted, kept) => {
+    const { host, type } = setUp();
+    const field = type('mobile', pasted);
+    expect(field.value).toBe(kept);
+    expect(host.form.controls.mobile.value).toBe(kept);
+  });
+
   it('cuts the national identity number to twelve digits', () => {
     const { host, type } = setUp();
     const field = type('aadhar', '2345 6789 0123 45');
@@ -142,7 +156,7 @@ describe('digit input directives', () => {
 
   it.each([
     ['wrapped-integer', 'wrappedInteger', '98a76', '9876'],
-    ['wrapped-mobile', 'wrappedMobile', '+91 98765 43210', '919876543210'],
+    ['wrapped-mobile', 'wrappedMobile', '+91 98765 43210', '9876543210'],
     ['wrapped-aadhar', 'wrappedAadhar', '2345-6789-0123-9', '234567890123'],
   ] as const)('on a wrapping field (#%s) the model gets the cleaned text even though the raw text reached it first', (id, name, typed, kept) => {
     const { fixture, host } = setUp();

@@ -16,8 +16,9 @@ export class RangeLengthDirective extends BoundsValidator {
 
   protected check(value: unknown): ValidationErrors | null {
     const { min, max } = this.boundsOf(this.appRangeLength());
-    // Counted in characters, so a letter outside the basic plane is one, as the user sees it.
-    const length = [...String(value)].length;
+    // Counted in UTF-16 units, as the password policy and the server count: a character outside
+    // the basic plane (an emoji) counts twice, so both give the same verdict and message.
+    const length = String(value).length;
     if ((min !== null && length < min) || (max !== null && length > max)) {
       return { rangeLength: { min, max, actualLength: length } };
     }

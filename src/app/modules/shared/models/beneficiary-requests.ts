@@ -60,7 +60,8 @@ export interface NotDoneReason {
 /** One entry of the vaccine list: minimum whole days between doses. */
 export interface MaterialFrequencyItem {
   material_name: string;
-  dose_frequency: number;
+  /** Whole days; some servers send it as numeric text. */
+  dose_frequency: number | string;
   [field: string]: unknown;
 }
 

@@ -52,3 +52,9 @@ function isVerifiedEntry(value: unknown): value is VerifiedJsonEntry {
 export function sessionRowKey(row: Pick<SessionListItem, 'session_id' | 'district_id'>): string {
   return `${row.session_id}#${row.district_id}`;
 }
+
+/** A count of whole days the server sends as a number or as numeric text ("28"); null otherwise. */
+export function readWholeDays(value: unknown): number | null {
+  const days = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof days === 'number' && Number.isSafeInteger(days) && days >= 0 ? days : null;
+}

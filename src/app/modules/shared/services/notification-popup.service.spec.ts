@@ -4,11 +4,11 @@ import { NotificationDialogComponent } from '../components/notification-dialog/n
 import { NotificationPopupService } from './notification-popup.service';
 
 describe('NotificationPopupService', () => {
-  let modal: { style: CSSStyleDeclaration; present: ReturnType<typeof vi.fn> };
+  let modal: { style: CSSStyleDeclaration; present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; onDidDismiss: () => Promise<unknown> };
   let create: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    modal = { style: document.createElement('div').style, present: vi.fn(async () => undefined) };
+    modal = { style: document.createElement('div').style, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise(() => undefined) };
     create = vi.fn(async () => modal);
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
   });

@@ -7,7 +7,7 @@ import { SqlitePort } from '../platform/sqlite.port';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
 import { DataService } from './data.service';
 import { LocationService } from './location.service';
-import { OfflineDbService } from './offline-db.service';
+import { MEMORY_ONLY_MESSAGE, OfflineDbService } from './offline-db.service';
 import { UtilsService } from './utils.service';
 import { VaccinatorService } from './vaccinator.service';
 
@@ -52,8 +52,10 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
   let port: InProcessSqlitePort;
   let user: { user_id?: number } | null;
   let masters: Record<string, () => Observable<unknown>>;
+  let infoToasts: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    infoToasts = vi.fn(async () => undefined);
     port = new InProcessSqlitePort();
     user = { user_id: 7 };
     masters = {
@@ -77,7 +79,7 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
       providers: [
         { provide: SqlitePort, useValue: port },
         { provide: DataService, useValue: { get userDetails() { return user; } } },
-        { provide: UtilsService, useValue: { presentLoading: async () => ({ present: async () => undefined }) } },
+        { provide: UtilsService, useValue: { presentLoading: async () => ({ present: async () => undefined }), presentToastInfo: infoToasts } },
         {
           provide: BeneficiaryRegistrationService,
           useValue: Object.fromEntries(
@@ -109,6 +111,20 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
       const tables = await raw().all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
       expect(tables.map((t) => t.name).sort()).toEqual([...TABLES].sort());
       expect(await raw().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    });
+
+    it.each([
+      ['kept in memory only', false, [[MEMORY_ONLY_MESSAGE]]],
+      ['kept in the private file system', true, []],
+    ])('tells the user once when the store is %s', async (_label, persistent, toasts) => {
+      const open = port.open.bind(port);
+      port.open = async (name: string) => {
+        const db = await open(name);
+        return new Proxy(db, { get: (target, key) => (key === 'persistent' ? persistent : Reflect.get(target, key, target)) });
+      };
+      const store = TestBed.runInInjectionContext(() => new OfflineDbService());
+      await Promise.all([store.createMasterTablesIfNotPresent(), store.createMasterTablesIfNotPresent()]);
+      expect(infoToasts.mock.calls).toEqual(toasts);
     });
 
     it('opens once however often it is asked', async () => {

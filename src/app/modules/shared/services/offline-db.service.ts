@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, forkJoin } from 'rxjs';
-import { QueuedRegistration } from '../models/queued-registration';
+import { ToBeSyncedRegistrationRow } from '../models/to-be-synced-registration-row';
 import {
   MASTER_LIST_READERS,
   MasterEntry,
@@ -33,6 +33,9 @@ import { UtilsService } from './utils.service';
 import { VaccinatorService } from './vaccinator.service';
 
 export const OFFLINE_DATABASE_NAME = 'tivro.db';
+/** Shown once per run when the browser keeps the store in memory only (another tab holds it, or no private storage). */
+export const MEMORY_ONLY_MESSAGE =
+  'Offline storage is not available in this tab (it may be open in another tab). Work saved offline here will be lost when this tab closes.';
 
 type Row = Record<string, SqlValue>;
 
@@ -77,6 +80,7 @@ export class OfflineDbService {
       return false;
     }
     this.database = db;
+    if (!db.persistent) void this.utils.presentToastInfo(MEMORY_ONLY_MESSAGE);
     this.connectionOpen.next(true);
     return true;
   }
@@ -305,17 +309,17 @@ export class OfflineDbService {
   }
 
   /** Queued registrations in queue order: every one, or only those the given user made. */
-  async getToBeSyncedBenDetails(owner?: string): Promise<QueuedRegistration[]> {
+  async getToBeSyncedBenDetails(owner?: string): Promise<ToBeSyncedRegistrationRow[]> {
     return owner === undefined
-      ? this.db().all<QueuedRegistration>(SqliteQueries.selectToBeSyncedBenDetails)
-      : this.db().all<QueuedRegistration>(SqliteQueries.selectToBeSyncedBenDetailsOf, [owner]);
+      ? this.db().all<ToBeSyncedRegistrationRow>(SqliteQueries.selectToBeSyncedBenDetails)
+      : this.db().all<ToBeSyncedRegistrationRow>(SqliteQueries.selectToBeSyncedBenDetailsOf, [owner]);
   }
 
   async getToBeSyncedBenCount(owner?: string): Promise<number> {
     return owner === undefined ? this.total('selectToBeSynced') : this.total('selectToBeSyncedOf', [owner]);
   }
 
-  async deleteToBeSyncedBenDetailsById(beneficiaryId: QueuedRegistration['beneficiary_id']): Promise<void> {
+  async deleteToBeSyncedBenDetailsById(beneficiaryId: ToBeSyncedRegistrationRow['beneficiary_id']): Promise<void> {
     const db = this.db();
     await db.run(SqliteQueries.deleteToBeSyncedById, [queuePosition(beneficiaryId)]);
   }

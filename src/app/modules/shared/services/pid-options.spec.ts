@@ -1,8 +1,8 @@
-import { createFacePidOptions } from './pid-options';
+import { FacePidOptions } from './pid-options';
 
 describe('face PID options', () => {
   it('is the fixed text with the transaction id and purpose', () => {
-    expect(createFacePidOptions('7d0c2c7e-1f43-4b8e-9a55-2f6f4c7e9b01', 'auth')).toBe(
+    expect(FacePidOptions('7d0c2c7e-1f43-4b8e-9a55-2f6f4c7e9b01', 'auth')).toBe(
       [
         '<?xml version="1.0" encoding="UTF-8"?>',
         '<PidOptions ver="1.0" env="P">',
@@ -17,7 +17,7 @@ describe('face PID options', () => {
   });
 
   it('escapes values so they cannot add attributes or elements', () => {
-    const text = createFacePidOptions('x" evil="1', '<Param name="a"/>&');
+    const text = FacePidOptions('x" evil="1', '<Param name="a"/>&');
     expect(text).toContain('value="x&quot; evil=&quot;1"');
     expect(text).toContain('value="&lt;Param name=&quot;a&quot;/&gt;&amp;"');
     expect(text.match(/<Param /g)).toHaveLength(2);

@@ -1,15 +1,15 @@
 /** The PID options texts sent to the registered-device service and, through the relay, to the phone. */
 
 /** Fingerprint capture, byte for byte as the device service expects it. */
-export const FINGERPRINT_PID_OPTIONS =
+export const FingerprintPidOptions =
   '<PidOptions> <Opts fCount="1" fType="0" iCount="0" pCount="0" format="0" pidVer="2.0" timeout="20000" otp="" ' +
   'posh="UNKNOWN" env="P" wadh="E0jzJ/P8UopUHAieZn8CKqS4WPMi5ZSYXgfnlfkWjrc=" /> <Demo></Demo><CustOpts> ' +
   '<Param name="ValidationKey" value="" /> </CustOpts> </PidOptions>';
 
 const FACE_WADH = 'sgydIC09zzy6f8Lb3xaAqzKquKe9lFcNR9uTvYxFp+A=';
 
-/** Face capture for eKYC, with the transaction id and purpose escaped as attribute values. */
-export function createFacePidOptions(transactionId: string, purpose: string): string {
+/** The face-capture PID options for eKYC, with the transaction id and purpose escaped as attribute values. */
+export function FacePidOptions(transactionId: string, purpose: string): string {
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     '<PidOptions ver="1.0" env="P">',

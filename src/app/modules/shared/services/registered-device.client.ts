@@ -1,7 +1,7 @@
 import { Observable, throwError } from 'rxjs';
 import { BiometricDeviceSetting } from '../models/biometric-device-setting';
 import { KeyValueArea } from '../platform/storage.port';
-import { FINGERPRINT_PID_OPTIONS } from './pid-options';
+import { FingerprintPidOptions } from './pid-options';
 import { BIOMETRIC_DEVICE_KEY, DevicePath, isUsableDeviceSetting, parseDevicePort, rdDeviceAddress, readStoredDeviceSetting } from './registered-device-address';
 
 /** Whether addresses carry "?ts=": as the stored setting says, or always. */
@@ -48,7 +48,7 @@ export class RegisteredDeviceClient {
   }
 
   openRDdevice(rule: TimestampRule = 'as-configured'): Observable<string> {
-    return this.send('CAPTURE', '/rd/capture', FINGERPRINT_PID_OPTIONS, rule);
+    return this.send('CAPTURE', '/rd/capture', FingerprintPidOptions, rule);
   }
 
   private send(method: string, path: DevicePath, body: string, rule: TimestampRule): Observable<string> {

@@ -41,7 +41,7 @@ describe('The registration flush on the real store', () => {
         { provide: BeneficiaryRegistrationService, useValue: { registerBeneficiary: register } },
         { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: StoragePort, useValue: memoryStorage({ userToken: '"t"' }) },
-        { provide: UtilsService, useValue: {} },
+        { provide: UtilsService, useValue: { presentToastInfo: async () => undefined } },
         { provide: LocationService, useValue: {} },
         { provide: VaccinatorService, useValue: {} },
       ],
@@ -49,7 +49,7 @@ describe('The registration flush on the real store', () => {
     store = TestBed.inject(OfflineDbService);
     await store.createMasterTablesIfNotPresent();
     for (const name of ['Asha', 'Ravi', 'Meena']) await store.beneficiaryRegistration({ name }, null, null, null);
-    TestBed.inject(RegistrationSyncService).start();
+    TestBed.inject(RegistrationSyncService).syncBeneficiaryDetails();
   });
 
   const reply = (name: string) => sent.find((s) => s.name === name)!.reply;

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, EMPTY, Observable, Subject } from 'rxjs';
-import { QueuedRegistration } from '../models/queued-registration';
+import { ToBeSyncedRegistrationRow } from '../models/to-be-synced-registration-row';
 import { StoragePort } from '../platform/storage.port';
 import { MemoryArea, memoryStorage } from '../../../../testing/memory-storage';
 import { BeneficiaryRegistrationService } from './beneficiary-registration.service';
@@ -13,18 +13,18 @@ import { DataService } from './data.service';
 const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const PNG_URI = 'data:image/png;base64,' + btoa(String.fromCharCode(...PNG_BYTES));
 
-function row(id: number, details: Record<string, unknown> | string = { name: `Ben ${id}` }, extra: Partial<QueuedRegistration> = {}) {
+function row(id: number, details: Record<string, unknown> | string = { name: `Ben ${id}` }, extra: Partial<ToBeSyncedRegistrationRow> = {}) {
   return {
     beneficiary_id: id,
     ben_details: typeof details === 'string' ? details : JSON.stringify(details),
     created_by: '7',
     ...extra,
-  } as QueuedRegistration;
+  } as ToBeSyncedRegistrationRow;
 }
 
 class FakeOfflineDb {
   readonly log: string[] = [];
-  rows: QueuedRegistration[] = [];
+  rows: ToBeSyncedRegistrationRow[] = [];
   readonly open = new BehaviorSubject(false);
   readonly databaseConnectionOpen$ = this.open.asObservable();
   readonly getToBeSyncedBenDetails = vi.fn(async (owner?: string) => {
@@ -35,7 +35,7 @@ class FakeOfflineDb {
     this.log.push('count');
     return this.rows.filter((r) => r.created_by === owner).length;
   });
-  readonly deleteToBeSyncedBenDetailsById = vi.fn(async (id: QueuedRegistration['beneficiary_id']) => {
+  readonly deleteToBeSyncedBenDetailsById = vi.fn(async (id: ToBeSyncedRegistrationRow['beneficiary_id']) => {
     this.log.push(`delete ${id}`);
     this.rows = this.rows.filter((r) => r.beneficiary_id !== id);
   });
@@ -96,7 +96,7 @@ describe('RegistrationSyncService', () => {
   });
 
   function startWithOpenStore(): void {
-    TestBed.inject(RegistrationSyncService).start();
+    TestBed.inject(RegistrationSyncService).syncBeneficiaryDetails();
     db.open.next(true);
   }
 
@@ -178,7 +178,7 @@ describe('RegistrationSyncService', () => {
 
   it('waits for the store to open and watches the network only once however often it opens', async () => {
     db.rows = [row(1)];
-    TestBed.inject(RegistrationSyncService).start();
+    TestBed.inject(RegistrationSyncService).syncBeneficiaryDetails();
     online.next(true);
     db.open.next(false);
     await settle();

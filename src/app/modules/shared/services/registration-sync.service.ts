@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { combineLatest, distinctUntilChanged, filter, firstValueFrom, map, take } from 'rxjs';
-import { QueuedRegistration } from '../models/queued-registration';
+import { ToBeSyncedRegistrationRow } from '../models/to-be-synced-registration-row';
 import { queueOwnerOf } from '../offline-store/offline-rows';
 import { StoragePort } from '../platform/storage.port';
 import { b64toBlob, parseDataUri } from '../utils/files';
@@ -28,7 +28,7 @@ export class RegistrationSyncService {
    * Starts the watch once the store is open; later openings add no second watch. A flush runs at
    * every change of the network state and whenever a different user signs in.
    */
-  start(): void {
+  syncBeneficiaryDetails(): void {
     this.offlineDb.databaseConnectionOpen$.pipe(filter(Boolean), take(1)).subscribe(() => {
       const owner$ = this.data.userData.pipe(map(queueOwnerOf), distinctUntilChanged());
       // A store that fails to answer leaves the queue as it is until the next change.
@@ -46,7 +46,7 @@ export class RegistrationSyncService {
     this.offlineDb.tobeSyncedData(await this.offlineDb.getToBeSyncedBenCount(owner));
   }
 
-  private async send(row: QueuedRegistration): Promise<void> {
+  private async send(row: ToBeSyncedRegistrationRow): Promise<void> {
     const id = String(row.beneficiary_id);
     if (this.inFlight.has(id)) return;
     const form = toRegistrationForm(row);
@@ -64,7 +64,7 @@ export class RegistrationSyncService {
 }
 
 /** The multipart form of a queued row, or `undefined` when the row cannot be read. */
-export function toRegistrationForm(row: QueuedRegistration): FormData | undefined {
+export function toRegistrationForm(row: ToBeSyncedRegistrationRow): FormData | undefined {
   let details: unknown;
   try {
     details = JSON.parse(row.ben_details);
@@ -84,7 +84,7 @@ export function toRegistrationForm(row: QueuedRegistration): FormData | undefine
   return form;
 }
 
-function documentFile(row: QueuedRegistration): File | undefined {
+function documentFile(row: ToBeSyncedRegistrationRow): File | undefined {
   const parsed = parseDataUri(row.document ?? '');
   if (!parsed) return undefined;
   try {

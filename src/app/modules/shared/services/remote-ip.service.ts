@@ -8,7 +8,7 @@ import { StoragePort } from '../platform/storage.port';
 import { InvalidRequestValueError, isMobileNumber } from '../utils/path-segments';
 import { randomUuid } from '../utils/random-uuid';
 import { DataService } from './data.service';
-import { createFacePidOptions } from './pid-options';
+import { FacePidOptions } from './pid-options';
 import { RELAY_CODES, readRelayReply } from './relay-reply';
 
 export const SUID_KEY = 'suid';
@@ -90,7 +90,7 @@ export class RemoteIpService {
   }
 
   createPidOptions(transactionId: string, purpose: string): string {
-    return createFacePidOptions(transactionId, purpose);
+    return FacePidOptions(transactionId, purpose);
   }
 
   /** The pairing accepted last, or `undefined`. */

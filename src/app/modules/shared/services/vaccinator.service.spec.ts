@@ -492,6 +492,19 @@ describe('VaccinatorService', () => {
       expect(service.materialDoseFrequency).toMatchObject({ Covovax: 21, COVOVAX: 21, COVISHIELD: 84, COVAXIN: 28 });
     });
 
+    it.each([
+      ['numeric text', '35', 35],
+      ['numeric text with blanks', ' 42 ', 42],
+      ['a fraction', '2.5', undefined],
+      ['words', 'four weeks', undefined],
+      ['an empty text', '', undefined],
+    ])('reads a dose interval sent as %s', (_label, frequency, stored) => {
+      service.getAllMaterials().subscribe();
+      http.expectOne(materialsUrl).flush([{ material_name: 'Novavax-X', dose_frequency: frequency }]);
+      expect(service.materialDoseFrequency['Novavax-X']).toBe(stored);
+      expect(service.materialDoseFrequency['NOVAVAX-X']).toBe(stored);
+    });
+
     describe('dose interval', () => {
       beforeEach(() => vi.useRealTimers());
       const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();

@@ -16,7 +16,7 @@ import type {
 import { MalformedReplyError } from '../models/malformed-reply-error';
 import { SESSION_STATUS_COLOURS, SESSION_STATUS_LABELS, SessionStatusCode, VACCINATION_STATUS_LABELS } from '../models/session-codes';
 import type { ActiveVaccinator, SessionAvailableSlots, SessionDetails, SessionDetailsCache, SessionListItem } from '../models/session-details';
-import { findSessionBeneficiary, sessionCacheKey } from '../models/session-readers';
+import { findSessionBeneficiary, readWholeDays, sessionCacheKey } from '../models/session-readers';
 import type { EndSessionRequest, MaterialVials, SessionDateRange, SessionPdfRequest } from '../models/session-requests';
 import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
@@ -450,9 +450,10 @@ export class VaccinatorService {
   /** Kept under the server's spelling and in upper case, which is how sessions are looked up. */
   private updateDoseFrequency(items: MaterialFrequencyItem[]): void {
     for (const item of items) {
-      if (typeof item?.material_name !== 'string' || typeof item.dose_frequency !== 'number') continue;
-      this.materialDoseFrequency[item.material_name] = item.dose_frequency;
-      this.materialDoseFrequency[item.material_name.toUpperCase()] = item.dose_frequency;
+      const days = readWholeDays(item?.dose_frequency);
+      if (typeof item?.material_name !== 'string' || days === null) continue;
+      this.materialDoseFrequency[item.material_name] = days;
+      this.materialDoseFrequency[item.material_name.toUpperCase()] = days;
     }
   }
 

@@ -4,8 +4,10 @@ import {
   dateOfBirthForServer,
   isPictureNameAllowed,
   pictureExtension,
-  pictureTypeOf,
-  pipelineReported,
+  detectMimeType,
+  pictureUploadFailureKey,
+  successText,
+  MOBILE_CHANGED_MESSAGE,
 } from './profile-rules';
 
 describe('profile rules', () => {
@@ -18,7 +20,7 @@ describe('profile rules', () => {
     [[0xff, 0xd8], null],
     [[], null],
   ])('reads the picture type of %j from its first bytes as %s', (bytes, type) => {
-    expect(pictureTypeOf(new Uint8Array(bytes))).toBe(type);
+    expect(detectMimeType(new Uint8Array(bytes))).toBe(type);
   });
 
   it.each([
@@ -50,11 +52,22 @@ describe('profile rules', () => {
   });
 
   it.each([
-    [400, true],
-    [0, true],
-    [500, false],
-    [404, false],
-  ])('knows whether the pipeline reported status %s', (status, reported) => {
-    expect(pipelineReported(new HttpErrorResponse({ status }))).toBe(reported);
+    [new HttpErrorResponse({ status: 400 }), 'PROFILE.VALIDATION.FORMAT_NOT_SUPPORTED'],
+    [new HttpErrorResponse({ status: 0 }), 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE'],
+    [new HttpErrorResponse({ status: 413 }), 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE'],
+    [new HttpErrorResponse({ status: 500 }), 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE'],
+    [new Error('unreadable reply'), 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE'],
+  ])('a failed picture upload (%s) tells %s', (error, key) => {
+    expect(pictureUploadFailureKey(error)).toBe(key);
+  });
+
+  it.each([
+    ['Mobile number changed', 'Mobile number changed'],
+    ['', MOBILE_CHANGED_MESSAGE],
+    ['   ', MOBILE_CHANGED_MESSAGE],
+    [undefined, MOBILE_CHANGED_MESSAGE],
+    [{ text: 'x' }, MOBILE_CHANGED_MESSAGE],
+  ])('the success toast of the reply message %j reads %j', (message, shown) => {
+    expect(successText(message, MOBILE_CHANGED_MESSAGE)).toBe(shown);
   });
 });

@@ -9,7 +9,7 @@ export const EARLIEST_BIRTH_DATE = '1923-01-01';
 export type PictureType = 'jpeg' | 'png';
 
 /** The picture's type by its first bytes (JPEG FF D8 FF, PNG 89 50 4E 47); null for anything else. */
-export function pictureTypeOf(bytes: Uint8Array): PictureType | null {
+export function detectMimeType(bytes: Uint8Array): PictureType | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
   if (bytes.length >= 4 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'png';
   return null;
@@ -40,7 +40,15 @@ export function dateOfBirthForForm(value: unknown): string {
   return value.slice(0, 10);
 }
 
-/** Whether the HTTP pipeline has already told the user about this failure. */
-export function pipelineReported(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && [0, 400, 401, 403, 429].includes(error.status);
+/** What a failed picture upload tells the user: a refused file (400) is a format the server does not take. */
+export function pictureUploadFailureKey(error: unknown): string {
+  return error instanceof HttpErrorResponse && error.status === 400 ? 'PROFILE.VALIDATION.FORMAT_NOT_SUPPORTED' : 'PROFILE.VALIDATION.ERROR_PROFILE_PICTURE';
+}
+
+/** The success text of a mobile-number change, when the server's reply brings none. */
+export const MOBILE_CHANGED_MESSAGE = 'Mobile Number Updated Successfully';
+
+/** The server's message of a successful reply, or the fallback when it is empty or not text. */
+export function successText(message: unknown, fallback: string): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
 }

@@ -25,12 +25,12 @@ import {
   dateOfBirthForServer,
   isPictureNameAllowed,
   pictureExtension,
-  pictureTypeOf,
-  pipelineReported,
+  detectMimeType,
+  pictureUploadFailureKey,
 } from './profile-rules';
 import { profileUserId } from '../../../modules/shared/utils/user-id';
+import { DEFAULT_AVATAR } from './default-avatar';
 
-export const DEFAULT_AVATAR = 'assets/images/default-avatar.png';
 
 type DetailsForm = FormGroup<{
   displayName: FormControl<string>;
@@ -123,9 +123,8 @@ export class ProfilePage {
           this.refreshRecord();
           void this.utils.presentToastSuccess(this.translate.instant('PROFILE.VALIDATION.PROFILE_UPDATED'));
         },
-        error: (error: unknown) => {
-          if (!pipelineReported(error)) this.toastError('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG');
-        },
+        // Shown after the pipeline's own message, which may not say that the details were not saved.
+        error: () => this.toastError('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'),
       });
   }
 
@@ -187,10 +186,16 @@ export class ProfilePage {
 
   private async typeOf(blob: Blob): Promise<PictureType | null> {
     try {
-      return pictureTypeOf(new Uint8Array(await blob.slice(0, 8).arrayBuffer()));
+      return detectMimeType(new Uint8Array(await blob.slice(0, 8).arrayBuffer()));
     } catch {
       return null;
     }
+  }
+
+  /** A picture that cannot be shown (unreadable bytes, no network) gives way to the placeholder. */
+  showPlaceholder(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (image.getAttribute('src') !== DEFAULT_AVATAR) image.src = DEFAULT_AVATAR;
   }
 
   private saveProfilePic(picture: Blob, extension: string): void {
@@ -209,9 +214,8 @@ export class ProfilePage {
           this.utils.blobToDataURL(picture, (dataUrl) => this.data.setProfilePic(dataUrl));
           void this.utils.presentToastSuccess(this.translate.instant('PROFILE.VALIDATION.PROFILE_PICTURE'));
         },
-        error: (error: unknown) => {
-          if (!pipelineReported(error)) this.toastError('PROFILE.VALIDATION.ERROR_PROFILE_PICTURE');
-        },
+        // Shown after the pipeline's own message: it says what became of the picture.
+        error: (error: unknown) => this.toastError(pictureUploadFailureKey(error)),
       });
   }
 

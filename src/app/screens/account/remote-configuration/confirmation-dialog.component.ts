@@ -1,5 +1,4 @@
-import { Component, DestroyRef, Input, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
@@ -20,21 +19,22 @@ export class ConfirmationDialogComponent {
   private readonly relay = inject(RemoteIpService);
   private readonly utils = inject(UtilsService);
   private readonly modal = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   @Input() dataRecieved!: PairingRequest;
   @Input() ipAddress = '';
   sending = false;
 
+  /**
+   * Sends the answer and stores and announces an accepted pairing. The request is not tied to the
+   * dialog: when the page is left while it runs, the relay may already have paired the phone, so
+   * the reply is still stored and announced rather than lost halfway.
+   */
   onAccept(answer: 'Y' | 'N'): void {
     if (this.sending) return;
     this.sending = true;
     this.relay
       .sendForAckClient(this.dataRecieved.suid, answer)
-      .pipe(
-        finalize(() => (this.sending = false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      .pipe(finalize(() => (this.sending = false)))
       .subscribe({
         next: (reply) => {
           const outcome = readAckReply(reply, answer);
@@ -57,7 +57,8 @@ export class ConfirmationDialogComponent {
     this.close(0);
   }
 
+  /** Closes the dialog; it may already be gone with the page. */
   private close(result: 0 | 1): void {
-    void this.modal.dismiss(result);
+    this.modal.dismiss(result).catch(() => undefined);
   }
 }

@@ -9,6 +9,7 @@ import { AuthService } from '../../../modules/shared/services/auth.service';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { OTP_PATTERN } from '../auth-fields';
+import { errorBodyOf } from '../error-body';
 import { OtpIssue, SignInService } from '../sign-in.service';
 import { isOfferedDownload, maskNumber } from './login-text';
 import { ResendCountdown } from './resend-countdown';
@@ -16,6 +17,7 @@ import { ResendCountdown } from './resend-countdown';
 const FOOTER_MAX_WIDTH = 576;
 const OFFLINE_MESSAGE = 'Network disconnected. Please try to login while network available.';
 const INCOMPLETE_SIGN_IN = 'Sign-in could not be completed. Please try again.';
+const OTP_USED_UP = 'USRAUT0012';
 
 /** Sign-in in two steps: mobile number and password, then the OTP sent to that number. */
 @Component({
@@ -81,9 +83,13 @@ export class LoginComponent implements OnDestroy {
   }
 
   onSubmit(): void {
-    if (this.utils.networkStatus && !this.utils.networkStatus.connected) void this.utils.presentToastError(OFFLINE_MESSAGE);
     this.formSubmitted = true;
     if (this.loginForm.invalid || this.busy) return;
+    // Offline the request could only fail, and its toasts would hide this one.
+    if (this.utils.networkStatus && !this.utils.networkStatus.connected) {
+      void this.utils.presentToastError(OFFLINE_MESSAGE);
+      return;
+    }
     const { user_name, password } = this.loginForm.getRawValue();
     this.busy = true;
     this.signIn
@@ -184,6 +190,11 @@ export class LoginComponent implements OnDestroy {
         error: (error: unknown) => {
           this.submittedOtp = false;
           if (!(error instanceof HttpErrorResponse)) void this.utils.presentToastError(INCOMPLETE_SIGN_IN);
+          // The platform takes no more tries of this OTP: a new one is the only way on.
+          if (errorBodyOf(error)?.errorCode === OTP_USED_UP) {
+            this.countdown.reset();
+            this.allowResend();
+          }
         },
       });
   }

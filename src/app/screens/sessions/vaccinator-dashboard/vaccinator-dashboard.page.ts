@@ -1,13 +1,18 @@
 import { Component, HostListener, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
-import { EMPTY, Observable, Subject, catchError, defer, filter, map, merge, of, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defer, filter, map, merge, of, race, switchMap, take, tap } from 'rxjs';
 import type { ActiveVaccinator, SessionListItem } from '../../../modules/shared/models/session-details';
+import { AuthService } from '../../../modules/shared/services/auth.service';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
+import { digitsSegment } from '../../../modules/shared/utils/path-segments';
 import { onGoingRowsFor, sessionWindow, withNewRows } from './dashboard-sessions';
+
+export const SITE_MISSING_MESSAGE = 'Your user record has no session site, so no sessions can be listed. Please contact your administrator.';
+export const RECORD_FAILED_MESSAGE = 'Your user record could not be loaded. Pull down to refresh and try again.';
 
 /** The landing page: the sessions the user can work on, and a supervisor's choice of vaccinator. */
 @Component({
@@ -20,7 +25,10 @@ export class VaccinatorDashboardPage {
   private readonly vaccinator = inject(VaccinatorService);
   private readonly data = inject(DataService);
   private readonly utils = inject(UtilsService);
+  private readonly auth = inject(AuthService);
 
+  /** Why the list is empty when it is not for want of sessions; shown above the list. */
+  readonly problem = signal<string | null>(null);
   readonly commonSessions = signal<SessionListItem[]>([]);
   readonly isLoading = signal(false);
   readonly vaccinators = signal<ActiveVaccinator[]>([]);
@@ -28,26 +36,27 @@ export class VaccinatorDashboardPage {
   readonly isActing = signal(false);
   readonly phoneLayout = signal(this.readLayout());
 
-  private readonly entries = new Subject<void>();
+  /** Each entry; `true` fetches the user's record afresh (pull to refresh after a problem). */
+  private readonly entries = new Subject<boolean>();
   private readonly reloads = new Subject<void>();
   private readonly vaccinatorRequests = new Subject<void>();
 
   constructor() {
     this.data.showFooter = true;
-    // Each entry waits for the user's record, which may still be on its way after a sign-in.
+    // Each entry needs the user's record, which may still be on its way after a sign-in.
     this.entries
       .pipe(
-        switchMap(() => this.data.userData.pipe(filter((user) => !!user), take(1))),
+        switchMap((refetch) => this.userRecord(refetch)),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.onEntry());
+      .subscribe((ready) => ready && this.onEntry());
     // A new load drops the replies of the one it replaces.
     this.reloads.pipe(switchMap(() => this.loadSessions()), takeUntilDestroyed()).subscribe();
     this.vaccinatorRequests.pipe(switchMap(() => this.loadVaccinators()), takeUntilDestroyed()).subscribe();
   }
 
   ionViewWillEnter(): void {
-    this.entries.next();
+    this.entries.next(false);
   }
 
   @HostListener('window:resize')
@@ -78,7 +87,8 @@ export class VaccinatorDashboardPage {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    this.reloadData();
+    if (this.problem()) this.entries.next(true);
+    else this.reloadData();
     void event.target.complete();
   }
 
@@ -95,9 +105,43 @@ export class VaccinatorDashboardPage {
     if (supervisor) this.getVaccinatorsByPincode();
   }
 
+  /**
+   * Whether the user's record is there: at once when it is, else from the shell's load or from a
+   * fetch of its own, whichever answers first; a failed fetch is reported rather than waited on.
+   */
+  private userRecord(refetch: boolean): Observable<boolean> {
+    if (this.data.userDetails && !refetch) return of(true);
+    const fetched = this.auth.getUserDetails().pipe(
+      map((details) => {
+        if (!details || this.utils.isEmptyObject(details)) throw new Error('empty user record');
+        this.data.userDetails = details;
+        return true;
+      }),
+      catchError(() => {
+        this.report(RECORD_FAILED_MESSAGE);
+        return of(false);
+      }),
+    );
+    if (refetch) return fetched;
+    return race(this.data.userData.pipe(filter((user) => !!user), take(1), map(() => true)), fetched);
+  }
+
+  private report(message: string): void {
+    this.commonSessions.set([]);
+    this.isLoading.set(false);
+    this.problem.set(message);
+    void this.utils.presentToastError(message);
+  }
+
   private loadSessions(): Observable<unknown> {
     return defer(() => {
       this.commonSessions.set([]);
+      // Both lists are asked by the user's session site: without one the server cannot answer.
+      if (digitsSegment(this.data.userDetails?.session_site_id) === undefined) {
+        this.report(SITE_MISSING_MESSAGE);
+        return EMPTY;
+      }
+      this.problem.set(null);
       return merge(this.dateWindowLoad(), this.onGoingLoad());
     }).pipe(tap((rows) => this.commonSessions.update((listed) => withNewRows(listed, rows))));
   }

@@ -6,7 +6,7 @@ import { Component } from '@angular/core';
   template: `<footer class="app-footer">
     <span>Tivro National Vaccination Platform</span>
     <span class="app-footer__sep">·</span>
-    <span>Ministry of Health &amp; Family Welfare</span>
+    <span>Ostrel</span>
   </footer>`,
   styleUrl: './footer.component.scss',
 })

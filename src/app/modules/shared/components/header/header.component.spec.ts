@@ -109,6 +109,8 @@ describe('HeaderComponent on a test host', () => {
     expect(select(root).selectedOptions[0].textContent).toBe('Filter By');
     expect(select(root).querySelector('optgroup')!.label).toBe('Photo ID ');
     expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
+    // Suggestions of earlier searches would show other beneficiaries' numbers.
+    expect(input(root).getAttribute('autocomplete')).toBe('off');
   });
 
   it.each<[string, number, string | null]>([
@@ -199,13 +201,19 @@ describe('HeaderComponent on a test host', () => {
     expect(Array.from(select(root).options, (o) => o.textContent?.trim())).toEqual(['Filter By', 'Mobile', 'Reference ID']);
   });
 
-  it('shows the menu button only while a user is signed in', async () => {
+  it('shows the menu button and the bell only while a user is signed in', async () => {
     token.next(null);
     const root = await render();
     expect(el(root, '[aria-label="Open menu"]')).toBeNull();
+    // The bell opens a letter addressed to the signed-in user: signed out there is none.
+    expect(el(root, '.app-header__bell-slot')).toBeNull();
     token.next('token');
     fixture.detectChanges();
     expect(el(root, '[aria-label="Open menu"]')).not.toBeNull();
+    expect(el(root, '.app-header__bell-slot')).not.toBeNull();
+    token.next(null);
+    fixture.detectChanges();
+    expect(el(root, '.app-header__bell-slot')).toBeNull();
   });
 
   it('closes the event socket when removed, only warning when that fails', async () => {

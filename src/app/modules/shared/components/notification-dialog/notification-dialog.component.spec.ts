@@ -57,12 +57,13 @@ describe('NotificationDialogComponent', () => {
 
   afterEach(() => http.verify());
 
-  it('opened without data shows the English letter with an "/en" share link and no close icon', () => {
+  it('opened without data shows the English letter with an "/en" share link and only the phone close icon', () => {
     const root = open();
     expect(button(root, 'English').classList).toContain('active');
     expect(text(root, '.letter__salutation')).toBe('My Dear Asha Verma Ji,');
     expect(text(root, '.dialog__url')).toBe(environment.vaccination_status_url + '/101/en');
-    expect(root.querySelector('.dialog__close')).toBeNull();
+    // Shown below 576 px only (the style sheet hides it on wider screens), where the letter fills the screen.
+    expect(root.querySelector('.dialog__close')?.classList).toContain('dialog__close--phone');
   });
 
   it('in Hindi changes the letter and the link, and a Download then asks for the Hindi image', () => {

@@ -36,7 +36,7 @@ describe('SideBarComponent', () => {
     // The page area the menu slides over, as the root shell provides it.
     if (!document.getElementById('main-content')) document.body.insertAdjacentHTML('beforeend', '<div id="main-content"></div>');
     userType = 'vaccinator';
-    const user: UserDetails = { display_name: 'Asha Verma', role: 'Vaccinator', state: 'Delhi', district: 'New Delhi', block: 'Chanakyapuri' };
+    const user: UserDetails = { display_name: 'Asha Verma', role: 'Vaccinator', state: 'Demo State', district: 'Demo District', block: 'Demo Block' };
     data = {
       isOnline: true,
       userDetails: user,

@@ -6,6 +6,7 @@ import { DataService } from '../../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { ProfileService } from '../../../../modules/shared/services/profile.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { MOBILE_CHANGED_MESSAGE, successText } from '../profile-rules';
 
 export const RESEND_AFTER_SECONDS = 120;
 export const SIGN_OUT_AFTER_MS = 5000;
@@ -91,7 +92,7 @@ export class ProfileChangeMobilenumberComponent {
           this.changeMobileForm.controls.newMobileNumber.enable();
           this.changeMobileForm.reset({ mobileNumber: '', otp: '', newMobileNumber: '' });
           this.changeMobileForm.controls.otp.disable();
-          void this.utils.presentToastSuccess(String(reply?.message ?? ''));
+          void this.utils.presentToastSuccess(successText(reply?.message, MOBILE_CHANGED_MESSAGE));
           // The session belongs to the old number: sign out wherever the user is by then.
           setTimeout(() => {
             this.closeModal.emit();

@@ -1,5 +1,5 @@
 /** A registration made offline, waiting in the store to be sent. */
-export interface QueuedRegistration {
+export interface ToBeSyncedRegistrationRow {
   beneficiary_id: number | string;
   /** JSON text of the beneficiary record; each top-level key becomes a form field. */
   ben_details: string;
