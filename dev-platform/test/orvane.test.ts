@@ -5,7 +5,7 @@ import { buildServer } from '../src/server';
 
 const REG = '/api/v1/registration';
 const CASE = {
-  stateName: 'Delhi', districtName: 'New Delhi', registrationNo: '80000000002301', personName: 'Asha Verma', contactNo: '9000000001', emailId: '',
+  stateName: 'Demo State', districtName: 'Demo District', registrationNo: '80000000002301', personName: 'Asha Verma', contactNo: '9000000001', emailId: '',
   designation: 'Vaccinator', postingPlace: 'Ward Store', notificationDate: '2026-12-28', sessionsiteAddress: 'Sector 4', vaccinationDate: '2026-12-26',
   vaccinationTime: '10:15', beneficiaryName: 'Bina Rao', beneficiaryDob: '1991-03-14', beneficiaryAge: 34, beneficiarySex: '02', beneficiaryFatherSpouseName: '',
   beneficiaryAddress: 'House 12', vaccineName: 'COVISHIELD', doseNo: 1, manufacturerName: 'Demo Vaccines', batchNo: '4121Z/005', manufacturerDate: '2021-10-15',

@@ -55,7 +55,7 @@ describe('OrvaneService', () => {
     metadataCall.flush({ formElements: [] });
     await expect(metadata).resolves.toEqual({ formElements: [] });
 
-    const posted = firstValueFrom(service.postCase({ stateName: 'Delhi', fever: true }));
+    const posted = firstValueFrom(service.postCase({ stateName: 'Demo State', fever: true }));
     http.expectOne(REG + '/orvane/orvaneGetAccessToken').flush(TOKEN_REPLY.replace(TOKEN, 'second-token'));
     const caseCall = http.expectOne(REG + '/orvane/orvanePostBenDataVacc');
     expect(Object.keys(caseCall.request.body)).toEqual(['accesstoken', 'typeOfEnvironment', 'stateName', 'fever']);

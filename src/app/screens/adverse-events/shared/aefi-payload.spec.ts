@@ -20,7 +20,7 @@ describe.each(ZONES)('the AEFI case payload in the zone %s', (zone) => {
     expect(new Date(2021, 5, 5, 12).getTimezoneOffset()).toBe(offset);
   });
 
-  const user = { display_name: 'Asha Verma', mobile_number: '9000000001', state: 'Delhi', district: 'New Delhi', role: 'Vaccinator' };
+  const user = { display_name: 'Asha Verma', mobile_number: '9000000001', state: 'Demo State', district: 'Demo District', role: 'Vaccinator' };
   const prefilled = (overrides = {}) => {
     const form = buildAefiForm('case', () => new Date(2021, 5, 5, 12));
     const beneficiary = buildBeneficiary(4, { vaccination_status: 1, vaccination_doses_due: 2, material_name: 'COVISHIELD', batch_number: 'B-77', age: 31, ...overrides });
