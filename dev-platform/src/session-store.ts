@@ -1,6 +1,6 @@
 import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../src/app/modules/shared/models/session-details';
-import { buildBeneficiaries, buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../src/testing/fixtures';
+import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { encrypt } from './crypto';
 import { onReset } from './state';
 
@@ -23,8 +23,6 @@ const MEENA = 301;
 const KIRAN = 501;
 /** The demo users' site team: the vaccinator, the supervisor and the verifier. */
 const SITE_TEAM = [ASHA, ROHAN, MEENA];
-/** The session of 2,000 beneficiaries. */
-export const LARGE_SESSION_ID = 9001;
 /** Beneficiaries of no session, for searches and allotment. */
 export const UNALLOTTED_FIRST = 5001;
 
@@ -79,8 +77,8 @@ function seed(today: Date): SessionStore {
         to: '17:00',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: largeSessionBeneficiaries(daysAgoIso),
-        verified_json: JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ beneficiary_id: String(70_000_000_000 + 1001 + i), is_verified: true }))),
+        beneficiaries: largeSessionBeneficiaries(today),
+        verified_json: JSON.stringify(largeSessionVerifiedJson()),
       },
       SITE_TEAM,
     ),
@@ -132,16 +130,6 @@ type Seed = Parameters<typeof buildSession>[0];
 
 function site(seed: Seed, staff: number[] = [ASHA, ROHAN]): StoredSession {
   return { session: buildSession(seed), staff };
-}
-
-/** 2,000 beneficiaries: most scheduled, some verified, some vaccinated today. */
-function largeSessionBeneficiaries(daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
-  return buildBeneficiaries(2000, 1).map((b, i) => {
-    if (i < 1000) return b;
-    if (i < 1300) return { ...b, is_verified: 1, verified_in_session: LARGE_SESSION_ID };
-    if (i < 1700) return { ...b, vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(0), session_allocated_flag: 0, dose_one_session: LARGE_SESSION_ID };
-    return { ...b, vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(95), material_name: 'COVISHIELD' };
-  });
 }
 
 /** People of no session: second-dose and precaution candidates, health and front-line workers. */
