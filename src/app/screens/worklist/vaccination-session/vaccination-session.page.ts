@@ -1,11 +1,10 @@
 import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
-import { headerSearchEvent, isSessionUrl } from '../../../modules/shared/components/header/header-search';
+import { FILTER_TYPE_MISSING, isSessionUrl, searchFormOutcome, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
 import type { SessionAvailableSlots, SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
@@ -65,7 +64,7 @@ export class VaccinationSessionPage implements OnDestroy {
   readonly columns = signal<WorklistColumns>(entryColumns());
   readonly searchPlaceHolderTxt = signal('');
   readonly showAllocationGrid = signal(false);
-  searchForm = this.newSearchForm();
+  searchForm = worklistSearchForm();
   model: HeaderSearchEvent = { searchBy: '', searchKey: '' };
 
   readonly worklist = new WorklistState();
@@ -123,7 +122,7 @@ export class VaccinationSessionPage implements OnDestroy {
       .subscribe((types) => {
         if (Array.isArray(types)) this.idProofsList.set(types);
       });
-    this.searchForm = this.newSearchForm();
+    this.searchForm = worklistSearchForm();
     this.model = { searchBy: '', searchKey: '' };
     this.data.ischeckSessionStarted.next(false);
     this.columns.set(entryColumns());
@@ -176,20 +175,17 @@ export class VaccinationSessionPage implements OnDestroy {
 
   /** The wide layout's search form: "Filter By" with a key filters the shown table. */
   allocateBeneficierySearch(): void {
-    const { searchBy, searchKey } = this.searchForm.getRawValue();
-    if (!searchBy) {
-      if (searchKey) {
-        this.searchForm.markAllAsTouched();
-        void this.utils.presentToastError('Please Select Type Of Filter');
-      } else {
-        this.searchForm.reset();
-      }
-      return;
+    const outcome = searchFormOutcome(this.searchForm.getRawValue());
+    if (outcome.kind === 'missing-type') {
+      this.searchForm.markAllAsTouched();
+      void this.utils.presentToastError(FILTER_TYPE_MISSING);
+    } else if (outcome.kind === 'search') {
+      this.searchPlaceHolderTxt.set(outcome.hint);
+      this.model = outcome.event;
+      this.applyFilter(outcome.event.searchKey);
+    } else {
+      this.searchForm.reset();
     }
-    const { event, hint } = headerSearchEvent(searchBy, searchKey);
-    this.searchPlaceHolderTxt.set(hint);
-    this.model = event;
-    this.applyFilter(searchKey);
   }
 
   applyFilter(key: string | null | undefined): void {
@@ -251,13 +247,6 @@ export class VaccinationSessionPage implements OnDestroy {
     this.searchForm.reset();
     this.utils.markFormGroupTouched(this.searchForm);
     this.model = { searchBy: '', searchKey: '' };
-  }
-
-  private newSearchForm() {
-    return new FormGroup({
-      searchBy: new FormControl<string | null>(null, { validators: Validators.required }),
-      searchKey: new FormControl<string | null>(''),
-    });
   }
 
   private routeSession(info: SessionListItem | undefined): SessionListItem | null {

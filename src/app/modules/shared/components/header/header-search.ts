@@ -1,3 +1,4 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HeaderSearchEvent } from '../../models/header-search-event';
 
 /** The photo-ID type whose numbers are searched by the last four digits of the registered mobile number. */
@@ -22,4 +23,22 @@ export function isSessionUrl(url: string): boolean {
 /** Route names announced by the worklist pages that take the header's search. */
 export function isWorklistRoute(name: string | null | undefined): boolean {
   return name === 'vaccination-session' || name === 'verifier-dashboard';
+}
+
+export const FILTER_TYPE_MISSING = 'Please Select Type Of Filter';
+
+/** The worklist search form: a required "Filter By" choice and the key. */
+export function worklistSearchForm() {
+  return new FormGroup({
+    searchBy: new FormControl<string | null>(null, { validators: Validators.required }),
+    searchKey: new FormControl<string | null>(''),
+  });
+}
+
+export type SearchFormOutcome = { kind: 'missing-type' } | { kind: 'reset' } | { kind: 'search'; event: HeaderSearchEvent; hint: string };
+
+/** What a worklist search form asks for: a key needs a choice; neither resets the form. */
+export function searchFormOutcome({ searchBy, searchKey }: { searchBy: string | null; searchKey: string | null }): SearchFormOutcome {
+  if (searchBy) return { kind: 'search', ...headerSearchEvent(searchBy, searchKey) };
+  return searchKey ? { kind: 'missing-type' } : { kind: 'reset' };
 }
