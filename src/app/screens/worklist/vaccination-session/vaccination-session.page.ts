@@ -4,7 +4,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
-import { FILTER_TYPE_MISSING, isSessionUrl, searchFormOutcome, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
+import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
 import type { SessionAvailableSlots, SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
@@ -175,17 +175,11 @@ export class VaccinationSessionPage implements OnDestroy {
 
   /** The wide layout's search form: "Filter By" with a key filters the shown table. */
   allocateBeneficierySearch(): void {
-    const outcome = searchFormOutcome(this.searchForm.getRawValue());
-    if (outcome.kind === 'missing-type') {
-      this.searchForm.markAllAsTouched();
-      void this.utils.presentToastError(FILTER_TYPE_MISSING);
-    } else if (outcome.kind === 'search') {
-      this.searchPlaceHolderTxt.set(outcome.hint);
-      this.model = outcome.event;
-      this.applyFilter(outcome.event.searchKey);
-    } else {
-      this.searchForm.reset();
-    }
+    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    if (!chosen) return;
+    this.searchPlaceHolderTxt.set(chosen.hint);
+    this.model = chosen.event;
+    this.applyFilter(chosen.event.searchKey);
   }
 
   applyFilter(key: string | null | undefined): void {

@@ -35,10 +35,20 @@ export function worklistSearchForm() {
   });
 }
 
-export type SearchFormOutcome = { kind: 'missing-type' } | { kind: 'reset' } | { kind: 'search'; event: HeaderSearchEvent; hint: string };
+export type WorklistSearchForm = ReturnType<typeof worklistSearchForm>;
 
-/** What a worklist search form asks for: a key needs a choice; neither resets the form. */
-export function searchFormOutcome({ searchBy, searchKey }: { searchBy: string | null; searchKey: string | null }): SearchFormOutcome {
-  if (searchBy) return { kind: 'search', ...headerSearchEvent(searchBy, searchKey) };
-  return searchKey ? { kind: 'missing-type' } : { kind: 'reset' };
+/**
+ * Reads a submitted worklist search form: the chosen search with its field hint; a key without
+ * a choice is refused with a toast, and neither resets the form.
+ */
+export function submitSearchForm(form: WorklistSearchForm, toastError: (message: string) => unknown): { event: HeaderSearchEvent; hint: string } | null {
+  const { searchBy, searchKey } = form.getRawValue();
+  if (searchBy) return headerSearchEvent(searchBy, searchKey);
+  if (searchKey) {
+    form.markAllAsTouched();
+    void toastError(FILTER_TYPE_MISSING);
+  } else {
+    form.reset();
+  }
+  return null;
 }

@@ -13,7 +13,7 @@ import { UtilsService } from '../../services/utils.service';
 import { WebSocketService } from '../../services/web-socket.service';
 import { NotificationAlertsComponent } from '../notification-alerts/notification-alerts.component';
 import { SideBarComponent } from '../side-bar/side-bar.component';
-import { FILTER_TYPE_MISSING, isSessionUrl, isWorklistRoute, searchFormOutcome, worklistSearchForm } from './header-search';
+import { isSessionUrl, isWorklistRoute, submitSearchForm, worklistSearchForm } from './header-search';
 import { isPhoneLayout } from '../../utils/layout';
 
 /**
@@ -76,16 +76,10 @@ export class HeaderComponent implements OnDestroy {
   }
 
   getSearchValue(): void {
-    const outcome = searchFormOutcome(this.searchForm.getRawValue());
-    if (outcome.kind === 'missing-type') {
-      this.searchForm.markAllAsTouched();
-      void this.utils.presentToastError(FILTER_TYPE_MISSING);
-    } else if (outcome.kind === 'search') {
-      this.searchPlaceHolderTxt.set(outcome.hint);
-      this.profileService.emitSearchValue(outcome.event);
-    } else {
-      this.searchForm.reset();
-    }
+    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    if (!chosen) return;
+    this.searchPlaceHolderTxt.set(chosen.hint);
+    this.profileService.emitSearchValue(chosen.event);
   }
 
   downloadPdf(): void {
