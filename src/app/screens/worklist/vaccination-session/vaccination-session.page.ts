@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
@@ -84,6 +86,7 @@ export class VaccinationSessionPage implements OnDestroy {
   private readonly loads = new Subject<void>();
 
   constructor() {
+    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline });
     this.worklist.phone.set(this.readLayout());
     inject(RouteAnnouncerService).start();
     const signedOut$ = inject(SignOutEvents).signedOut$;
