@@ -190,8 +190,9 @@ test.describe('vaccination session worklist', () => {
     await openWorklist(page);
     await expect(page.getByRole('tab')).toHaveText(['Verified(1600)', 'Vaccinated(400)']);
     if (isPhone(testInfo)) {
-      // Drawn 60 at a time as the list is scrolled.
+      // Drawn 60 at a time as the list is scrolled; the mobile masked as everywhere.
       await expect(cards(page)).toHaveCount(60);
+      await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
       await scrollToEnd(page);
       await expect(cards(page)).toHaveCount(120);
     } else {
@@ -265,6 +266,8 @@ test.describe('vaccination session worklist', () => {
 
     await page.locator('.worklist__back').click();
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    // The header's worklist tools go with the worklist.
+    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
     await chooseSession9001(page, testInfo);
     await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
     await flushRequests(page);
