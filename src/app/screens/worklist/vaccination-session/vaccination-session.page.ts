@@ -60,6 +60,8 @@ export class VaccinationSessionPage implements OnDestroy {
   district_id = '';
   readonly sessionDetails = signal<SessionDetails | null>(null);
   readonly isDataLoading = signal(false);
+  /** The last load ended without a session (offline): the page says so instead of showing empty tabs. */
+  readonly notLoaded = signal(false);
   readonly sessCountData = signal<SessionAvailableSlots>({});
   readonly isSessionStarted = signal(false);
   readonly idProofsList = signal<IdProofType[]>([]);
@@ -208,10 +210,21 @@ export class VaccinationSessionPage implements OnDestroy {
 
   private loadSession(): Observable<SessionDetails> {
     this.isDataLoading.set(true);
+    this.notLoaded.set(false);
     this.sessionDetails.set(null);
+    let answered = false;
     return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
       // Offline the service yields nothing: the load ends with no list and the page stays.
-      tap({ next: (session) => this.onSessionLoaded(session), complete: () => this.isDataLoading.set(false) }),
+      tap({
+        next: (session) => {
+          answered = true;
+          this.onSessionLoaded(session);
+        },
+        complete: () => {
+          this.isDataLoading.set(false);
+          this.notLoaded.set(!answered);
+        },
+      }),
       catchError(() => {
         this.isDataLoading.set(false);
         this.sessionDetails.set(null);
