@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
+import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
 import type { SessionAvailableSlots, SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
@@ -22,7 +23,6 @@ import { VoiceRecognitionService } from '../../../modules/shared/services/voice-
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { pollSlots } from '../../../modules/shared/utils/slot-polling';
 import { type WorklistColumns, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
-import type { WorklistRow } from '../../../modules/shared/utils/worklist-rows';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { type SlotRow, sessionHeading, slotRows } from './session-heading';
@@ -204,7 +204,7 @@ export class VaccinationSessionPage implements OnDestroy {
   }
 
   /** Row taps open the beneficiary with the row actions; until then a tap stays on the list. */
-  gotoValidateBenfPage(_row: WorklistRow): void {
+  gotoValidateBenfPage(_row: BeneficiaryDetails): void {
     return;
   }
 

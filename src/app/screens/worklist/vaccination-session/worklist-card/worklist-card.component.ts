@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { TabKey } from '../../../../modules/shared/utils/worklist-state';
 import { type WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
@@ -23,7 +24,8 @@ export class WorklistCardComponent {
   readonly tab = input.required<TabKey>();
   readonly twoTab = input(false);
   readonly precaution = input(false);
-  readonly cardTap = output<WorklistRow>();
+  /** The tapped card's beneficiary (the cached record). */
+  readonly cardTap = output<BeneficiaryDetails>();
 
   readonly idTypeName = computed(() => cardIdTypeName(this.row().ben.beneficiary_id_type_name, this.tab(), this.twoTab()));
 }

@@ -2,6 +2,7 @@ import { Component, ViewChild, effect, input, output } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
 import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
 
@@ -23,7 +24,8 @@ export class WorklistTableComponent {
   readonly columns = input.required<string[]>();
   /** The session is on its way: a bar runs above the (still empty) rows. */
   readonly loading = input(false);
-  readonly rowTap = output<WorklistRow>();
+  /** The tapped row's beneficiary (the cached record). */
+  readonly rowTap = output<BeneficiaryDetails>();
 
   readonly definitions = WORKLIST_DATA_COLUMNS;
   readonly pagesize = WORKLIST_PAGE_SIZE;
