@@ -218,6 +218,8 @@ test.describe('vaccination session worklist', () => {
       await expect(shaded).toHaveCSS('background-color', 'rgb(224, 224, 224)');
       await expect(shaded.locator('.f-dose')).toHaveText('1');
       await expect(shaded.locator('.s-dose')).toHaveText('2');
+      await shaded.locator('.worklist-table__cut').first().hover();
+      await expect(page.locator('.worklist-tooltip')).toHaveText('Passport');
     }
     await page.screenshot({ path: testInfo.outputPath('worklist-precaution.png') });
   });
