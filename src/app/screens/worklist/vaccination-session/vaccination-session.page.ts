@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, HostListener, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -46,7 +46,7 @@ const SESSION_ON_GOING = 1;
   templateUrl: './vaccination-session.page.html',
   styleUrl: './vaccination-session.page.scss',
 })
-export class VaccinationSessionPage implements OnDestroy {
+export class VaccinationSessionPage {
   private readonly vaccinator = inject(VaccinatorService);
   private readonly data = inject(DataService);
   private readonly profile = inject(ProfileService);
@@ -140,10 +140,6 @@ export class VaccinationSessionPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.leaves.next();
-  }
-
-  ngOnDestroy(): void {
     this.leaves.next();
   }
 
