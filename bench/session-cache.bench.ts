@@ -35,6 +35,7 @@ const injector = Injector.create({
     { provide: DataService, useValue: { userDetails: { session_site_id: 5001 }, getUserType: () => 'vaccinator' } },
     { provide: StoragePort, useValue: memoryStorage() },
     { provide: FileSavePort, useValue: {} },
+    { provide: SignOutEvents, useClass: SignOutEvents },
   ],
 });
 const service = injector.get(VaccinatorService);
