@@ -14,6 +14,8 @@ import { userRoutes } from './user';
 import { userConfigRoutes } from './user-config';
 import { sessionRoutes } from './session';
 import { orvaneRoutes } from './orvane';
+import { mobileOtpRoutes } from './mobile-otp';
+import { startSessionRoutes } from './start-session';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes, orvaneRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, orvaneRoutes];

@@ -4,7 +4,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
+import { chevronDownCircleOutline, personAddOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
@@ -20,9 +20,11 @@ import { SignOutEvents } from '../../../modules/shared/services/sign-out-events'
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { pollSlots } from '../../../modules/shared/utils/slot-polling';
 import { type WorklistColumns, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
+import { offersByBeneficiary } from '../../../modules/shared/utils/worklist-row-actions';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { type SlotRow, sessionHeading, slotRows } from './session-heading';
@@ -45,6 +47,7 @@ const SESSION_ON_GOING = 1;
   standalone: false,
   templateUrl: './vaccination-session.page.html',
   styleUrl: './vaccination-session.page.scss',
+  providers: [WorklistActions],
 })
 export class VaccinationSessionPage {
   private readonly vaccinator = inject(VaccinatorService);
@@ -55,6 +58,7 @@ export class VaccinationSessionPage {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   readonly voice = inject(VoiceRecognitionService);
+  readonly actions = inject(WorklistActions);
 
   session_id = '';
   district_id = '';
@@ -82,14 +86,22 @@ export class VaccinationSessionPage {
   readonly precaution = computed(() => !!this.headingSource()?.['precaution_dose']);
   readonly tabIcons = TAB_ICONS;
   readonly placeholders = [0, 1, 2, 3];
+  /** The Edit and Tag buttons of each Scheduled row under the loaded session. */
+  readonly scheduledOffers = computed(() => offersByBeneficiary(this.worklist.rows().scheduled.map((row) => row.ben), this.sessionDetails()));
 
   private readonly entries = new Subject<void>();
   private readonly leaves = new Subject<void>();
   private readonly loads = new Subject<void>();
 
   constructor() {
-    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline });
+    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline, 'person-add-outline': personAddOutline });
     this.worklist.phone.set(this.readLayout());
+    this.actions.attach({
+      session: this.sessionDetails,
+      currentTab: this.currentTab,
+      ids: () => ({ sessionId: this.session_id, districtId: this.district_id }),
+      isSessionStarted: this.isSessionStarted,
+    });
     inject(RouteAnnouncerService).start();
     const signedOut$ = inject(SignOutEvents).signedOut$;
     // One listener of each stream per page, however often it is entered.
@@ -137,10 +149,12 @@ export class VaccinationSessionPage {
     this.headingSource.set(this.routeSession(this.vaccinator.sessionInfo));
     this.getSessionInfo();
     this.entries.next();
+    this.actions.entered();
   }
 
   ionViewWillLeave(): void {
     this.leaves.next();
+    this.actions.left();
   }
 
   @HostListener('window:resize')
@@ -199,9 +213,32 @@ export class VaccinationSessionPage {
     void event.target.complete();
   }
 
-  /** Row taps open the beneficiary with the row actions; until then a tap stays on the list. */
-  gotoValidateBenfPage(_row: BeneficiaryDetails): void {
-    return;
+  gotoValidateBenfPage(row: BeneficiaryDetails): void {
+    void this.actions.gotoValidateBenfPage(row);
+  }
+
+  editBeneficiary(row: BeneficiaryDetails): void {
+    this.actions.editBeneficiary(row);
+  }
+
+  gotoCitizenHcwTag(row: BeneficiaryDetails): void {
+    this.actions.gotoCitizenHcwTag(row);
+  }
+
+  gotoPollingOfficialTag(row: BeneficiaryDetails): void {
+    this.actions.gotoPollingOfficialTag(row);
+  }
+
+  startSession(): void {
+    this.actions.startSession();
+  }
+
+  endSession(): void {
+    this.actions.endSession();
+  }
+
+  navigateBeneficiery(): void {
+    this.actions.navigateBeneficiery();
   }
 
   private loadSession(): Observable<SessionDetails> {

@@ -4,7 +4,10 @@ import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
+import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { addIcons } from 'ionicons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /** Rows pages of this many on the wide layout. */
 export const WORKLIST_PAGE_SIZE = 10;
@@ -26,12 +29,18 @@ export class WorklistTableComponent {
   readonly loading = input(false);
   /** The tapped row's beneficiary (the cached record). */
   readonly rowTap = output<BeneficiaryDetails>();
+  /** The Edit and Tag buttons of the "edit" column, by beneficiary id; each hands over the row's beneficiary. */
+  readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
+  readonly edit = output<BeneficiaryDetails>();
+  readonly citizenTag = output<BeneficiaryDetails>();
+  readonly pollingTag = output<BeneficiaryDetails>();
 
   readonly definitions = WORKLIST_DATA_COLUMNS;
   readonly pagesize = WORKLIST_PAGE_SIZE;
   readonly dataSource = new MatTableDataSource<WorklistRow>([]);
 
   constructor() {
+    addIcons(ROW_ACTION_ICONS);
     this.dataSource.sortingDataAccessor = (row, field) => sortValue(row.ben[field]);
     // New rows (a search, a reload) are shown from their first page.
     effect(() => {
