@@ -112,7 +112,16 @@ function seed(today: Date): SessionStore {
     site({ session_id: 9010, session_name: 'COVISHIELD Weekend', date_of_session: day(7), from: '10:00', to: '14:00', beneficiaries: buildBeneficiaries(5, 2111) }),
     site({ session_id: 9011, session_name: 'Unlisted Code Session', date_of_session: day(1), from: '11:00', to: '13:00', session_status: 4, session_status_name: '', beneficiaries: [] }),
     site(
-      { session_id: 9012, session_name: 'Ward 14 Drive (continuing)', date_of_session: day(-3), from: '09:30', to: '17:30', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(15, 2121) },
+      {
+        session_id: 9012,
+        session_name: 'Ward 14 Drive (continuing)',
+        date_of_session: day(-3),
+        from: '09:30',
+        to: '17:30',
+        session_status: 1,
+        session_status_name: 'On Going',
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries()],
+      },
       SITE_TEAM,
     ),
     // Outside what the dashboard lists: completed days ago, and beyond the seven-day window.
@@ -132,6 +141,16 @@ type Seed = Parameters<typeof buildSession>[0];
 
 function site(seed: Seed, staff: number[] = [ASHA, ROHAN]): StoredSession {
   return { session: buildSession(seed), staff };
+}
+
+/** The beneficiary whose registration matches the demo national identity, and one no longer allotted. */
+export const VERIFICATION_DEMO = { matching: '70000002136', notAllotted: '70000002137' } as const;
+
+function verificationDemoBeneficiaries(): BeneficiaryDetails[] {
+  return [
+    buildBeneficiary(2136, { ben_name: 'Asha Devi', beneficiary_gender: 'Female', year: '1990', dob: '12-05-1990', ben_mobile_number: '9812347001' }),
+    buildBeneficiary(2137, { session_allocated_flag: 0 }),
+  ];
 }
 
 /** 2,000 beneficiaries: most scheduled, some verified, some vaccinated today. */

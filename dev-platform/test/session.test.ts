@@ -87,7 +87,7 @@ describe('session and beneficiary routes', () => {
 
     it('counts the free slots of a session', async () => {
       const slots = (await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json();
-      assert.equal(slots.online_dose_one_available, 35);
+      assert.equal(slots.online_dose_one_available, 33);
     });
   });
 
@@ -104,7 +104,7 @@ describe('session and beneficiary routes', () => {
       assert.equal((await add('70000005001', 9012)).json().message, ADDED_MESSAGE);
       assert.equal((await add('70000005001', 9012)).json().message, ALREADY_ADDED_MESSAGE);
       const session = (await call('GET', SESSION + '/v2/getSessionDetails/9012/141', 'asha')).json();
-      assert.equal(session.beneficiary_count, 16);
+      assert.equal(session.beneficiary_count, 18);
       assert.equal((await add('70000005002', 9002)).statusCode, 400);
     });
 

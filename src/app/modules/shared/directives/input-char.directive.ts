@@ -4,6 +4,10 @@ import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@an
 /** The characters each kind of field accepts, as whole-text patterns. */
 const ALLOWED_CHARACTERS: Readonly<Record<string, RegExp>> = {
   username: /^[A-Za-z .'-]*$/,
+  /** A person's name: letters, blanks, dots and apostrophes. */
+  beneficiary: /^[A-Za-z .']*$/,
+  /** Free text of an address or a comment: letters, digits, blanks and common punctuation. */
+  street: /^[A-Za-z0-9 ,.\-/#()&':;]*$/,
 };
 
 /**
