@@ -3,6 +3,7 @@ import type { SessionDetails } from '../../src/app/modules/shared/models/session
 import { buildBeneficiaries, buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { encrypt } from './crypto';
 import { onReset } from './state';
+import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -127,6 +128,7 @@ function seed(today: Date): SessionStore {
     // Outside what the dashboard lists: completed days ago, and beyond the seven-day window.
     site({ session_id: 9013, session_name: 'Last Week Camp', date_of_session: day(-2), session_status: 3, session_status_name: 'Completed', beneficiaries: buildBeneficiaries(5, 2141) }),
     site({ session_id: 9014, session_name: 'Next Month Camp', date_of_session: day(8), beneficiaries: buildBeneficiaries(5, 2151) }),
+    ...startSessionDemoSeeds(day, daysAgoIso, today).map((seed) => site(seed, START_DEMO_STAFF)),
     // Kiran Das's own sessions, which the supervisor sees when acting for her.
     site({ session_id: 9101, session_name: 'Kiran PHC Morning', date_of_session: day(0), from: '10:00', to: '13:00', beneficiaries: buildBeneficiaries(9, 2201) }, [KIRAN]),
     site({ session_id: 9102, session_name: 'Kiran Mobile Team', date_of_session: day(-1), from: '09:00', to: '15:00', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(7, 2211) }, [KIRAN]),

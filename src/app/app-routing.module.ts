@@ -23,6 +23,12 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/sessions/vaccinator-dashboard/vaccinator-dashboard.module').then((m) => m.VaccinatorDashboardPageModule),
   },
   {
+    path: 'start-session/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/start-session/start-session.module').then((m) => m.StartSessionModule),
+  },
+  {
     path: 'notifications',
     canActivate: [AuthGuard],
     loadChildren: () => import('./screens/account/notifications/notifications.module').then((m) => m.NotificationsPageModule),

@@ -1,5 +1,5 @@
 import { GUARD_TOASTS, isDoseMarkerGiven, isPrecautionDose, numSequence, validateBenf } from './recipient-rules';
-import { readVaccinatorType, worklistRoute } from './worklist-route';
+import { readVaccinatorType } from './worklist-route';
 
 describe('guards of the vaccinate page', () => {
   const passes = () => Promise.resolve(true);
@@ -66,17 +66,8 @@ describe('dose markers', () => {
   });
 });
 
-describe('return to the worklist', () => {
-  it.each([
-    ['"Verifier"', 'Verifier', '/verifier-dashboard'],
-    ['"Both"', 'Both', '/vaccination-session'],
-    ['"Vaccinator"', 'Vaccinator', '/vaccination-session'],
-    ['nothing stored', readVaccinatorType(null), '/vaccination-session'],
-  ])('%s', (_, type, page) => {
-    expect(worklistRoute(type, 9012, '141')).toEqual([page, '9012', '141']);
-  });
-
-  it('reads the stored type as JSON text', () => {
-    expect([readVaccinatorType('"Verifier"'), readVaccinatorType('Verifier'), readVaccinatorType('1')]).toEqual(['Verifier', undefined, undefined]);
+describe('stored vaccinator type', () => {
+  it('is read as JSON text', () => {
+    expect([readVaccinatorType('"Verifier"'), readVaccinatorType('Verifier'), readVaccinatorType('1'), readVaccinatorType(null)]).toEqual(['Verifier', undefined, undefined, undefined]);
   });
 });

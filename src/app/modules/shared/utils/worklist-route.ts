@@ -1,7 +1,9 @@
-/** The worklist a verification step returns to: a verifier's own dashboard, else the session's worklist. */
-export function worklistRoute(vaccinatorType: unknown, sessionId: unknown, districtId: unknown): string[] {
-  const page = vaccinatorType === 'Verifier' ? 'verifier-dashboard' : 'vaccination-session';
-  return ['/' + page, String(sessionId), String(districtId)];
+/**
+ * The worklist of a session for a user: the verifier's for role "Verifier", else the vaccination
+ * session's. Every page that returns to a worklist uses this one rule.
+ */
+export function worklistRoute(role: unknown, sessionId: unknown, districtId: unknown): string[] {
+  return [role === 'Verifier' ? '/verifier-dashboard' : '/vaccination-session', String(sessionId), String(districtId)];
 }
 
 /** The stored vaccinator type ("typeOfVaccinator", JSON text), or nothing when it is unreadable. */
