@@ -29,6 +29,12 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/sessions/start-session/start-session.module').then((m) => m.StartSessionModule),
   },
   {
+    path: 'vaccination-session/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES, preload: true },
+    loadChildren: () => import('./screens/worklist/vaccination-session/vaccination-session.module').then((m) => m.VaccinationSessionPageModule),
+  },
+  {
     path: 'notifications',
     canActivate: [AuthGuard],
     loadChildren: () => import('./screens/account/notifications/notifications.module').then((m) => m.NotificationsPageModule),

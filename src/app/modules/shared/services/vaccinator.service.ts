@@ -98,6 +98,11 @@ export class VaccinatorService {
     return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
   }
 
+  /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
+  dropCachedSession(sessionId: number | string, districtId: number | string): void {
+    delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
+  }
+
   private fetchSession(key: string, sessionId: unknown, districtId: unknown): Observable<SessionDetails> {
     const url = environment.session_prefix_direct_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId);
     const cache = this.sessionDetailsObj;
