@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { decryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { buildSettings } from '../src/settings/build-settings';
 import { expect, signInAs, test } from './support';
@@ -55,11 +55,21 @@ async function enterOtp(page: Page, otp: string): Promise<void> {
   await page.locator('.details__otp').getByRole('button', { name: 'Continue' }).click();
 }
 
+/** The rows of the worklist's shown tab: cards on the phone, table rows on the desktop. */
+function worklistRows(page: Page, testInfo: TestInfo): Locator {
+  return testInfo.project.name === 'phone' ? page.locator('app-worklist-card') : page.locator('app-worklist-table tbody tr');
+}
+
+async function showTab(page: Page, name: 'Verified' | 'Vaccinated'): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp('^' + name + '\\(') }).click();
+}
+
 const approve = (page: Page) => page.getByRole('button', { name: 'Approve' });
 const reject = (page: Page) => page.getByRole('button', { name: 'Reject' });
 
 test.describe('verification and vaccination', () => {
-  test('OTP verification approves the beneficiary, who is then vaccinated', async ({ page }) => {
+  test('OTP verification approves the beneficiary, who is then vaccinated', async ({ page }, testInfo) => {
+    const sessionReads = countRequests(page, '/getSessionDetails/' + SESSION.id + '/' + SESSION.district);
     await openVerification(page);
     await expect(page.getByText('Asha Devi', { exact: true })).toBeVisible();
     await sendOtp(page, NUMBERS.demo);
@@ -81,6 +91,10 @@ test.describe('verification and vaccination', () => {
     expect(identity.body).toMatchObject({ beneficiary_id: MATCHING, aadhar_number: NUMBERS.demo, ben_name: 'Asha Devi', photo_id_type: 1, dob: '12-05-1990' });
     expect(verified.body).toMatchObject({ beneficiary_id: MATCHING, session_id: SESSION.id, is_verified: true });
     expect(record.body).toMatchObject({ verification_type: 'Aadhaar Card', verification_method: 'otp', verification_status: 1, verifier_lat: '0' });
+    // The worklist shows the patched session: the beneficiary tops the Verified tab without a second read.
+    await showTab(page, 'Verified');
+    await expect(worklistRows(page, testInfo).first()).toContainText('Asha Devi');
+    expect(sessionReads()).toBe(1);
 
     await page.goto(vaccinateUrl());
     await expect(page.getByRole('heading', { name: 'Vaccinate Recipient' })).toBeVisible();
@@ -91,6 +105,8 @@ test.describe('verification and vaccination', () => {
     await confirm.click();
     await back;
     await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toContain('vaccination');
+    await showTab(page, 'Vaccinated');
+    await expect(worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' })).toHaveCount(1);
     const vaccination = (await received(page)).find((r) => r.path.endsWith('/vaccinationstatus'))!;
     expect(vaccination.body).toMatchObject({ beneficiaryId: MATCHING, stateID: SESSION.state, session_id: SESSION.id, session_district_id: SESSION.district, vaccination_status: 1 });
   });
