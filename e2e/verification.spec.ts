@@ -119,9 +119,32 @@ test.describe('verification and vaccination', () => {
     await expect(page.locator('.details__tick')).toHaveCount(2);
     await expect(approve(page)).toHaveCount(0);
     const worklist = page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await page.screenshot({ path: test.info().outputPath('mismatch.png'), fullPage: true });
+
+    // The back arrow forgets the outcome: a new method starts without Reject.
+    await page.getByRole('button', { name: 'Choose a different method' }).click();
+    await page.getByRole('button', { name: 'OTP - eKYC' }).click();
+    await expect(page.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue('');
+    await expect(reject(page)).toHaveCount(0);
+    await enterNumber(page, NUMBERS.yearOlder);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await enterOtp(page, '123456');
     await reject(page).click();
     await worklist;
     expect(await received(page)).toEqual([]);
+  });
+
+  test('the number field names a number out of range and one that fails the check', async ({ page }) => {
+    await openVerification(page);
+    await page.getByRole('button', { name: 'OTP - eKYC' }).click();
+    await enterNumber(page, '199999999999');
+    await expect(page.getByText('Aadhaar Number must be 12 digits')).toBeVisible();
+    await enterNumber(page, '234567890123');
+    await expect(page.getByText('Aadhaar Number is Invalid')).toBeVisible();
+    const tokens = countRequests(page, '/aadhaar/getToken');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.locator('ion-toast.error')).toContainText('Please Enter Aadhaar number first to verify');
+    expect(tokens()).toBe(0);
   });
 
   test('a wrong OTP is refused; pressing Continue twice sends one OTP request', async ({ page }) => {

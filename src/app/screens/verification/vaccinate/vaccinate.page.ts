@@ -12,7 +12,7 @@ import { EncryptionDecryptionService } from '../../../modules/shared/services/en
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
-import { isPrecautionDose, validateBenf } from '../../../modules/shared/utils/recipient-rules';
+import { validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import type { PrecautionCell } from '../recipient-summary/recipient-summary.component';
 import { isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
@@ -124,10 +124,6 @@ export class VaccinatePage {
     const due = parseInt(String(b?.vaccination_doses_due ?? ''), 10);
     const threshold = Number(session.dose_scheduled) === 2 ? 2 : 3;
     return due > threshold ? 'marker' : 'empty';
-  }
-
-  isPrecautionDose(beneficiary: BeneficiaryDetails): boolean {
-    return isPrecautionDose(beneficiary, this.session());
   }
 
   isVaccinated(answer: boolean): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, EventEmitter, OnDestroy, OnInit, Output, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -26,7 +26,7 @@ import { VerifyBeneficiaryService } from '../../../../modules/shared/services/ve
 import { AadhaarPayload, KYC_GENDERS, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
-import { isPrecautionDose, numSequence } from '../../../../modules/shared/utils/recipient-rules';
+import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../hub-decision';
 import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from '../hub-rules';
@@ -77,8 +77,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly storage = inject(StoragePort);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Emitted by no operation the page listens to; kept for the steps' shared shape. */
-  @Output() readonly nextStep = new EventEmitter<unknown>();
   private readonly numberInput = viewChild<ElementRef<HTMLElement>>('numberInput');
   private readonly otpInput = viewChild<ElementRef<HTMLElement>>('otpInput');
 
@@ -183,8 +181,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     const beneficiary = this.benfDetails();
     return !!beneficiary && isSeniorCitizenAndPrecautionDose(beneficiary);
   }
-
-  numSequence = numSequence;
 
   isWide(): boolean {
     return this.utils.getPlatformWidth() > 575;
