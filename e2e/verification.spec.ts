@@ -155,6 +155,16 @@ test.describe('verification and vaccination', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).dblclick();
     await expect(page.locator('ion-toast.success')).toContainText('Aadhaar OTP Sent To Registered Mobile Number');
     expect(otpRequests()).toBe(1);
+    // Entry problems are named before any token is asked for.
+    const tokens = countRequests(page, '/aadhaar/getToken');
+    for (const [typed, message] of [
+      ['', 'Please Enter OTP'],
+      ['12345', 'OTP Must be 6 digits'],
+    ]) {
+      await enterOtp(page, typed);
+      await expect(page.locator('ion-toast.error').filter({ hasText: message })).toHaveCount(1);
+    }
+    expect(tokens()).toBe(0);
     await enterOtp(page, '654321');
     await expect(page.locator('ion-toast.error').filter({ hasText: 'Please Enter Valid OTP' })).toHaveCount(1);
     await expect(page.locator('.details__otp')).toBeVisible();

@@ -99,3 +99,32 @@ describe('VaccinateBeneficiaryPage finds the beneficiary and session of its addr
     expect(vaccinator.getSessionInfo).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('VaccinateBeneficiaryPage offline', () => {
+  it('takes the session and the beneficiary (id as text) from the stored session row', async () => {
+    const rows = [buildBeneficiary(2121), { ...buildBeneficiary(2136), beneficiary_id: 70000002136 }];
+    const vaccinator: Record<string, unknown> = { verifiedByType: '' };
+    const nav = { navigateBack: vi.fn(), navigateRoot: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE), queryParamMap: convertToParamMap({ edit: 'false' }) } } },
+        { provide: NavController, useValue: nav },
+        { provide: VaccinatorService, useValue: vaccinator },
+        { provide: NetworkProvider, useValue: { appIsOnline$: of(false) } },
+        {
+          provide: OfflineDbService,
+          useValue: { getOfflineSessionDetails: () => Promise.resolve({ session_id: 9012, district_id: 141, state_id: 7, beneficiary_details: JSON.stringify(rows) }) },
+        },
+        { provide: StoragePort, useValue: memoryStorage() },
+        { provide: VoiceRecognitionService, useValue: { init: vi.fn(), voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new VaccinateBeneficiaryPage());
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.benfDet()).toBeDefined());
+    expect(String(page.benfDet()?.beneficiary_id)).toBe(ROUTE.beneficiary_id);
+    expect((vaccinator['sessionInfo'] as { beneficiary_details: unknown[] }).beneficiary_details).toHaveLength(2);
+    expect(page.title()).toBe('Edit Recipient');
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+});

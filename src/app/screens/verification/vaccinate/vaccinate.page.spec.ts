@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { EMPTY, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
@@ -49,5 +49,47 @@ describe('VaccinatePage', () => {
     await vi.waitFor(() => expect(toasts).toEqual([GUARD_TOASTS.cancelled]));
     expect(page.benfDetails()).toMatchObject({ beneficiary_id: '70000002071', ben_mobile_number: '9800002071', photo_id_number: 'ID00102071' });
     expect(page.isAllowedBenf()).toBe(false);
+  });
+});
+
+describe('VaccinatePage voice phrases', () => {
+  it('acts only on phrases said while shown and after it came on screen, whole and in any case', async () => {
+    const phrases = new BehaviorSubject('no');
+    const voice = { init: vi.fn(), voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: phrases, text: 'no', tempWords: 'no' };
+    const updateVaccinationStatus = vi.fn(() => of({}));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
+        { provide: NavController, useValue: { navigateBack: vi.fn() } },
+        { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: UtilsService, useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: vi.fn() } },
+        { provide: VoiceRecognitionService, useValue: voice },
+        {
+          provide: VaccinatorService,
+          useValue: {
+            getSessionInfo: () => of(buildSession({ session_id: 9006, date_of_session: localDay(0), session_status: 1 })),
+            getBeneficiartDetails: () => of(buildBeneficiary(2071)),
+            checkDoseFrequency: () => Promise.resolve(true),
+            getVaccinationNotDoneReasons: () => of([]),
+            updateVaccinationStatus,
+            saveMetaInfoOfVaccination: () => of({}),
+            getApplicationTrackingDetails: () => of([]),
+          },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.isAllowedBenf()).toBe(true));
+    // The phrase heard before the page came on screen does nothing.
+    expect(page.isNotVaccinated()).toBe(false);
+    phrases.next('maybe yes');
+    expect(updateVaccinationStatus).not.toHaveBeenCalled();
+    phrases.next('NO');
+    expect(page.isNotVaccinated()).toBe(true);
+    expect([voice.text, voice.tempWords]).toEqual(['', '']);
+    page.ionViewWillLeave();
+    phrases.next('vaccinated');
+    expect(updateVaccinationStatus).not.toHaveBeenCalled();
   });
 });
