@@ -118,6 +118,13 @@ export function scheduledRowOffers(row: BeneficiaryDetails, session: OfferSessio
   };
 }
 
+/** The buttons of each Scheduled row, by beneficiary id; none before the session is loaded. */
+export function offersByBeneficiary(rows: readonly BeneficiaryDetails[], session: OfferSession | null, now: Date = new Date()): ReadonlyMap<string, ScheduledRowOffers> {
+  const offers = new Map<string, ScheduledRowOffers>();
+  if (session) for (const row of rows) offers.set(String(row.beneficiary_id), scheduledRowOffers(row, session, now));
+  return offers;
+}
+
 /** The row's state, else the user's. */
 export function targetStateId(row: Pick<BeneficiaryDetails, 'state_id'>, userStateId: unknown): string {
   const own: unknown = row.state_id;

@@ -3,7 +3,9 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -32,6 +34,8 @@ import { WorklistTableComponent } from './worklist-table/worklist-table.componen
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonButton,
+    IonIcon,
   ],
 })
 export class VaccinationSessionPageModule {}

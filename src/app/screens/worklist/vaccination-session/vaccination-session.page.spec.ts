@@ -45,6 +45,7 @@ describe('VaccinationSessionPage', () => {
     dropCachedSession: ReturnType<typeof vi.fn>;
     setNotVerifiedValue: ReturnType<typeof vi.fn>;
     setNotVaccinatedValue: ReturnType<typeof vi.fn>;
+    isImpersonated: () => boolean;
   };
   let search: BehaviorSubject<SearchStreamValue>;
   let searchListeners: number;
@@ -64,6 +65,7 @@ describe('VaccinationSessionPage', () => {
       dropCachedSession: vi.fn(),
       setNotVerifiedValue: vi.fn(),
       setNotVaccinatedValue: vi.fn(),
+      isImpersonated: () => false,
     };
     search = new BehaviorSubject<SearchStreamValue>({ searchBy: 'mobile', searchKey: 'held from before' });
     searchListeners = 0;
@@ -82,7 +84,15 @@ describe('VaccinationSessionPage', () => {
       providers: [
         provideRouter([]),
         { provide: VaccinatorService, useValue: vaccinator },
-        { provide: DataService, useValue: { ischeckSessionStarted: sessionStarted, getSessionStatus: () => sessionStarted.asObservable(), getIdProofTypes: () => of([{ id: 17, type: 'Other' }]) } },
+        {
+          provide: DataService,
+          useValue: {
+            ischeckSessionStarted: sessionStarted,
+            getSessionStatus: () => sessionStarted.asObservable(),
+            getIdProofTypes: () => of([{ id: 17, type: 'Other' }]),
+            getAddIconClickValue: () => EMPTY,
+          },
+        },
         { provide: ProfileService, useValue: profile },
         { provide: UtilsService, useValue: { getPlatformWidth: () => 1280, getIsMobileDevice: () => false, presentToastError: vi.fn(), markFormGroupTouched: vi.fn() } },
         { provide: StoragePort, useValue: memoryStorage({ typeOfVaccinator: '"Both"', userTokenTemp: '"saved"' }) },

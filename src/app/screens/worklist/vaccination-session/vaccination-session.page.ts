@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { personAddOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
@@ -17,10 +19,12 @@ import { SignOutEvents } from '../../../modules/shared/services/sign-out-events'
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { pollSlots } from '../../../modules/shared/utils/slot-polling';
 import { type WorklistColumns, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import type { WorklistRow } from '../../../modules/shared/utils/worklist-rows';
+import { offersByBeneficiary } from '../../../modules/shared/utils/worklist-row-actions';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { type SlotRow, sessionHeading, slotRows } from './session-heading';
@@ -43,6 +47,7 @@ const SESSION_ON_GOING = 1;
   standalone: false,
   templateUrl: './vaccination-session.page.html',
   styleUrl: './vaccination-session.page.scss',
+  providers: [WorklistActions],
 })
 export class VaccinationSessionPage implements OnDestroy {
   private readonly vaccinator = inject(VaccinatorService);
@@ -53,6 +58,7 @@ export class VaccinationSessionPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   readonly voice = inject(VoiceRecognitionService);
+  readonly actions = inject(WorklistActions);
 
   session_id = '';
   district_id = '';
@@ -78,6 +84,8 @@ export class VaccinationSessionPage implements OnDestroy {
   readonly precaution = computed(() => !!this.headingSource()?.['precaution_dose']);
   readonly tabIcons = TAB_ICONS;
   readonly placeholders = [0, 1, 2, 3];
+  /** The Edit and Tag buttons of each Scheduled row under the loaded session. */
+  readonly scheduledOffers = computed(() => offersByBeneficiary(this.worklist.rows().scheduled.map((row) => row.ben), this.sessionDetails()));
 
   private readonly entries = new Subject<void>();
   private readonly leaves = new Subject<void>();
@@ -85,6 +93,13 @@ export class VaccinationSessionPage implements OnDestroy {
 
   constructor() {
     this.worklist.phone.set(this.readLayout());
+    addIcons({ 'person-add-outline': personAddOutline });
+    this.actions.attach({
+      session: this.sessionDetails,
+      currentTab: this.currentTab,
+      ids: () => ({ sessionId: this.session_id, districtId: this.district_id }),
+      isSessionStarted: this.isSessionStarted,
+    });
     inject(RouteAnnouncerService).start();
     const signedOut$ = inject(SignOutEvents).signedOut$;
     // One listener of each stream per page, however often it is entered.
@@ -132,10 +147,12 @@ export class VaccinationSessionPage implements OnDestroy {
     this.headingSource.set(this.routeSession(this.vaccinator.sessionInfo));
     this.getSessionInfo();
     this.entries.next();
+    this.actions.entered();
   }
 
   ionViewWillLeave(): void {
     this.leaves.next();
+    this.actions.left();
   }
 
   ngOnDestroy(): void {
@@ -198,9 +215,32 @@ export class VaccinationSessionPage implements OnDestroy {
     void event.target.complete();
   }
 
-  /** Row taps open the beneficiary with the row actions; until then a tap stays on the list. */
-  gotoValidateBenfPage(_row: WorklistRow): void {
-    return;
+  gotoValidateBenfPage(row: WorklistRow): void {
+    void this.actions.gotoValidateBenfPage(row.ben);
+  }
+
+  editBeneficiary(row: WorklistRow): void {
+    this.actions.editBeneficiary(row.ben);
+  }
+
+  gotoCitizenHcwTag(row: WorklistRow): void {
+    this.actions.gotoCitizenHcwTag(row.ben);
+  }
+
+  gotoPollingOfficialTag(row: WorklistRow): void {
+    this.actions.gotoPollingOfficialTag(row.ben);
+  }
+
+  startSession(): void {
+    this.actions.startSession();
+  }
+
+  endSession(): void {
+    this.actions.endSession();
+  }
+
+  navigateBeneficiery(): void {
+    this.actions.navigateBeneficiery();
   }
 
   private loadSession(): Observable<SessionDetails> {

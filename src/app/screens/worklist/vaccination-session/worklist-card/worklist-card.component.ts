@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { TabKey } from '../../../../modules/shared/utils/worklist-state';
 import { type WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
+import { addIcons } from 'ionicons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /** The photo-ID type as a card shows it: cut with "..." on the first two tabs, cut short on Vaccinated. */
 export function cardIdTypeName(name: string | undefined, tab: TabKey, twoTab: boolean): string {
@@ -24,6 +27,15 @@ export class WorklistCardComponent {
   readonly twoTab = input(false);
   readonly precaution = input(false);
   readonly cardTap = output<WorklistRow>();
+  /** The Edit and Tag buttons of a Scheduled card. */
+  readonly offers = input<ScheduledRowOffers | null | undefined>(null);
+  readonly edit = output<WorklistRow>();
+  readonly citizenTag = output<WorklistRow>();
+  readonly pollingTag = output<WorklistRow>();
+
+  constructor() {
+    addIcons(ROW_ACTION_ICONS);
+  }
 
   readonly idTypeName = computed(() => cardIdTypeName(this.row().ben.beneficiary_id_type_name, this.tab(), this.twoTab()));
 }

@@ -3,7 +3,10 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
+import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { addIcons } from 'ionicons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /** Rows pages of this many on the wide layout. */
 export const WORKLIST_PAGE_SIZE = 10;
@@ -24,12 +27,18 @@ export class WorklistTableComponent {
   /** The session is on its way: a bar runs above the (still empty) rows. */
   readonly loading = input(false);
   readonly rowTap = output<WorklistRow>();
+  /** The Edit and Tag buttons of the "edit" column, by beneficiary id. */
+  readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
+  readonly edit = output<WorklistRow>();
+  readonly citizenTag = output<WorklistRow>();
+  readonly pollingTag = output<WorklistRow>();
 
   readonly definitions = WORKLIST_DATA_COLUMNS;
   readonly pagesize = WORKLIST_PAGE_SIZE;
   readonly dataSource = new MatTableDataSource<WorklistRow>([]);
 
   constructor() {
+    addIcons(ROW_ACTION_ICONS);
     this.dataSource.sortingDataAccessor = (row, field) => sortValue(row.ben[field]);
     effect(() => (this.dataSource.data = this.rows()));
   }
