@@ -4,7 +4,7 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { personAddOutline } from 'ionicons/icons';
+import { chevronDownCircleOutline, personAddOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
@@ -92,6 +92,7 @@ export class VaccinationSessionPage implements OnDestroy {
   private readonly loads = new Subject<void>();
 
   constructor() {
+    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline });
     this.worklist.phone.set(this.readLayout());
     addIcons({ 'person-add-outline': personAddOutline });
     this.actions.attach({

@@ -40,7 +40,11 @@ export class WorklistTableComponent {
   constructor() {
     addIcons(ROW_ACTION_ICONS);
     this.dataSource.sortingDataAccessor = (row, field) => sortValue(row.ben[field]);
-    effect(() => (this.dataSource.data = this.rows()));
+    // New rows (a search, a reload) are shown from their first page.
+    effect(() => {
+      this.dataSource.data = this.rows();
+      this.dataSource.paginator?.firstPage();
+    });
   }
 
   @ViewChild(MatSort) set sort(sort: MatSort | undefined) {
