@@ -293,7 +293,7 @@ test.describe('vaccination session worklist', () => {
     await context.setOffline(false);
   });
 
-  test('tables from 576 px up, cards and the header search at 575 px; a row tap stays on the list', async ({ page }, testInfo) => {
+  test('tables from 576 px up, cards and the header search at 575 px; a row tap opens the beneficiary', async ({ page }, testInfo) => {
     test.skip(isPhone(testInfo), 'one run covers the widths');
     await signInAs(page, 'vaccinator');
     await page.setViewportSize({ width: 700, height: 800 });
@@ -304,12 +304,14 @@ test.describe('vaccination session worklist', () => {
     await page.screenshot({ path: testInfo.outputPath('worklist-700.png') });
 
     await tableRows(page).first().click();
+    await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
+    await page.goBack();
     await expect(page).toHaveURL(WORKLIST_9001);
 
     await page.setViewportSize({ width: 575, height: 800 });
     await expect(cards(page)).toHaveCount(15);
     await expect(page.locator('app-header form.app-header__search')).toBeVisible();
     await cards(page).first().click();
-    await expect(page).toHaveURL(WORKLIST_9001);
+    await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
   });
 });

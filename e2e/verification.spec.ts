@@ -68,47 +68,62 @@ const approve = (page: Page) => page.getByRole('button', { name: 'Approve' });
 const reject = (page: Page) => page.getByRole('button', { name: 'Reject' });
 
 test.describe('verification and vaccination', () => {
-  test('OTP verification approves the beneficiary, who is then vaccinated', async ({ page }, testInfo) => {
+  test('the main road: from the worklist, OTP verification, Approve, then Confirm', async ({ page }, testInfo) => {
     const sessionReads = countRequests(page, '/getSessionDetails/' + SESSION.id + '/' + SESSION.district);
-    await openVerification(page);
-    await expect(page.getByText('Asha Devi', { exact: true })).toBeVisible();
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    const onGoing = testInfo.project.name === 'phone' ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
+    // Phone cards show no session name: the session of 17 beneficiaries is the one.
+    await onGoing.filter({ hasText: testInfo.project.name === 'phone' ? /Total Beneficiaries\s*17(?!\d)/ : 'Ward 14 Drive (continuing)' }).click();
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
+
+    await page.waitForURL('**' + verifyUrl());
+    await expect(page.getByText('Verification using Aadhaar')).toBeVisible();
     await sendOtp(page, NUMBERS.demo);
     await expect(page.getByText('OTP has been sent to : XXXXXX7001')).toBeVisible();
     await expect(page.getByText('Wait for 60')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('otp-sent.png'), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('otp-sent.png'), fullPage: true });
 
     await enterOtp(page, '123456');
     await expect(page.locator('ion-toast.success').filter({ hasText: 'Aadhaar Verified Successfully' })).toHaveCount(1);
     await expect(page.locator('.details__tick')).toHaveCount(3);
     await expect(reject(page)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('verified.png'), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('verified.png'), fullPage: true });
 
-    const worklist = page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
     await approve(page).click();
-    await worklist;
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await showTab(page, 'Verified');
+    await expect(worklistRows(page, testInfo).first()).toContainText('Asha Devi');
+    expect(sessionReads()).toBe(1);
     await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toEqual(['updateBeneficiaryHealthID', 'verifyBeneficiary', 'verification']);
     const [identity, verified, record] = await received(page);
     expect(identity.body).toMatchObject({ beneficiary_id: MATCHING, aadhar_number: NUMBERS.demo, ben_name: 'Asha Devi', photo_id_type: 1, dob: '12-05-1990' });
     expect(verified.body).toMatchObject({ beneficiary_id: MATCHING, session_id: SESSION.id, is_verified: true });
     expect(record.body).toMatchObject({ verification_type: 'Aadhaar Card', verification_method: 'otp', verification_status: 1, verifier_lat: '0' });
-    // The worklist shows the patched session: the beneficiary tops the Verified tab without a second read.
-    await showTab(page, 'Verified');
-    await expect(worklistRows(page, testInfo).first()).toContainText('Asha Devi');
-    expect(sessionReads()).toBe(1);
 
-    await page.goto(vaccinateUrl());
+    await worklistRows(page, testInfo).first().click();
+    await page.waitForURL('**' + vaccinateUrl());
     await expect(page.getByRole('heading', { name: 'Vaccinate Recipient' })).toBeVisible();
     const confirm = page.getByRole('button', { name: 'Confirm' });
     await expect(confirm).toBeEnabled();
-    await page.screenshot({ path: test.info().outputPath('vaccinate.png'), fullPage: true });
-    const back = page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await page.screenshot({ path: testInfo.outputPath('vaccinate.png'), fullPage: true });
     await confirm.click();
-    await back;
-    await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toContain('vaccination');
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
     await showTab(page, 'Vaccinated');
     await expect(worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' })).toHaveCount(1);
+    expect(sessionReads()).toBe(1);
+    await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toContain('vaccination');
     const vaccination = (await received(page)).find((r) => r.path.endsWith('/vaccinationstatus'))!;
     expect(vaccination.body).toMatchObject({ beneficiaryId: MATCHING, stateID: SESSION.state, session_id: SESSION.id, session_district_id: SESSION.district, vaccination_status: 1 });
+  });
+
+  test('opened by address with nothing cached, the page reads the beneficiary and the session once each', async ({ page }) => {
+    const beneficiaryReads = countRequests(page, '/getBeneficiary/' + MATCHING + '/' + SESSION.state);
+    const sessionReads = countRequests(page, '/getSessionDetails/' + SESSION.id + '/' + SESSION.district);
+    await openVerification(page);
+    await expect(page.getByText('Asha Devi', { exact: true })).toBeVisible();
+    expect([beneficiaryReads(), sessionReads()]).toEqual([1, 1]);
   });
 
   test('a record that does not match shows a red cross and only Reject, which records nothing', async ({ page }) => {

@@ -144,7 +144,7 @@ function seed(today: Date): SessionStore {
         to: '17:30',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries()],
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0))],
       },
       SITE_TEAM,
     ),
@@ -171,9 +171,10 @@ function site(seed: Seed, staff: number[] = [ASHA, ROHAN]): StoredSession {
 /** The beneficiary whose registration matches the demo national identity, and one no longer allotted. */
 export const VERIFICATION_DEMO = { matching: '70000002136', notAllotted: '70000002137' } as const;
 
-function verificationDemoBeneficiaries(): BeneficiaryDetails[] {
+/** The matching one was changed last, so it tops the worklist's Scheduled tab. */
+function verificationDemoBeneficiaries(changedAt: string): BeneficiaryDetails[] {
   return [
-    buildBeneficiary(2136, { ben_name: 'Asha Devi', beneficiary_gender: 'Female', year: '1990', dob: '12-05-1990', ben_mobile_number: '9812347001' }),
+    buildBeneficiary(2136, { ben_name: 'Asha Devi', beneficiary_gender: 'Female', year: '1990', dob: '12-05-1990', ben_mobile_number: '9812347001', date_modified: changedAt }),
     buildBeneficiary(2137, { session_allocated_flag: 0 }),
   ];
 }
