@@ -243,6 +243,7 @@ test.describe('verification and vaccination', () => {
     await page.getByRole('radio', { name: 'Other' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Please enter comments')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('reason.png') });
     expect(await received(page)).toEqual([]);
 
     await page.locator('ion-input[formcontrolname="comments"] input').fill('   ');
