@@ -130,6 +130,12 @@ describe('verification routes', () => {
     assert.deepEqual(await kyc(IDENTITY_NUMBERS.emptyRecord), {});
   });
 
+  it('serves the demonstration video', async () => {
+    const video = await app.inject({ method: 'GET', url: '/assets/videos/Demographic_Demo.mp4' });
+    assert.equal(video.statusCode, 200);
+    assert.equal(video.headers['content-type'], 'video/mp4');
+  });
+
   it('serves the birth-date lists', async () => {
     const get = async (path: string) => (await app.inject({ method: 'GET', url: REGISTRATION + '/beneficiary/' + path, headers: { authorization: token } })).json();
     assert.ok((await get('getYob')).some((e: { year: number }) => e.year === 1990));
