@@ -1,4 +1,4 @@
-import { GUARD_TOASTS, isDoseMarkerGiven, isPrecautionDose, numSequence, validateBenf } from './recipient-rules';
+import { GUARD_TOASTS, isDoseMarkerGiven, isPrecautionDose, numSequence, precautionCellOf, validateBenf } from './recipient-rules';
 import { readVaccinatorType } from './worklist-route';
 
 describe('guards of the vaccinate page', () => {
@@ -63,6 +63,18 @@ describe('dose markers', () => {
 
   it('has no markers for a schedule that is not a number', () => {
     expect(numSequence('x')).toEqual([]);
+  });
+});
+
+describe('precaution cell of the vaccinate page', () => {
+  it.each([
+    ['no precaution session', { precaution_dose: 0, dose_scheduled: 2 }, 4, 'none'],
+    ['two-dose session, due 3', { precaution_dose: 1, dose_scheduled: 2 }, 3, 'marker'],
+    ['two-dose session, due 2', { precaution_dose: 1, dose_scheduled: 2 }, 2, 'empty'],
+    ['three-dose session, due 3', { precaution_dose: 1, dose_scheduled: 3 }, 3, 'empty'],
+    ['three-dose session, due "4"', { precaution_dose: 1, dose_scheduled: 3 }, '4', 'marker'],
+  ])('%s', (_, session, due, cell) => {
+    expect(precautionCellOf(session, due)).toBe(cell);
   });
 });
 

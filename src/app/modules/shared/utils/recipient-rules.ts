@@ -33,6 +33,19 @@ export function numSequence(n: unknown): number[] {
   return count > 0 ? Array.from({ length: count }, (_, i) => i) : [];
 }
 
+/** How the precaution-dose cell shows: not at all, as an empty cell, or with its marker. */
+export type PrecautionCell = 'none' | 'empty' | 'marker';
+
+/**
+ * The vaccinate page's precaution cell: only in a session that gives precaution doses, with its
+ * marker once the beneficiary is past the primary doses (due above 2 in a two-dose session, else above 3).
+ */
+export function precautionCellOf(session: { precaution_dose?: unknown; dose_scheduled?: unknown } | undefined, dosesDue: unknown): PrecautionCell {
+  if (!session || !Number(session.precaution_dose)) return 'none';
+  const threshold = Number(session.dose_scheduled) === 2 ? 2 : 3;
+  return whole(dosesDue) > threshold ? 'marker' : 'empty';
+}
+
 export interface GuardVerdict {
   allowed: boolean;
   toast?: string;

@@ -2,11 +2,8 @@ import { DatePipe, TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { VACCINATION_STATUS_LABELS } from '../../../modules/shared/models/session-codes';
-import { isDoseMarkerGiven, numSequence } from '../../../modules/shared/utils/recipient-rules';
+import { PrecautionCell, isDoseMarkerGiven, numSequence } from '../../../modules/shared/utils/recipient-rules';
 import { mask } from '../../../modules/shared/utils/text';
-
-/** How the precaution-dose cell shows: not at all, as an empty cell, or with its marker. */
-export type PrecautionCell = 'none' | 'empty' | 'marker';
 
 /** Who is being verified or vaccinated: the left column of the verification and vaccinate pages. */
 @Component({

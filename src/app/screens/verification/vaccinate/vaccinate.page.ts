@@ -12,9 +12,8 @@ import { EncryptionDecryptionService } from '../../../modules/shared/services/en
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
-import { validateBenf } from '../../../modules/shared/utils/recipient-rules';
+import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
-import type { PrecautionCell } from '../recipient-summary/recipient-summary.component';
 import { isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
 
 /** The reason whose comments are required. */
@@ -118,12 +117,7 @@ export class VaccinatePage {
   }
 
   precautionCell(): PrecautionCell {
-    const session = this.session();
-    const b = this.benfDetails();
-    if (!session || !Number(session.precaution_dose)) return 'none';
-    const due = parseInt(String(b?.vaccination_doses_due ?? ''), 10);
-    const threshold = Number(session.dose_scheduled) === 2 ? 2 : 3;
-    return due > threshold ? 'marker' : 'empty';
+    return precautionCellOf(this.session(), this.benfDetails()?.vaccination_doses_due);
   }
 
   isVaccinated(answer: boolean): void {
