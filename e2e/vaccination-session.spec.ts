@@ -71,6 +71,11 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Scrolls the worklist to its end, where the next cards are loaded. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-vaccination-session ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
 async function searchInHeader(page: Page, type: string, key: string): Promise<void> {
   const form = page.locator('app-header form.app-header__search');
   await form.locator('input').fill(key);
@@ -162,7 +167,7 @@ test.describe('vaccination session worklist', () => {
     await signInAs(page, 'vaccinator');
     await openWorklist(page);
     await expect(cards(page)).toHaveCount(15);
-    await page.locator('app-vaccination-session ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(30);
     await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
 
@@ -184,8 +189,15 @@ test.describe('vaccination session worklist', () => {
     await signInAs(page, 'supervisor');
     await openWorklist(page);
     await expect(page.getByRole('tab')).toHaveText(['Verified(1600)', 'Vaccinated(400)']);
-    if (isPhone(testInfo)) await expect(cards(page)).toHaveCount(1600);
-    else await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 1600');
+    if (isPhone(testInfo)) {
+      // Drawn 60 at a time as the list is scrolled; the mobile masked as everywhere.
+      await expect(cards(page)).toHaveCount(60);
+      await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(120);
+    } else {
+      await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 1600');
+    }
     await page.screenshot({ path: testInfo.outputPath('worklist-supervisor.png') });
   });
 
@@ -254,6 +266,8 @@ test.describe('vaccination session worklist', () => {
 
     await page.locator('.worklist__back').click();
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    // The header's worklist tools go with the worklist.
+    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
     await chooseSession9001(page, testInfo);
     await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
     await flushRequests(page);

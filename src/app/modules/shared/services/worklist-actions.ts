@@ -53,7 +53,6 @@ export class WorklistActions {
   private shown = false;
   private rowOpening = false;
 
-  private readonly session = computed(() => this.source()?.session() ?? null);
   private readonly onFirstTab = computed(() => this.source()?.currentTab() === 0);
   readonly offerStart = computed(() => {
     const session = this.session();
@@ -88,6 +87,14 @@ export class WorklistActions {
 
   left(): void {
     this.shown = false;
+  }
+
+  /**
+   * Read straight from the page's signal, never through a computed of its own: a reload hands
+   * back the same (patched) cached record, which a computed would take for no change.
+   */
+  private session(): SessionDetails | null {
+    return this.source()?.session() ?? null;
   }
 
   /** The buttons of a Scheduled row under the loaded session. */

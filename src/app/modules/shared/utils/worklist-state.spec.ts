@@ -91,9 +91,27 @@ describe('worklist state', () => {
       const worklist = state(true, 'Verifier');
       expect(worklist.tabKeys()).toEqual(['verified', 'vaccinated']);
       expect(cardIds(worklist)).toHaveLength(43);
+      expect(worklist.moreCards()).toBe(false);
       worklist.applyHeaderSearch('menon');
       expect(cardIds(worklist)).toHaveLength(2);
       expect(worklist.titles()).toEqual({ scheduled: 'Scheduled(0)', verified: 'Verified(43)', vaccinated: 'Vaccinated(2)' });
+    });
+
+    it('draws a long two-tab list 60 cards at a time, every card reachable once', () => {
+      const worklist = new WorklistState();
+      worklist.phone.set(true);
+      worklist.split(buildSession({ session_id: 5, date_of_session: localDay(0), session_status: 1, beneficiaries: buildBeneficiaries(130, 1) }), 'Verifier');
+      const drawn: number[] = [];
+      for (let event = 0; event < 4; event++) {
+        drawn.push(cardIds(worklist).length);
+        worklist.addMoreItems();
+      }
+      expect(drawn).toEqual([60, 120, 130, 130]);
+      expect(new Set(cardIds(worklist)).size).toBe(130);
+      expect(worklist.moreCards()).toBe(false);
+      worklist.selectTab(1);
+      worklist.selectTab(0);
+      expect(cardIds(worklist)).toHaveLength(60);
     });
   });
 });

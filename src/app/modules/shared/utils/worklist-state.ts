@@ -7,6 +7,9 @@ import { type WorklistMode, type WorklistTabs, splitSession } from './worklist-s
 export type TabKey = keyof WorklistTabs;
 type PerTab<T> = Record<TabKey, T>;
 
+/** Two-tab cards are drawn this many at a time, more as the list is scrolled: the whole list stays reachable. */
+export const TWO_TAB_WINDOW = 60;
+
 const TAB_ORDER: Record<WorklistMode, TabKey[]> = { Both: ['scheduled', 'verified', 'vaccinated'], Verifier: ['verified', 'vaccinated'] };
 const TAB_TITLE: PerTab<string> = { scheduled: 'Scheduled', verified: 'Verified', vaccinated: 'Vaccinated' };
 const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: make(), vaccinated: make() });
@@ -30,6 +33,8 @@ export class WorklistState {
   /** Phone layout: the rows loaded in batches, and the header search with the tab it applies to. */
   private readonly batches = signal<PerTab<WorklistRow[]>>(perTab(() => []));
   private readonly phoneSearch = signal<{ tab: TabKey; needle: string } | null>(null);
+  /** Two-tab mode: how many of the shown tab's cards are drawn. */
+  private readonly twoTabWindow = signal(TWO_TAB_WINDOW);
 
   readonly tabKeys = computed(() => TAB_ORDER[this.mode()]);
   readonly shownTab = computed<TabKey>(() => this.tabKeys()[this.currentTab()] ?? this.tabKeys()[0]);
@@ -50,8 +55,19 @@ export class WorklistState {
   /** Cards of each tab: batches in three-tab mode, whole lists in two-tab mode; matches while searching. */
   readonly cardRows = computed<PerTab<WorklistRow[]>>(() => {
     const matches = this.phoneMatches();
-    const base = this.mode() === 'Both' ? this.batches() : this.rows();
-    return matches ? { ...base, [matches.tab]: matches.rows } : base;
+    if (this.mode() === 'Both') return matches ? { ...this.batches(), [matches.tab]: matches.rows } : this.batches();
+    const tab = this.shownTab();
+    const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
+    return { ...perTab<WorklistRow[]>(() => []), [tab]: shown.slice(0, this.twoTabWindow()) };
+  });
+
+  /** Two-tab mode: the shown list (or its matches) is longer than what is drawn. */
+  readonly moreCards = computed(() => {
+    if (this.mode() === 'Both') return true;
+    const tab = this.shownTab();
+    const matches = this.phoneMatches();
+    const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
+    return shown.length > this.twoTabWindow();
   });
 
   /** "Scheduled(n)", … from the filtered counts (wide) or the full counts and the phone's matches. */
@@ -75,8 +91,9 @@ export class WorklistState {
     this.tableNeedles.set(perTab(() => ''));
     this.batches.set(perTab(() => []));
     this.phoneSearch.set(null);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
     this.counted.set(true);
-    this.addMoreItems();
+    if (this.mode() === 'Both') this.addMoreItems();
     return tabs;
   }
 
@@ -89,12 +106,17 @@ export class WorklistState {
   /** Phone layout: the header's key, as typed, narrows the shown tab; an empty key brings its batches back. */
   applyHeaderSearch(key: string | null | undefined): void {
     const needle = searchNeedle(key, false);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
     this.phoneSearch.set(needle === '' ? null : { tab: this.shownTab(), needle });
   }
 
   /** One more batch of the shown tab; while a key is in force the list already holds every match. */
   addMoreItems(): void {
-    if (this.mode() !== 'Both' || this.phoneSearch()) return;
+    if (this.mode() !== 'Both') {
+      if (this.moreCards()) this.twoTabWindow.update((drawn) => drawn + TWO_TAB_WINDOW);
+      return;
+    }
+    if (this.phoneSearch()) return;
     const tab = this.shownTab();
     this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab]) }));
   }
@@ -102,8 +124,9 @@ export class WorklistState {
   /** Switches the tab; the phone's search ends with it (the header clears its field too). */
   selectTab(index: number): void {
     this.currentTab.set(index);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
     if (!this.phone()) return;
     this.phoneSearch.set(null);
-    this.addMoreItems();
+    if (this.mode() === 'Both') this.addMoreItems();
   }
 }

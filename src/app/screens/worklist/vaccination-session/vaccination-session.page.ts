@@ -92,9 +92,8 @@ export class VaccinationSessionPage implements OnDestroy {
   private readonly loads = new Subject<void>();
 
   constructor() {
-    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline });
+    addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline, 'person-add-outline': personAddOutline });
     this.worklist.phone.set(this.readLayout());
-    addIcons({ 'person-add-outline': personAddOutline });
     this.actions.attach({
       session: this.sessionDetails,
       currentTab: this.currentTab,
