@@ -320,9 +320,8 @@ test.describe('vaccination session worklist', () => {
     await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('worklist-700.png') });
 
-    // The verification page comes with its own issue; until then its address is not found.
     await tableRows(page).first().click();
-    await expect(page).toHaveURL(/\/notfound$/);
+    await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
     await page.goBack();
     await expect(page).toHaveURL(WORKLIST_9001);
 
@@ -330,6 +329,6 @@ test.describe('vaccination session worklist', () => {
     await expect(cards(page)).toHaveCount(15);
     await expect(page.locator('app-header form.app-header__search')).toBeVisible();
     await cards(page).first().click();
-    await expect(page).toHaveURL(/\/notfound$/);
+    await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
   });
 });

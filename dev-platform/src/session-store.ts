@@ -137,7 +137,16 @@ function seed(today: Date): SessionStore {
     }),
     site({ session_id: 9011, session_name: 'Unlisted Code Session', date_of_session: day(1), from: '11:00', to: '13:00', session_status: 4, session_status_name: '', beneficiaries: [] }),
     site(
-      { session_id: 9012, session_name: 'Ward 14 Drive (continuing)', date_of_session: day(-3), from: '09:30', to: '17:30', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(15, 2121) },
+      {
+        session_id: 9012,
+        session_name: 'Ward 14 Drive (continuing)',
+        date_of_session: day(-3),
+        from: '09:30',
+        to: '17:30',
+        session_status: 1,
+        session_status_name: 'On Going',
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0))],
+      },
       SITE_TEAM,
     ),
     // Outside what the dashboard lists: completed days ago, and beyond the seven-day window.
@@ -159,6 +168,17 @@ type Seed = Parameters<typeof buildSession>[0];
 
 function site(seed: Seed, staff: number[] = [ASHA, ROHAN]): StoredSession {
   return { session: buildSession(seed), staff };
+}
+
+/** The beneficiary whose registration matches the demo national identity, and one no longer allotted. */
+export const VERIFICATION_DEMO = { matching: '70000002136', notAllotted: '70000002137' } as const;
+
+/** The matching one was changed last, so it tops the worklist's Scheduled tab. */
+function verificationDemoBeneficiaries(changedAt: string): BeneficiaryDetails[] {
+  return [
+    buildBeneficiary(2136, { ben_name: 'Asha Devi', beneficiary_gender: 'Female', year: '1990', dob: '12-05-1990', ben_mobile_number: '9812347001', date_modified: changedAt }),
+    buildBeneficiary(2137, { session_allocated_flag: 0 }),
+  ];
 }
 
 /**

@@ -74,6 +74,19 @@ export const routes: Routes = [
     data: { role: FOUR_ROLES },
     loadChildren: () => import('./screens/adverse-events/orvane-incident/orvane-incident.module').then((m) => m.OrvaneIncidentPageModule),
   },
+  {
+    path: 'vaccinate/:sessionId/:districtId/:beneficiary_id/:stateId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES, preload: true },
+    loadChildren: () => import('./screens/verification/vaccinate/vaccinate.module').then((m) => m.VaccinatePageModule),
+  },
+  {
+    path: 'vaccinate-benificiary/:sessionId/:districtId/:beneficiary_id/:stateId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES, preload: true },
+    loadChildren: () =>
+      import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
+  },
   { path: 'unauthorized', loadComponent: () => import('./pages/errors/un-authorize.component').then((m) => m.UnAuthorizeComponent) },
   { path: 'notfound', loadComponent: () => import('./pages/errors/not-found.component').then((m) => m.NotFoundComponent) },
   { path: 'forbidden', loadComponent: () => import('./pages/errors/forbidden.component').then((m) => m.ForbiddenComponent) },

@@ -28,6 +28,7 @@ export const environment = {
   rd_device_prefix_url: 'https://localhost:',
   relay_base_url: buildSettings.relayOrigin + '/TivroRdServer/webresources/Tivro/',
   guidelines_url: buildSettings.contentOrigin + '/assets/pdf/Dos_and_Donts_for_Vaccinators_verifiers.pdf',
+  demographic_demo_video_url: buildSettings.contentOrigin + '/assets/videos/Demographic_Demo.mp4',
   privacy_policy_url: buildSettings.publicWebsiteOrigin + '/privacy-policy',
   support_phone: buildSettings.supportPhone,
   self_registration_url: buildSettings.selfRegistrationUrl,

@@ -18,6 +18,23 @@ export type KycMode = 'success' | 'empty' | 'undecryptable' | 'malformed';
 /** The demo identity that the demographic and biometric checks accept. */
 export const DEMO_IDENTITY = { aadhaar: '234567890124', name: 'Asha Devi', yearOfBirth: '1990', gender: 'F' } as const;
 
+interface Identity {
+  name: string;
+  yearOfBirth: string;
+  gender: string;
+}
+
+/**
+ * What the authority holds by number: the demo identity, the same person a year older (a record
+ * that does not match the demo beneficiary), and a number whose record is empty.
+ */
+export const IDENTITY_NUMBERS = { demo: DEMO_IDENTITY.aadhaar, yearOlder: '345678901238', emptyRecord: '456789012341' } as const;
+const IDENTITIES: ReadonlyMap<string, Identity | null> = new Map<string, Identity | null>([
+  [IDENTITY_NUMBERS.demo, DEMO_IDENTITY],
+  [IDENTITY_NUMBERS.yearOlder, { ...DEMO_IDENTITY, yearOfBirth: String(Number(DEMO_IDENTITY.yearOfBirth) - 1) }],
+  [IDENTITY_NUMBERS.emptyRecord, null],
+]);
+
 const PHOTO_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 const aadhaar = {
@@ -32,13 +49,13 @@ onReset(() => {
   aadhaar.mode = 'success';
 });
 
-function kycRecord(): Record<string, unknown> {
+function kycRecord(identity: Identity): Record<string, unknown> {
   return {
-    name: DEMO_IDENTITY.name,
-    yearOfBirth: '12-05-' + DEMO_IDENTITY.yearOfBirth,
+    name: identity.name,
+    yearOfBirth: '12-05-' + identity.yearOfBirth,
     monthOfBirth: '05',
     dayOfBirth: '12',
-    gender: DEMO_IDENTITY.gender,
+    gender: identity.gender,
     pincode: '110001',
     address: '12 Sample Street, Central Block',
     stateName: 'Demo State',
@@ -49,11 +66,23 @@ function kycRecord(): Record<string, unknown> {
   };
 }
 
-function answer(passed: boolean): { result: string } {
+/** The check's reply: the record of the number when the check passed and it has one, else the empty record. */
+function answer(passed: boolean, number: string = DEMO_IDENTITY.aadhaar): { result: string } {
   if (aadhaar.mode === 'undecryptable') return { result: 'U2FsdGVkX1+' + Buffer.from(randomUUID()).toString('base64') };
   if (aadhaar.mode === 'malformed') return { result: encrypt('{"name":') };
-  const record = passed && aadhaar.mode === 'success' ? kycRecord() : {};
+  const identity = IDENTITIES.get(number);
+  const record = passed && identity && aadhaar.mode === 'success' ? kycRecord(identity) : {};
   return { result: encrypt(JSON.stringify(record)) };
+}
+
+function identityMatches(number: string, body: Body): boolean {
+  const identity = IDENTITIES.get(number);
+  return (
+    !!identity &&
+    String(body['name']).trim().toLowerCase() === identity.name.toLowerCase() &&
+    String(body['yearOfBirth']) === identity.yearOfBirth &&
+    body['gender'] === identity.gender
+  );
 }
 
 function isIdentityNumber(value: unknown): value is string {
@@ -103,9 +132,10 @@ export async function aadhaarRoutes(app: FastifyInstance): Promise<void> {
     if (body['consentHealthId'] !== true || body['flag'] !== 'surveyor') return refuse(reply, 'consentHealthId true and flag "surveyor" are required');
     const txnId = body['txnId'];
     if (typeof txnId !== 'string' || !aadhaar.otpTransactions.has(txnId)) return refuse(reply, 'txnId is unknown');
+    const number = aadhaar.otpTransactions.get(txnId)!;
     const passed = tryDecrypt(body['otp']) === DEV_OTP;
     if (passed) aadhaar.otpTransactions.delete(txnId);
-    return answer(passed);
+    return answer(passed, number);
   });
 
   app.post<{ Body: Body }>(base + '/demoAuthv2', { preHandler: requireToken }, async (request, reply) => {
@@ -115,12 +145,7 @@ export async function aadhaarRoutes(app: FastifyInstance): Promise<void> {
     const number = tryDecrypt(body['aadhaar']);
     if (!isIdentityNumber(number)) return refuse(reply, 'aadhaar must be the AES text of a 12-digit number');
     if (!['M', 'F', 'O'].includes(String(body['gender']))) return refuse(reply, 'gender must be M, F or O');
-    const passed =
-      number === DEMO_IDENTITY.aadhaar &&
-      String(body['name']).trim().toLowerCase() === DEMO_IDENTITY.name.toLowerCase() &&
-      String(body['yearOfBirth']) === DEMO_IDENTITY.yearOfBirth &&
-      body['gender'] === DEMO_IDENTITY.gender;
-    return answer(passed);
+    return answer(identityMatches(number, body), number);
   });
 
   app.post<{ Body: Body }>(base + '/verifyBiov2', { preHandler: requireToken }, async (request, reply) => {

@@ -6,6 +6,7 @@ import { requireToken } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
 import { checkOtp, issueOtp } from '../otp';
+import { keepRecord } from '../records';
 import { asSent, findSession, sessionStore } from '../session-store';
 import { fixture, onReset } from '../state';
 
@@ -116,6 +117,7 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     if (!beneficiary || !stored) return badRequest(reply, 'BEN0004', 'Beneficiary or session not found');
     if (stored.session.session_status !== 1) return badRequest(reply, 'SESS0007', 'Session is not on going');
     recordOutcome(beneficiary, Number(body['vaccination_status']), Boolean(body['precaution_dose']), stored.session.session_id);
+    keepRecord(request.url, body);
     return { message: 'Vaccination status updated successfully' };
   });
 
@@ -124,10 +126,12 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const beneficiary = sessionStore().beneficiaries.get(tryDecrypt(body['beneficiaryId']) ?? '');
     const reason = body['vaccination_notdone_reason'] as Body | undefined;
     if (!beneficiary || !tryDecrypt(body['stateID'])) return badRequest(reply, 'BEN0004', 'Beneficiary not found');
-    if (!reason || typeof reason['reasonId'] !== 'string') return badRequest(reply, 'BEN0009', 'Please select a reason');
-    if (reason['reasonId'] === 'VNDR_003' && !String(reason['comments'] ?? '').trim()) return badRequest(reply, 'BEN0010', 'Please enter comments');
+    const reasonId = reason?.['reason'] ?? reason?.['reasonId'];
+    if (!reason || typeof reasonId !== 'string' || !masters().notDoneReasons.some((r) => r.reasonId === reasonId)) return badRequest(reply, 'BEN0009', 'Please select a reason');
+    if (reasonId === 'VNDR_003' && !String(reason['comments'] ?? '').trim()) return badRequest(reply, 'BEN0010', 'Please enter comments');
     beneficiary.session_allocated_flag = 0;
     beneficiary.vaccination_notdone_reason = reason as BeneficiaryDetails['vaccination_notdone_reason'];
+    keepRecord(request.url, body);
     return { message: 'Reason saved successfully' };
   });
 
@@ -146,7 +150,10 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
 
   route('POST', registration + '/v2/validateverification', async () => ({ message: 'Attempt logged' }));
 
-  route('POST', admin + '/beneficiary/vaccination', async () => ({ message: 'Meta info saved' }));
+  route('POST', admin + '/beneficiary/vaccination', async (request: FastifyRequest) => {
+    keepRecord(request.url, bodyOf(request));
+    return { message: 'Meta info saved' };
+  });
 
   // --- beneficiary mobile OTP ---
 

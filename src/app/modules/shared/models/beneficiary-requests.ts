@@ -37,10 +37,10 @@ export interface VaccinationStatusRequest {
   [field: string]: unknown;
 }
 
-/** Why a vaccination was not done; `comments` is required for "VNDR_003". */
+/** Why a vaccination was not done: `reason` is the chosen reasonId; `comments` is required for "VNDR_003". */
 export interface NotDoneReasonValue {
   reason: string;
-  reasonId: string;
+  reasonId?: string;
   comments?: string;
   [field: string]: unknown;
 }
