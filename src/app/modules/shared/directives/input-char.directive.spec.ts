@@ -68,6 +68,11 @@ describe('InputCharDirective', () => {
     ['street', 'House 12 (Lane-3). Sector 4', false],
     ['street', 'House 12, Lane 3', true],
     ['street', 'Flat #4', true],
+    ['beneficiary', 'Asha-Devi', false],
+    ['beneficiary', '<script>', true],
+    ['street', 'Flat 4B, Sector-12 (near #3/A)', true],
+    ['street', 'call me @ home', true],
+    ['street', 'line one\nline two', true],
   ])('kind %s: %j refused %s', (kind, value, refused) => {
     const fixture = renderHost(InputCharHost);
     fixture.componentInstance.kind.set(kind);
