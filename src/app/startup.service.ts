@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
@@ -12,6 +13,7 @@ import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
 import { UtilsService } from './modules/shared/services/utils.service';
+import { AfterSignIn } from './after-sign-in';
 
 const DESKTOP_MIN_WIDTH = 576;
 const POPUP_DELAY_MS = 800;
@@ -31,10 +33,12 @@ export class StartupService {
   private readonly popup = inject(NotificationPopupService);
   private readonly utils = inject(UtilsService);
   private readonly injector = inject(Injector);
+  private readonly afterSignIn = inject(AfterSignIn);
+  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   initializeApp(): void {
@@ -63,9 +67,12 @@ export class StartupService {
       this.schedulePopup();
       this.restoreUserDetails();
     });
-    // The store's code loads after the first screen: no start-up step waits for it.
-    void import('./offline-startup').then(({ startOfflineStore }) => {
-      if (!this.destroyed) startOfflineStore(this.injector);
+    // The store (worker, WebAssembly, migrations, queue flush) waits until a user is signed in
+    // and the browser is idle: queued rows belong to their owner, so nothing is lost meanwhile.
+    this.afterSignIn.whenIdle$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      void import('./offline-startup').then(({ startOfflineStore }) => {
+        if (!this.destroyed) startOfflineStore(this.injector);
+      });
     });
   }
 
