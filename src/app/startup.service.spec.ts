@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
@@ -291,6 +292,17 @@ describe('StartupService', () => {
       expect(showHeader()).toBe(!shown);
       width = nowWidth;
       await router.navigateByUrl(url);
+      expect(showHeader()).toBe(shown);
+    });
+
+    it.each([
+      [390, '/login', false],
+      [1280, '/login/forget', false],
+      [390, '/vaccinator-dashboard', true],
+    ])('at width %i opening on %s decides the header before the first navigation: %s', (startWidth, url, shown) => {
+      width = startWidth;
+      TestBed.inject(Location).go(url); // the address the browser opened, no navigation yet
+      const { showHeader } = start();
       expect(showHeader()).toBe(shown);
     });
   });

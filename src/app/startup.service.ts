@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -25,6 +26,7 @@ export class StartupService {
   private readonly chrome = inject(DeviceChromePort);
   private readonly rootDetection = inject(RootDetectionPort);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly storage = inject(StoragePort);
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
@@ -126,11 +128,15 @@ export class StartupService {
       this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH
         ? ['/login', '/home', '/login/forget', '/login/setpassword', '/login/updatepassword']
         : ['/login', '/home'];
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      const path = this.router.url.split(/[?#]/)[0];
+    const update = (url: string) => {
+      const path = url.split(/[?#]/)[0];
       const desktop = this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH;
       showHeader.set(!(headerless.includes(path) || (desktop && path.includes('login'))));
-    });
+    };
+    // Decided for the address the app opens on, before its page loads: a header drawn first and
+    // removed later (or the reverse) would shift the page under the user.
+    update(this.location.path());
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => update(this.router.url));
   }
 }
 

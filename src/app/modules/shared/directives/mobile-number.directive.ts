@@ -7,7 +7,6 @@ import { FilteredInput } from './filtered-input';
  */
 @Directive({
   selector: '[appMobileNumber]',
-  standalone: false,
   host: { '[attr.inputmode]': 'enabled() ? "tel" : null' },
 })
 export class MobileNumberDirective extends FilteredInput {

@@ -1,4 +1,7 @@
 import { Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { UtilsService } from '../../services/utils.service';
@@ -6,7 +9,7 @@ import { UtilsService } from '../../services/utils.service';
 /** The title bar under the header; the back control steps back in the history. */
 @Component({
   selector: 'app-sub-header',
-  standalone: false,
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `<div class="sub-header">
     @if (showBackButton()) {
       <ion-button fill="clear" size="small" class="sub-header__back" aria-label="Back" (click)="utils.goToPreviousRoute()">
