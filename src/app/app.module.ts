@@ -6,11 +6,11 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../settings/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonicCore } from './ionic-setup';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
 import { HeaderComponent } from './modules/shared/components/header/header.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
@@ -27,7 +27,7 @@ import { AppTranslationLoader } from './translation-loader';
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Server text in toasts and alerts must stay text: keep Ionic's HTML templates off.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonicCore({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     // Outgoing in this order, replies in reverse: the error handling sees every failure.

@@ -22,6 +22,7 @@ import { EncryptionDecryptionService } from './modules/shared/services/encryptio
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
 import { OfflineDbService } from './modules/shared/services/offline-db.service';
 import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
+import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
 import { AuthService } from './modules/shared/services/auth.service';
@@ -323,7 +324,8 @@ describe('StartupService', () => {
       expect(offlineDb.createMasterTablesIfNotPresent).not.toHaveBeenCalled();
     });
 
-    it('starts once after sign-in, when idle: the registration flush, the master-list loads and the tables', async () => {
+    it('starts once after sign-in, when idle: the registration flush, the master-list loads, the tables and the overlays\' code', async () => {
+      const prefetch = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetch').mockImplementation(() => undefined);
       start();
       const router = TestBed.inject(Router);
       await router.navigateByUrl('/login');
@@ -332,6 +334,7 @@ describe('StartupService', () => {
       await router.navigateByUrl('/vaccinator-dashboard');
       await storeCodeLoaded();
       expect(registrationSync.start).not.toHaveBeenCalled(); // the browser is still busy
+      expect(prefetch).not.toHaveBeenCalled();
 
       idle.next();
       await vi.waitFor(() => expect(registrationSync.start).toHaveBeenCalledTimes(1));
@@ -341,6 +344,7 @@ describe('StartupService', () => {
       expect(registrationSync.start).toHaveBeenCalledTimes(1);
       expect(offlineMasters.start).toHaveBeenCalledTimes(1);
       expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
+      expect(prefetch).toHaveBeenCalledTimes(1);
     });
   });
 

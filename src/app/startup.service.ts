@@ -13,6 +13,7 @@ import { ConfigService, VersionDetails } from './modules/shared/services/config.
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { UtilsService } from './modules/shared/services/utils.service';
 import { AfterSignIn } from './after-sign-in';
 
@@ -36,6 +37,7 @@ export class StartupService {
   private readonly utils = inject(UtilsService);
   private readonly injector = inject(Injector);
   private readonly afterSignIn = inject(AfterSignIn);
+  private readonly overlays = inject(OverlayControllers);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -71,7 +73,9 @@ export class StartupService {
     });
     // The store (worker, WebAssembly, migrations, queue flush) waits until a user is signed in
     // and the browser is idle: queued rows belong to their owner, so nothing is lost meanwhile.
+    // The overlays' code comes then too, so that dialogs still open when the network drops.
     this.afterSignIn.whenIdle$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.overlays.prefetch();
       void import('./offline-startup').then(({ startOfflineStore }) => {
         if (!this.destroyed) startOfflineStore(this.injector);
       });
