@@ -9,9 +9,9 @@ import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/
 import { environment } from '../settings/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { HeaderSlotComponent } from './header-slot.component';
 import { provideIonicCore } from './ionic-setup';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
+import { HeaderComponent } from './modules/shared/components/header/header.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
 import { ErrorInterceptor } from './interceptors/error.interceptor';
 import { LoaderInterceptor } from './interceptors/loader.interceptor';
@@ -21,7 +21,7 @@ import { AppTranslationLoader } from './translation-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderSlotComponent, LoaderComponent, FooterComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderComponent, LoaderComponent, FooterComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
