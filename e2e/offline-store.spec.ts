@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { REGISTRATION, instrument, queueRegistration, queuedNames, setOnline } from './store-support';
 import { expect, signInAs, test } from './support';
 
 // What the page said, attached to the report of a failed case.
@@ -12,65 +13,6 @@ test.afterEach(async ({}, testInfo) => {
   if (testInfo.status !== testInfo.expectedStatus) await testInfo.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
 });
 
-const REGISTRATION = '**/api/v1/registration/beneficiary/v2/beneficiary_registration';
-
-/**
- * The app believes it is offline while the switch is set (the page itself still loads), and the
- * store's worker is kept where the test can send it statements of its own.
- */
-async function instrument(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => localStorage.getItem('e2e-offline') !== 'true' });
-    const NativeWorker = window.Worker;
-    const workers: Worker[] = [];
-    (window as unknown as { storeWorkers: Worker[] }).storeWorkers = workers;
-    window.Worker = class extends NativeWorker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        workers.push(this);
-      }
-    };
-  });
-}
-
-async function setOnline(page: Page, online: boolean): Promise<void> {
-  await page.evaluate((on) => {
-    if (on) localStorage.removeItem('e2e-offline');
-    else localStorage.setItem('e2e-offline', 'true');
-    dispatchEvent(new Event(on ? 'online' : 'offline'));
-  }, online);
-}
-
-/** Runs a statement in the app's own database, beside the app's own statements. */
-function sql<T>(page: Page, statement: string, params: (string | number | null)[] = []): Promise<T[]> {
-  return page.evaluate(
-    ([text, values]) =>
-      new Promise<T[]>((resolve, reject) => {
-        const [worker] = (window as unknown as { storeWorkers: Worker[] }).storeWorkers;
-        if (!worker) return reject(new Error('no store worker yet'));
-        const id = 'e2e-' + Math.random();
-        const listener = (event: MessageEvent) => {
-          if (event.data?.id !== id) return;
-          worker.removeEventListener('message', listener);
-          if (event.data.reply.ok) resolve(event.data.reply.rows ?? []);
-          else reject(new Error(event.data.reply.error));
-        };
-        worker.addEventListener('message', listener);
-        worker.postMessage({ id, request: { op: 'all', sql: text, params: values } });
-      }),
-    [statement, params] as const,
-  );
-}
-
-async function queuedNames(page: Page): Promise<string[]> {
-  // The store answers once its worker has loaded SQLite and opened the file.
-  await expect
-    .poll(() => sql(page, 'SELECT COUNT(*) AS n FROM tr_beneficiary_registration').then(() => true, () => false), { timeout: 15_000 })
-    .toBe(true);
-  const rows = await sql<{ ben_details: string }>(page, 'SELECT ben_details FROM tr_beneficiary_registration ORDER BY beneficiary_id');
-  return rows.map((row) => JSON.parse(row.ben_details).name);
-}
-
 /** Signs the vaccinator in and opens the app offline, with nothing queued yet. */
 async function openOfflineAsVaccinator(page: Page): Promise<void> {
   await instrument(page);
@@ -81,9 +23,6 @@ async function openOfflineAsVaccinator(page: Page): Promise<void> {
   expect(await queuedNames(page)).toEqual([]);
 }
 
-function queueRegistration(page: Page, name: string, createdBy: string): Promise<unknown> {
-  return sql(page, 'INSERT INTO tr_beneficiary_registration (ben_details, created_by) VALUES (?, ?)', [JSON.stringify({ name }), createdBy]);
-}
 
 test('a registration queued offline survives a reload and is sent once when the network returns', async ({ page }) => {
   const sent: string[] = [];

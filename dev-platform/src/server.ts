@@ -1,10 +1,11 @@
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { attachEventSocket } from './socket';
+import { serveApp } from './static-app';
 import { state } from './state';
 
 export interface ServerOptions {
@@ -13,11 +14,11 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-const API_PREFIXES = ['/api/', '/__dev/', '/TivroRdServer/'];
-
 /** The local stand-in of the platform: the built app and the API under one origin. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Brotli or gzip for the app and the API alike, as the platform's own servers answer.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api/')) reply.header('Version', state.serverVersion);
@@ -29,15 +30,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const routes of apiRoutes) await app.register(routes);
 
   const appDir = options.appDir;
-  if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false, index: 'index.html' });
-    app.setNotFoundHandler((request, reply) => {
-      const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
-      if (request.method === 'GET' && !isApi && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ errorCode: 'DEV0404', error: 'Not found', message: 'Not found' });
-    });
-  }
+  if (appDir && existsSync(join(appDir, 'index.html'))) await serveApp(app, appDir);
   return app;
 }

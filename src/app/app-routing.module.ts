@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { HomeGuard } from './guards/home.guard';
 import { RoleGuard } from './guards/role.guard';
 import { FOUR_ROLES } from './guards/roles';
+import { MainRoadPreloading } from './main-road-preloading';
 
 /**
- * The root route table, in matching order. Each screen's page module is loaded on first use
- * and preloaded in the background after the first navigation.
+ * The root route table, in matching order. Each screen's page module is loaded on first use;
+ * the pages of the main road (`data: { preload: true }`) download ahead once a user is signed in.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -19,7 +20,7 @@ export const routes: Routes = [
   {
     path: 'vaccinator-dashboard',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES },
+    data: { role: FOUR_ROLES, preload: true },
     loadChildren: () => import('./screens/sessions/vaccinator-dashboard/vaccinator-dashboard.module').then((m) => m.VaccinatorDashboardPageModule),
   },
   {
@@ -94,7 +95,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: MainRoadPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

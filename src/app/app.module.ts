@@ -1,16 +1,15 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../settings/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonicCore } from './ionic-setup';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
 import { HeaderComponent } from './modules/shared/components/header/header.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
@@ -22,12 +21,12 @@ import { AppTranslationLoader } from './translation-loader';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, FormsModule, ReactiveFormsModule, IonApp, IonRouterOutlet, HeaderComponent, LoaderComponent, FooterComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderComponent, LoaderComponent, FooterComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Server text in toasts and alerts must stay text: keep Ionic's HTML templates off.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonicCore({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     // Outgoing in this order, replies in reverse: the error handling sees every failure.

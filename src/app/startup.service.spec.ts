@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
@@ -8,6 +9,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { Subject, take } from 'rxjs';
 import { environment } from '../settings/environment';
 import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
@@ -20,8 +22,11 @@ import { EncryptionDecryptionService } from './modules/shared/services/encryptio
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
 import { OfflineDbService } from './modules/shared/services/offline-db.service';
 import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
+import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
+import { AuthService } from './modules/shared/services/auth.service';
+import { IdleScheduler } from './idle-scheduler';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -42,6 +47,7 @@ describe('StartupService', () => {
   let offlineMasters: { start: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
   let encryption: EncryptionDecryptionService;
+  let idle: Subject<void>;
 
   beforeEach(() => {
     storage = memoryStorage();
@@ -56,6 +62,7 @@ describe('StartupService', () => {
     registrationSync = { syncBeneficiaryDetails: vi.fn() };
     offlineDb = { createMasterTablesIfNotPresent: vi.fn(async () => true) };
     offlineMasters = { start: vi.fn() };
+    idle = new Subject<void>();
     const overlay = { create: async () => ({ present: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
@@ -82,6 +89,7 @@ describe('StartupService', () => {
         { provide: AlertController, useValue: overlay },
         { provide: LoadingController, useValue: overlay },
         { provide: NavController, useValue: { back: () => undefined } },
+        { provide: IdleScheduler, useValue: { whenIdle: () => idle.pipe(take(1)) } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -287,13 +295,57 @@ describe('StartupService', () => {
       await router.navigateByUrl(url);
       expect(showHeader()).toBe(shown);
     });
+
+    it.each([
+      [390, '/login', false],
+      [1280, '/login/forget', false],
+      [390, '/vaccinator-dashboard', true],
+    ])('at width %i opening on %s decides the header before the first navigation: %s', (startWidth, url, shown) => {
+      width = startWidth;
+      TestBed.inject(Location).go(url); // the address the browser opened, no navigation yet
+      const { showHeader } = start();
+      expect(showHeader()).toBe(shown);
+    });
   });
 
-  it('opens the offline store once and starts the registration flush and the master-list loads with the rest', async () => {
-    start();
-    await vi.waitFor(() => expect(registrationSync.syncBeneficiaryDetails).toHaveBeenCalledTimes(1));
-    expect(offlineMasters.start).toHaveBeenCalledTimes(1);
-    expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
+  describe('offline store', () => {
+    /** Loads the store's start-up code, as a start would, so a start that came shows by now. */
+    const storeCodeLoaded = () => import('./offline-startup');
+
+    it('does not start while signed out, on the sign-in pages or elsewhere, however idle the browser is', async () => {
+      start();
+      const router = TestBed.inject(Router);
+      for (const url of ['/login', '/login/forget', '/home']) {
+        await router.navigateByUrl(url);
+        idle.next();
+      }
+      await storeCodeLoaded();
+      expect(registrationSync.syncBeneficiaryDetails).not.toHaveBeenCalled();
+      expect(offlineDb.createMasterTablesIfNotPresent).not.toHaveBeenCalled();
+    });
+
+    it('starts once after sign-in, when idle: the registration flush, the master-list loads, the tables and the overlays\' code', async () => {
+      const prefetch = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetch').mockImplementation(() => undefined);
+      start();
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/login');
+      signIn();
+      TestBed.inject(AuthService).currentUserSubject.next('token-1');
+      await router.navigateByUrl('/vaccinator-dashboard');
+      await storeCodeLoaded();
+      expect(registrationSync.syncBeneficiaryDetails).not.toHaveBeenCalled(); // the browser is still busy
+      expect(prefetch).not.toHaveBeenCalled();
+
+      idle.next();
+      await vi.waitFor(() => expect(registrationSync.syncBeneficiaryDetails).toHaveBeenCalledTimes(1));
+      await router.navigateByUrl('/profile');
+      idle.next();
+      await storeCodeLoaded();
+      expect(registrationSync.syncBeneficiaryDetails).toHaveBeenCalledTimes(1);
+      expect(offlineMasters.start).toHaveBeenCalledTimes(1);
+      expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('device set-up', () => {

@@ -1,4 +1,6 @@
+import { Location } from '@angular/common';
 import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
@@ -11,7 +13,9 @@ import { ConfigService, VersionDetails } from './modules/shared/services/config.
 import { DataService } from './modules/shared/services/data.service';
 import { EncryptionDecryptionService } from './modules/shared/services/encryption-decryption.service';
 import { NotificationPopupService } from './modules/shared/services/notification-popup.service';
+import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { UtilsService } from './modules/shared/services/utils.service';
+import { AfterSignIn } from './after-sign-in';
 
 const DESKTOP_MIN_WIDTH = 576;
 const POPUP_DELAY_MS = 800;
@@ -23,6 +27,7 @@ export class StartupService {
   private readonly chrome = inject(DeviceChromePort);
   private readonly rootDetection = inject(RootDetectionPort);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly storage = inject(StoragePort);
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
@@ -31,10 +36,13 @@ export class StartupService {
   private readonly popup = inject(NotificationPopupService);
   private readonly utils = inject(UtilsService);
   private readonly injector = inject(Injector);
+  private readonly afterSignIn = inject(AfterSignIn);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   initializeApp(): void {
@@ -63,9 +71,14 @@ export class StartupService {
       this.schedulePopup();
       this.restoreUserDetails();
     });
-    // The store's code loads after the first screen: no start-up step waits for it.
-    void import('./offline-startup').then(({ startOfflineStore }) => {
-      if (!this.destroyed) startOfflineStore(this.injector);
+    // The store (worker, WebAssembly, migrations, queue flush) waits until a user is signed in
+    // and the browser is idle: queued rows belong to their owner, so nothing is lost meanwhile.
+    // The overlays' code comes then too, so that dialogs still open when the network drops.
+    this.afterSignIn.whenIdle$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.overlays.prefetch();
+      void import('./offline-startup').then(({ startOfflineStore }) => {
+        if (!this.destroyed) startOfflineStore(this.injector);
+      });
     });
   }
 
@@ -119,11 +132,15 @@ export class StartupService {
       this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH
         ? ['/login', '/home', '/login/forget', '/login/setpassword', '/login/updatepassword']
         : ['/login', '/home'];
-    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
-      const path = this.router.url.split(/[?#]/)[0];
+    const update = (url: string) => {
+      const path = url.split(/[?#]/)[0];
       const desktop = this.utils.getPlatformWidth() > DESKTOP_MIN_WIDTH;
       showHeader.set(!(headerless.includes(path) || (desktop && path.includes('login'))));
-    });
+    };
+    // Decided for the address the app opens on, before its page loads: a header drawn first and
+    // removed later (or the reverse) would shift the page under the user.
+    update(this.location.path());
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => update(this.router.url));
   }
 }
 

@@ -1,12 +1,12 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, tap } from 'rxjs';
 import { environment } from '../../settings/environment';
 import { DeviceInfo, DeviceInfoPort } from '../modules/shared/platform/device-info.port';
 import { ExternalBrowserPort } from '../modules/shared/platform/external-browser.port';
 import { ConfigService, StoreLinks } from '../modules/shared/services/config.service';
+import { OverlayControllers } from '../modules/shared/services/overlay-controllers.service';
 
 /** Versions compare as whole numbers with their dots removed: "83.0" is 830, "84" is 84. */
 export function versionNumber(version: string): number {
@@ -17,7 +17,7 @@ export function versionNumber(version: string): number {
 @Injectable()
 export class VersionInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(ExternalBrowserPort);
   private readonly platform = inject(Platform);
   private readonly appVersion = environment.apkVersion;
@@ -60,7 +60,7 @@ export class VersionInterceptor implements HttpInterceptor {
   }
 
   private async presentUpdateAlert(platform: 'ios' | 'android'): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alert()).create({
       cssClass: 'alert-confirm-box',
       header: 'Update available',
       subHeader: '',

@@ -29,15 +29,20 @@ import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.
 import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
 import { LocationsPipe } from './pipes/locations.pipe';
 
-const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent, VaccinatorSessionItemComponent];
-/** The root shell's widgets are standalone so the start-up bundle carries only them. */
-const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];
-const DIRECTIVES = [
+const WIDGETS = [CustomSelectComponent, VaccinatorSessionItemComponent];
+/** Standalone, so the sign-in and static pages import these alone instead of this module. */
+const STANDALONE_PARTS = [
+  SubHeaderComponent,
+  CmsComponent,
   ScrollbarThemeDirective,
   IntegerInputDirective,
   MobileNumberDirective,
   RangeDirective,
   RangeLengthDirective,
+];
+/** The root shell's widgets are standalone so the start-up bundle carries only them. */
+const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];
+const DIRECTIVES = [
   InputCharDirective,
   LimitToDirective,
   NospaceDirective,
@@ -53,6 +58,7 @@ const PIPES = [LocationsPipe, LineListingStatusPipe, ConvertFrom24To12FormatPipe
   declarations: [...WIDGETS, ...DIRECTIVES, ...PIPES],
   imports: [
     ...SHELL_WIDGETS,
+    ...STANDALONE_PARTS,
     CommonModule,
     FormsModule,
     ReactiveFormsModule,
@@ -62,6 +68,6 @@ const PIPES = [LocationsPipe, LineListingStatusPipe, ConvertFrom24To12FormatPipe
     IonSelect,
     IonSelectOption,
   ],
-  exports: [...WIDGETS, ...SHELL_WIDGETS, ...DIRECTIVES, ...PIPES, CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe],
+  exports: [...WIDGETS, ...SHELL_WIDGETS, ...STANDALONE_PARTS, ...DIRECTIVES, ...PIPES, CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe],
 })
 export class SharedModule {}

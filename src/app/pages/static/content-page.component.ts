@@ -3,12 +3,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SharedModule } from '../../modules/shared/shared.module';
+import { CmsComponent } from '../../modules/shared/components/cms/cms.component';
+import { ScrollbarThemeDirective } from '../../modules/shared/directives/scrollbar-theme.directive';
 
 /** Layout of the static content pages: a title card above the platform's content. */
 @Component({
   selector: 'app-content-page',
-  imports: [SharedModule, IonContent, IonCard, IonCardHeader, IonCardTitle],
+  imports: [CmsComponent, ScrollbarThemeDirective, IonContent, IonCard, IonCardHeader, IonCardTitle],
   template: `<ion-content appScrollbarTheme>
     <div class="content-page">
       <ion-card class="content-page__title">

@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { SharedModule } from '../../modules/shared/shared.module';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SubHeaderComponent } from '../../modules/shared/components/sub-header/sub-header.component';
+import { IntegerInputDirective } from '../../modules/shared/directives/integer-input.directive';
+import { MobileNumberDirective } from '../../modules/shared/directives/mobile-number.directive';
+import { RangeLengthDirective } from '../../modules/shared/directives/range-length.directive';
+import { RangeDirective } from '../../modules/shared/directives/range.directive';
 import { AuthPageRoutingModule } from './auth-page-routing.module';
 import { AuthPage } from './auth.page';
 import { AuthTitleComponent } from './auth-title.component';
@@ -29,6 +35,19 @@ import { VerifyMobileComponent } from './verify-mobile/verify-mobile.component';
     OtpFieldComponent,
     PasswordFieldComponent,
   ],
-  imports: [SharedModule, AuthPageRoutingModule, IonContent, IonButton, IonSpinner],
+  // Only what these pages show: the sign-in page is the first screen on a slow network.
+  imports: [
+    AuthPageRoutingModule,
+    ReactiveFormsModule,
+    TranslatePipe,
+    SubHeaderComponent,
+    IntegerInputDirective,
+    MobileNumberDirective,
+    RangeDirective,
+    RangeLengthDirective,
+    IonContent,
+    IonButton,
+    IonSpinner,
+  ],
 })
 export class AuthPageModule {}

@@ -4,7 +4,6 @@ import { FilteredInput } from './filtered-input';
 /** Keeps a field to the digits of a whole number and asks for the numeric keypad. */
 @Directive({
   selector: '[appIntegerInput]',
-  standalone: false,
   host: { inputmode: 'numeric' },
 })
 export class IntegerInputDirective extends FilteredInput {

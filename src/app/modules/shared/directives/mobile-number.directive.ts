@@ -12,7 +12,6 @@ const MOBILE_DIGITS = 10;
 
 @Directive({
   selector: '[appMobileNumber]',
-  standalone: false,
   host: { '[attr.inputmode]': 'enabled() ? "tel" : null' },
 })
 export class MobileNumberDirective extends FilteredInput {

@@ -8,7 +8,6 @@ import { BoundPair, BoundsValidator } from './bounds-validator';
  */
 @Directive({
   selector: '[appRangeLength]',
-  standalone: false,
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => RangeLengthDirective), multi: true }],
 })
 export class RangeLengthDirective extends BoundsValidator {

@@ -12,7 +12,6 @@ const WHOLE_NUMBER = /^\d+$/;
  */
 @Directive({
   selector: '[appRange]',
-  standalone: false,
   providers: [{ provide: NG_VALIDATORS, useExisting: forwardRef(() => RangeDirective), multi: true }],
 })
 export class RangeDirective extends BoundsValidator {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from './overlay-controllers.service';
 
 /**
  * Opens the notification dialog that greets a user once after sign-in.
@@ -7,12 +7,12 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationPopupService {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   async open(width: string): Promise<boolean> {
     try {
       const { openNotificationDialog } = await import('../components/notification-dialog/open-notification-dialog');
-      await openNotificationDialog(this.modals, width);
+      await openNotificationDialog(await this.overlays.modal(), width);
       return true;
     } catch (error) {
       console.warn('The notification dialog could not be opened.', error);

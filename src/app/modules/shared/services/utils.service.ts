@@ -1,8 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -12,6 +10,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
+import { OverlayControllers } from './overlay-controllers.service';
 import { numbers, records, text } from '../utils';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -28,9 +27,8 @@ export interface AlertConfirmOptions {
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly nav = inject(NavController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatusPort);
@@ -54,13 +52,13 @@ export class UtilsService {
   }
 
   /** A short overlay the caller presents; it closes by itself 50 ms after it shows. */
-  presentLoading(): Promise<HTMLIonLoadingElement> {
-    return this.loadingController.create({ cssClass: 'my-custom-class', message: '', duration: 50 });
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    return (await this.overlays.loading()).create({ cssClass: 'my-custom-class', message: '', duration: 50 });
   }
 
   /** Shows an alert; the caller may wait on the alert's `onDidDismiss` for any way it closes. */
   async presentAlertConfirm(options: AlertConfirmOptions = {}): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alert()).create({
       cssClass: options.cssClass ?? 'alert-confirm-box',
       header: options.header ?? 'Confirm!',
       message: options.message ?? '',

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Subscription, filter, map, switchMap, tap } from 'rxjs';
 import { RelayReply, RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
+import { OverlayControllers } from '../../../modules/shared/services/overlay-controllers.service';
 import { RelayTimeoutError, RemoteIpService } from '../../../modules/shared/services/remote-ip.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { ConfirmationDialogComponent, PairingRequest } from './confirmation-dialog.component';
@@ -20,7 +20,7 @@ export const QR_LIFETIME_SECONDS = 55;
 export class RemoteConfigurationPage implements OnDestroy {
   private readonly relay = inject(RemoteIpService);
   private readonly utils = inject(UtilsService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   qrCodeLoaded = false;
   /** The session request failed: no spinner, "Refresh Barcode" instead. */
@@ -76,7 +76,7 @@ export class RemoteConfigurationPage implements OnDestroy {
   async openDialog(record: RemoteReplyRecord): Promise<void> {
     await this.dialog?.dismiss();
     const dataRecieved: PairingRequest = { ...record, suid: this.suid };
-    const modal = await this.modals.create({
+    const modal = await (await this.overlays.modal()).create({
       component: ConfirmationDialogComponent,
       componentProps: { dataRecieved, ipAddress: typeof record.phoneno === 'string' ? record.phoneno : '' },
       cssClass: ['vial-dialog', 'custom-dialog-backdrop-class'],

@@ -1,3 +1,4 @@
+import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { catchError, map, of, startWith, switchMap } from 'rxjs';
@@ -8,7 +9,7 @@ type CmsView = { state: 'loading' } | { state: 'ready'; content: CmsContent } | 
 /** A block of static content ("terms", "privacy", "new_contactus"); its HTML goes through Angular's sanitiser. */
 @Component({
   selector: 'app-cms',
-  standalone: false,
+  imports: [AsyncPipe],
   template: `@let view = view$ | async;
     @if (view && view.state === 'ready') {
       <article class="cms">

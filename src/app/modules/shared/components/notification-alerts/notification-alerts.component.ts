@@ -1,10 +1,10 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { UtilsService } from '../../services/utils.service';
 import type { NotificationKey } from '../notification-dialog/notification-dialog.component';
 
@@ -35,7 +35,7 @@ const ENTRIES: readonly BellEntry[] = [
   styleUrl: './notification-alerts.component.scss',
 })
 export class NotificationAlertsComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly utils = inject(UtilsService);
   private readonly menu = viewChild.required(IonPopover);
 
@@ -53,6 +53,6 @@ export class NotificationAlertsComponent {
   async openDialog(key: NotificationKey): Promise<void> {
     const width = this.utils.getPlatformWidth() > 575 ? '700px' : '100%';
     const { openNotificationDialog } = await import('../notification-dialog/open-notification-dialog');
-    await openNotificationDialog(this.modals, width, { notificationKey: key });
+    await openNotificationDialog(await this.overlays.modal(), width, { notificationKey: key });
   }
 }

@@ -1,17 +1,18 @@
-import { Component, inject, input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
-import { UtilsService } from '../../services/utils.service';
+import { Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SubHeaderBackComponent } from './sub-header-back.component';
 
 /** The title bar under the header; the back control steps back in the history. */
 @Component({
   selector: 'app-sub-header',
-  standalone: false,
+  imports: [SubHeaderBackComponent, TranslatePipe],
   template: `<div class="sub-header">
     @if (showBackButton()) {
-      <ion-button fill="clear" size="small" class="sub-header__back" aria-label="Back" (click)="utils.goToPreviousRoute()">
-        <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-      </ion-button>
+      @defer (on immediate) {
+        <app-sub-header-back></app-sub-header-back>
+      } @placeholder {
+        <span class="sub-header__back-space"></span>
+      }
     }
     <h1 class="sub-header__title">{{ pageTitle() | translate }}</h1>
   </div>`,
@@ -20,9 +21,4 @@ import { UtilsService } from '../../services/utils.service';
 export class SubHeaderComponent {
   readonly pageTitle = input('');
   readonly showBackButton = input(false);
-  readonly utils = inject(UtilsService);
-
-  constructor() {
-    addIcons({ 'arrow-back': arrowBack });
-  }
 }

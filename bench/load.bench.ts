@@ -1,0 +1,78 @@
+// Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown) on the sign-in page and a
+// static page, served by dev-platform: medians of three runs. Lighthouse comes through npx at a
+// pinned version and drives Debian's Chromium; it is no dependency of the project.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../dev-platform/src/server';
+import { BROWSER_DIR, buildApp } from './app-build';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const PAGES = ['/login', '/terms'];
+const RUNS = 3;
+const port = Number(process.env['PORT'] || 4390);
+const chrome = process.env['CHROME_PATH'] || '/usr/bin/chromium';
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+  requests: number;
+}
+
+/** Runs Lighthouse in a child process; the server in this process keeps answering meanwhile. */
+async function lighthouse(url: string, out: string): Promise<Figures> {
+  const run = spawn(
+    'npx',
+    ['--yes', LIGHTHOUSE, url, '--output=json', `--output-path=${out}`, '--only-categories=performance', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+  );
+  const status = await new Promise<number | null>((done) => run.on('exit', done));
+  if (status !== 0) throw new Error(`lighthouse failed on ${url}`);
+  const lhr = JSON.parse(readFileSync(out, 'utf8'));
+  const audit = (id: string): number => lhr.audits[id].numericValue;
+  return {
+    score: Math.round(lhr.categories.performance.score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    bytes: audit('total-byte-weight'),
+    requests: lhr.audits['network-requests'].details.items.length,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+buildApp();
+const server = await buildServer({ appDir: resolve(BROWSER_DIR) });
+await server.listen({ host: '127.0.0.1', port });
+const outDir = mkdtempSync(join(tmpdir(), 'tivro-lighthouse-'));
+try {
+  console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile profile, median of ${RUNS} runs`);
+  console.log('page       score   FCP s   LCP s   TBT ms   CLS     KiB   requests');
+  for (const page of PAGES) {
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(`http://127.0.0.1:${port}${page}`, join(outDir, `${page.slice(1)}-${i}.json`)));
+    const m = (key: keyof Figures) => median(runs.map((run) => run[key]));
+    console.log(
+      [
+        page.padEnd(8),
+        String(m('score')).padStart(6),
+        (m('fcp') / 1000).toFixed(1).padStart(7),
+        (m('lcp') / 1000).toFixed(1).padStart(7),
+        m('tbt').toFixed(0).padStart(8),
+        m('cls').toFixed(3).padStart(7),
+        (m('bytes') / 1024).toFixed(0).padStart(7),
+        String(m('requests')).padStart(10),
+      ].join(' '),
+    );
+  }
+  console.log(`Reports: ${outDir}`);
+} finally {
+  await server.close();
+}

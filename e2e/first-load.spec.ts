@@ -1,0 +1,44 @@
+import { REGISTRATION, instrument, queueRegistration, queuedNames } from './store-support';
+import { DEMO_USERS, DEV_OTP, expect, signInAs, test } from './support';
+
+/** The offline store's worker script and the SQLite WebAssembly file. */
+const STORE_FILES = /\/worker-[A-Z0-9]+\.js$|\/sqlite3\.wasm$/;
+
+test('the sign-in page loads no offline store; after sign-in the store opens and sends what an earlier open queued', async ({ context, page }) => {
+  // An earlier open of the app left a registration of this vaccinator (user id 101) queued.
+  const earlier = await context.newPage();
+  await instrument(earlier);
+  await signInAs(earlier, 'vaccinator');
+  await earlier.route(REGISTRATION, (route) => route.fulfill({ status: 503, json: {} }));
+  await earlier.goto('/');
+  expect(await queuedNames(earlier)).toEqual([]);
+  await queueRegistration(earlier, 'Queued Earlier', '101');
+  await earlier.close(); // the store's file is free for the next open
+
+  await instrument(page);
+  const storeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (STORE_FILES.test(new URL(request.url()).pathname)) storeRequests.push(request.url());
+  });
+  const sent: string[] = [];
+  await page.route(REGISTRATION, async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await route.fulfill({ json: { beneficiary_reference_id: '12345678901234', message: 'Beneficiary Registered Successfully' } });
+  });
+
+  const user = DEMO_USERS.vaccinator;
+  await page.goto('/login');
+  await page.locator('#login-user-name').fill(user.mobile);
+  await page.locator('#login-password').fill(user.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('#login-otp').fill(DEV_OTP);
+  // The whole sign-in page, password step and OTP step, ran without the store.
+  expect(storeRequests).toEqual([]);
+
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+  await expect.poll(() => queuedNames(page)).toEqual([]);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain('Queued Earlier');
+  expect(storeRequests.some((url) => url.endsWith('.js'))).toBe(true);
+});

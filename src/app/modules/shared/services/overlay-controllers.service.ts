@@ -1,0 +1,41 @@
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+/**
+ * Ionic's alert, loading and modal controllers, each loaded with its first use, so their code
+ * stays out of the first screen. Toasts are not among them: "Network disconnected" must show
+ * even when the network dropped before anything was loaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
+
+  alert(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  loading(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+
+  /**
+   * The modal controller is not provided at the root: one is made, once, in an injector of its
+   * own beside the root, which the modals it opens inherit (their `inject(ModalController)` works).
+   */
+  modal(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then((m) => this.provided(m.ModalController));
+    return this.modalController;
+  }
+
+  /** Loads their code ahead of use, so that they still open after the network drops. */
+  prefetch(): void {
+    for (const load of [this.alert(), this.loading(), this.modal()]) load.catch(() => undefined); // a later use tries again
+  }
+
+  private provided<T>(controller: Type<T>): T {
+    return this.injector.get(controller, null) ?? createEnvironmentInjector([controller], this.injector).get(controller);
+  }
+}
