@@ -2,6 +2,7 @@ import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/ben
 import type { SessionDetails } from '../../src/app/modules/shared/models/session-details';
 import { buildBeneficiaries, buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { encrypt } from './crypto';
+import { endSessionDemoSessions } from './end-session-demo';
 import { onReset } from './state';
 
 /** A session with the users who may work in it. */
@@ -121,6 +122,7 @@ function seed(today: Date): SessionStore {
     // Kiran Das's own sessions, which the supervisor sees when acting for her.
     site({ session_id: 9101, session_name: 'Kiran PHC Morning', date_of_session: day(0), from: '10:00', to: '13:00', beneficiaries: buildBeneficiaries(9, 2201) }, [KIRAN]),
     site({ session_id: 9102, session_name: 'Kiran Mobile Team', date_of_session: day(-1), from: '09:00', to: '15:00', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(7, 2211) }, [KIRAN]),
+    ...endSessionDemoSessions(day),
   ];
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);

@@ -13,6 +13,7 @@ import { HeaderComponent } from './components/header/header.component';
 import { LoaderComponent } from './components/loader/loader.component';
 import { SubHeaderComponent } from './components/sub-header/sub-header.component';
 import { VaccinatorSessionItemComponent } from './components/vaccinator-session-item/vaccinator-session-item.component';
+import { VaccinatorSessionListComponent } from './components/vaccinator-session-list/vaccinator-session-list.component';
 import { AadharNumberDirective } from './directives/aadhar-number.directive';
 import { InputCharDirective } from './directives/input-char.directive';
 import { InputTrimDirective } from './directives/input-trim.directive';
@@ -27,7 +28,7 @@ import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.
 import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
 import { LocationsPipe } from './pipes/locations.pipe';
 
-const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent, VaccinatorSessionItemComponent];
+const WIDGETS = [SubHeaderComponent, CustomSelectComponent, CmsComponent, VaccinatorSessionItemComponent, VaccinatorSessionListComponent];
 /** The root shell's widgets are standalone so the start-up bundle carries only them. */
 const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];
 const DIRECTIVES = [
