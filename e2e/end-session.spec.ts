@@ -5,7 +5,8 @@ const END_URL = '/api/v1/session/bulkSesssion/EndSessionV2';
 const COUNT_URL = '/api/v1/session/bulkSesssion/getSessionVaccinatedCount';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const field = (page: Page, label: string) => page.locator('app-endsession ion-input').filter({ hasText: label }).locator('input');
+const fieldBlock = (page: Page, label: string) => page.locator('app-endsession .vial-field').filter({ hasText: label });
+const field = (page: Page, label: string) => fieldBlock(page, label).locator('ion-input input');
 const title = (page: Page) => page.locator('.end-session__title');
 
 /** Opens the end-session page of a session and waits for V. */
@@ -37,10 +38,10 @@ test.describe('end session', () => {
     await openEndSession(page, 9301);
     await expect(page.locator('.end-session__when')).toContainText(' | 9:00 AM - 5:00 PM');
     await expect(field(page, 'Total Doses Administrated')).toHaveValue('100');
-    await expect(page.locator('app-endsession ion-input').filter({ hasText: 'Total Number of Used Vials' })).toContainText('(Possible Value : 0)');
+    await expect(fieldBlock(page, 'Total Number of Used Vials')).toContainText('(Possible Value : 0)');
 
     await chooseDoses(page, '10');
-    const used = page.locator('app-endsession ion-input').filter({ hasText: 'Total Number of Used Vials' });
+    const used = fieldBlock(page, 'Total Number of Used Vials');
     await expect(used).toContainText('(Possible Values : 10 to 11)');
     await typeInto(page, 'Total Number of Used Vials', '12');
     await expect(page.getByText('Value must be between 10 to 11')).toBeVisible();
@@ -103,7 +104,7 @@ test.describe('end session', () => {
     await expect(field(page, 'Doses Administered from Partly Used Vials')).toHaveValue('0');
     await typeInto(page, 'Total Number of Used Vials', '2');
     await expect(field(page, 'Total Vials Returned')).toHaveValue('0');
-    await expect(page.locator('app-endsession ion-input').filter({ hasText: 'Total Number of Used Vials' })).toContainText('(Possible Value : 2)');
+    await expect(fieldBlock(page, 'Total Number of Used Vials')).toContainText('(Possible Value : 2)');
     // A single admissible value that was entered needs no confirming.
     await page.getByRole('button', { name: 'Continue >' }).click();
     await expect(title(page)).toHaveText('Vaccine Utilisation Summary');
