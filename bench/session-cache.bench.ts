@@ -9,6 +9,7 @@ import { FileSavePort } from '../src/app/modules/shared/platform/file-save.port'
 import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
+import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { encryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { buildSettings } from '../src/settings/build-settings';
@@ -31,6 +32,7 @@ const injector = Injector.create({
     { provide: DataService, useValue: { userDetails: { session_site_id: 5001 }, getUserType: () => 'vaccinator' } },
     { provide: StoragePort, useValue: memoryStorage() },
     { provide: FileSavePort, useValue: {} },
+    { provide: SignOutEvents, useClass: SignOutEvents },
   ],
 });
 const service = injector.get(VaccinatorService);

@@ -35,7 +35,13 @@ async function lastEnd(page: Page): Promise<Record<string, string>> {
 test.describe('end session', () => {
   test('a government session: bounds, errors, the confirm alert, the summary and the end', async ({ page }, testInfo) => {
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9301);
+    await page.goto('/vaccination-session/9361/141');
+    const worklistEnd = page.locator('app-vaccination-session').getByRole('button', { name: 'End Session' });
+    const count = page.waitForResponse((r) => r.url().endsWith(COUNT_URL));
+    await worklistEnd.click();
+    await expect(page).toHaveURL(/\/end-session\/9361\/141$/);
+    await count;
+    await expect(title(page)).toHaveText('Vaccine Utilisation Report');
     await expect(page.locator('.end-session__when')).toContainText(' | 9:00 AM - 5:00 PM');
     await expect(field(page, 'Total Doses Administrated')).toHaveValue('100');
     await expect(fieldBlock(page, 'Total Number of Used Vials')).toContainText('(Possible Value : 0)');
@@ -75,13 +81,15 @@ test.describe('end session', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(toast(page, 'Session has Ended Successfully')).toBeVisible();
     await expect(toast(page, 'Thank you for submitting VUR. Please return 2 Vials to CCP')).toBeVisible();
-    await expect(page).not.toHaveURL(/end-session/);
+    await expect(page).toHaveURL(/\/vaccination-session\/9361\/141$/);
+    await expect(page.locator('app-vaccination-session')).toBeVisible();
+    await expect(worklistEnd).toHaveCount(0);
     expect(await lastEnd(page)).toMatchObject({ used_vials: '10', total_doses_used: '100', fully_used_vials: '10', total_vials_returned: '2', doses_with_wastage: '0' });
   });
 
   test('a private site reports vials opened, in three summary rows, and closes with two toasts', async ({ page }, testInfo) => {
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9302);
+    await openEndSession(page, 9362);
     await chooseDoses(page, '10');
     await typeInto(page, 'Number of Vials Opened', '3');
     await expect(field(page, 'Number of Doses Used')).toHaveValue('30');
@@ -96,7 +104,7 @@ test.describe('end session', () => {
 
   test('a refused end keeps the summary with the message, and a second Confirm ends it', async ({ page }) => {
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9303);
+    await openEndSession(page, 9363);
     // The vaccine has a single vial size: it is chosen already.
     await expect(page.locator('app-endsession ion-select .select-text')).toHaveText('10');
     await typeInto(page, 'Total Vials Received', '2');
@@ -125,7 +133,7 @@ test.describe('end session', () => {
       if (request.url().endsWith(END_URL)) sent++;
     });
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9302);
+    await openEndSession(page, 9362);
     await chooseDoses(page, '10');
     await typeInto(page, 'Number of Vials Opened', '1');
     await expect(field(page, 'Number of Doses Used')).toHaveValue('10');
@@ -140,7 +148,7 @@ test.describe('end session', () => {
 
   test('an empty vial list of the platform keeps the usual sizes of the vaccine', async ({ page }) => {
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9304);
+    await openEndSession(page, 9364);
     await page.locator('app-endsession app-custom-select ion-select').click();
     await expect(page.locator('ion-popover ion-radio')).toHaveText(['5', '20']);
   });
@@ -149,7 +157,7 @@ test.describe('end session', () => {
 test.describe('end session, going back', () => {
   test("the back arrow leads from the summary to the form with the entries kept, then off the page for a verifier", async ({ page }) => {
     await signInAs(page, 'verifier');
-    await openEndSession(page, 9302);
+    await openEndSession(page, 9362);
     await chooseDoses(page, '20');
     await typeInto(page, 'Number of Vials Opened', '2');
     await expect(field(page, 'Number of Doses Used')).toHaveValue('40');

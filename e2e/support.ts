@@ -7,8 +7,9 @@ export const DEMO_USERS = {
   verifier: { mobile: '9000000003', password: 'Verify@123', vaccinatorType: 'Verifier' },
   districtOfficer: { mobile: '9000000004', password: 'District@123', vaccinatorType: 'Both' },
   mustChangePassword: { mobile: '9000000005', password: 'Welcome@123', vaccinatorType: 'Both' },
-  /** The vaccinator of sessions 9301–9307 (ending sessions, the session report). */
-  sessionEnder: { mobile: '9000009301', password: 'Session@123', vaccinatorType: 'Both' },
+  startDemo: { mobile: '9000000006', password: 'Session@123', vaccinatorType: 'Both' },
+  /** The vaccinator of sessions 9361–9367 (ending sessions, the session report). */
+  sessionEnder: { mobile: '9000009361', password: 'Session@123', vaccinatorType: 'Both' },
 } as const;
 export const DEV_OTP = '123456';
 

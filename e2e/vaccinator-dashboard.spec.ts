@@ -153,14 +153,14 @@ test.describe('vaccinator dashboard', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('impersonateVaccintor'))).toBeNull();
   });
 
-  test('choosing a session leaves for its worklist, and the 2,000-beneficiary session opens like any other', async ({ page }, testInfo) => {
+  test('choosing a session opens its worklist, and the 2,000-beneficiary session opens like any other', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await openDashboard(page);
     const large = sessionRows(page, testInfo).filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+' });
     await expect(large).toHaveCount(1);
     await large.click();
-    // The worklist pages come with another change; until then the route ends on the not-found page.
-    await expect(page).not.toHaveURL(/vaccinator-dashboard/);
+    await expect(page).toHaveURL(/\/vaccination-session\/9001\/141$/);
+    await expect(page.getByRole('tab', { name: 'Vaccinated(400)' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/vaccinator-dashboard/);
     await expect(sessionRows(page, testInfo)).toHaveCount(12);

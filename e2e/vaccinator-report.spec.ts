@@ -87,7 +87,8 @@ test.describe('vaccinator report', () => {
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(dateField(page, 'From Date')).toHaveValue('');
     await expect(rows).toHaveCount(2);
-    await rows.first().click();
-    await expect(page).not.toHaveURL(/vaccinator-report/);
+    // Earliest first: the private clinic's session of today opens its worklist.
+    await rows.last().click();
+    await expect(page).toHaveURL(/\/vaccination-session\/9362\/141$/);
   });
 });

@@ -1,9 +1,10 @@
 import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../src/app/modules/shared/models/session-details';
-import { buildBeneficiaries, buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../src/testing/fixtures';
+import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { encrypt } from './crypto';
 import { endSessionDemoSessions } from './end-session-demo';
 import { onReset } from './state';
+import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -24,8 +25,6 @@ const MEENA = 301;
 const KIRAN = 501;
 /** The demo users' site team: the vaccinator, the supervisor and the verifier. */
 const SITE_TEAM = [ASHA, ROHAN, MEENA];
-/** The session of 2,000 beneficiaries. */
-export const LARGE_SESSION_ID = 9001;
 /** Beneficiaries of no session, for searches and allotment. */
 export const UNALLOTTED_FIRST = 5001;
 
@@ -80,12 +79,12 @@ function seed(today: Date): SessionStore {
         to: '17:00',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: largeSessionBeneficiaries(daysAgoIso),
-        verified_json: JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ beneficiary_id: String(70_000_000_000 + 1001 + i), is_verified: true }))),
+        beneficiaries: largeSessionBeneficiaries(today),
+        verified_json: JSON.stringify(largeSessionVerifiedJson()),
       },
       SITE_TEAM,
     ),
-    site({ session_id: 9002, session_name: 'COVAXIN 15-17 Morning', date_of_session: day(0), from: '08:00', to: '12:00', material_id: 2, material_name: 'COVAXIN', manufacturer_name: 'Bharat Biotech', minimum_age_allowed: 15, maximum_age_allowed: 17, beneficiaries: buildBeneficiaries(12, 2001, { year: '2008' }) }),
+    site({ session_id: 9002, session_name: 'COVAXIN 15-17 Morning', date_of_session: day(0), from: '08:00', to: '12:00', material_id: 2, material_name: 'COVAXIN', manufacturer_name: 'Bharat Biotech', minimum_age_allowed: 15, maximum_age_allowed: 17, sputnik_dose_type_name: '', beneficiaries: buildBeneficiaries(12, 2001, { year: '2008' }) }),
     site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Biological E', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0 }) }),
     site({ session_id: 9004, session_name: 'COVISHIELD Second Dose', date_of_session: day(1), beneficiaries: buildBeneficiaries(25, 2031, { vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(90), material_name: 'COVISHIELD' }) }),
     site({ session_id: 9005, session_name: 'COVAXIN Evening', date_of_session: day(2), from: '14:00', to: '18:00', session_status: 6, material_id: 2, material_name: 'COVAXIN', beneficiaries: buildBeneficiaries(6, 2061) }),
@@ -97,20 +96,45 @@ function seed(today: Date): SessionStore {
       date_of_session: day(5),
       is_special_session: 1,
       special_session_type_id: 1,
-      special_session_type_name: 'Health Care Workers',
+      // A type without a name: the worklist shows it as "PWI".
+      special_session_type_name: '',
       session_type_name: 'Special',
-      beneficiaries: buildBeneficiaries(10, 2091, { beneficiary_type_category_id: 1, beneficiary_type_category_name: 'HCW', ben_type_id: 1001 }),
+      beneficiaries: [
+        ...buildBeneficiaries(10, 2091, { beneficiary_type_category_id: 1, beneficiary_type_category_name: 'HCW', ben_type_id: 1001 }),
+        // Kept in a special session, where only the mobile number is needed.
+        buildBeneficiary(2161, { beneficiary_type_category_id: 1, beneficiary_type_category_name: 'HCW', ben_type_id: 1001, photo_id_number: '' }),
+      ],
     }),
     site({
       session_id: 9009,
       session_name: 'Precaution Dose 60+',
-      date_of_session: day(6),
+      date_of_session: day(0),
+      session_status: 1,
+      session_status_name: 'On Going',
+      material_id: 5,
+      material_name: 'CORBEVAX',
+      manufacturer_name: 'Biological E',
       precaution_dose: 1,
       dose_scheduled: 3,
       minimum_age_allowed: 60,
-      beneficiaries: buildBeneficiaries(10, 2101, { year: '1955', vaccination_status: 2, vaccination_doses_due: 3, vaccination_date: daysAgoIso(280) }),
+      beneficiaries: precautionSessionBeneficiaries(daysAgoIso),
+      // Sent as a list rather than as JSON text, as some platform replies do.
+      verified_json: [{ beneficiary_id: '70000002103', is_verified: true }],
     }),
-    site({ session_id: 9010, session_name: 'COVISHIELD Weekend', date_of_session: day(7), from: '10:00', to: '14:00', beneficiaries: buildBeneficiaries(5, 2111) }),
+    site({
+      session_id: 9010,
+      session_name: 'Sputnik Weekend',
+      date_of_session: day(7),
+      from: '10:00',
+      to: '14:00',
+      material_id: 3,
+      material_name: 'SPUTNIK V',
+      manufacturer_name: 'Dr. Reddys',
+      sputnik_dose_type_name: 'Component 2',
+      minimum_age_allowed: 18,
+      maximum_age_allowed: 44,
+      beneficiaries: buildBeneficiaries(5, 2111, { material_name: 'SPUTNIK V' }),
+    }),
     site({ session_id: 9011, session_name: 'Unlisted Code Session', date_of_session: day(1), from: '11:00', to: '13:00', session_status: 4, session_status_name: '', beneficiaries: [] }),
     site(
       { session_id: 9012, session_name: 'Ward 14 Drive (continuing)', date_of_session: day(-3), from: '09:30', to: '17:30', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(15, 2121) },
@@ -119,6 +143,7 @@ function seed(today: Date): SessionStore {
     // Outside what the dashboard lists: completed days ago, and beyond the seven-day window.
     site({ session_id: 9013, session_name: 'Last Week Camp', date_of_session: day(-2), session_status: 3, session_status_name: 'Completed', beneficiaries: buildBeneficiaries(5, 2141) }),
     site({ session_id: 9014, session_name: 'Next Month Camp', date_of_session: day(8), beneficiaries: buildBeneficiaries(5, 2151) }),
+    ...startSessionDemoSeeds(day, daysAgoIso, today).map((seed) => site(seed, START_DEMO_STAFF)),
     // Kiran Das's own sessions, which the supervisor sees when acting for her.
     site({ session_id: 9101, session_name: 'Kiran PHC Morning', date_of_session: day(0), from: '10:00', to: '13:00', beneficiaries: buildBeneficiaries(9, 2201) }, [KIRAN]),
     site({ session_id: 9102, session_name: 'Kiran Mobile Team', date_of_session: day(-1), from: '09:00', to: '15:00', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(7, 2211) }, [KIRAN]),
@@ -136,14 +161,25 @@ function site(seed: Seed, staff: number[] = [ASHA, ROHAN]): StoredSession {
   return { session: buildSession(seed), staff };
 }
 
-/** 2,000 beneficiaries: most scheduled, some verified, some vaccinated today. */
-function largeSessionBeneficiaries(daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
-  return buildBeneficiaries(2000, 1).map((b, i) => {
-    if (i < 1000) return b;
-    if (i < 1300) return { ...b, is_verified: 1, verified_in_session: LARGE_SESSION_ID };
-    if (i < 1700) return { ...b, vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(0), session_allocated_flag: 0, dose_one_session: LARGE_SESSION_ID };
-    return { ...b, vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(95), material_name: 'COVISHIELD' };
-  });
+/**
+ * The on-going precaution session: schedules of 2, 3 and 4 doses at every stage, a case of an
+ * adverse event, one verified by the list of marks, and two incomplete records (no mobile, no
+ * photo-ID number) that the worklist leaves out.
+ */
+function precautionSessionBeneficiaries(daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
+  const given = (due: number, scheduled: number) => ({ vaccination_doses_due: due, dose_scheduled: scheduled, vaccination_status: due > scheduled ? 2 : due > 1 ? 1 : 0 });
+  return [
+    buildBeneficiary(2101, { ...given(1, 2), year: '1958' }),
+    buildBeneficiary(2102, { ...given(2, 2), year: '1957', vaccination_date: daysAgoIso(120) }),
+    buildBeneficiary(2103, { ...given(3, 2), year: '1956', vaccination_date: daysAgoIso(280) }),
+    buildBeneficiary(2104, { ...given(3, 3), year: '1955', vaccination_date: daysAgoIso(200) }),
+    buildBeneficiary(2105, { ...given(4, 3), year: '1954', vaccination_date: daysAgoIso(300), precaution_dose: 1, session_allocated_flag: 0, precaution_dose_one_date: 9009, verified_in_session: 9009 }),
+    buildBeneficiary(2106, { ...given(4, 4), year: '1953', vaccination_date: daysAgoIso(310) }),
+    buildBeneficiary(2107, { ...given(3, 2), year: '1952', vaccination_date: daysAgoIso(290), aefi_incident_id: 'AE-2107', aefi_incident: 'AEFI/DL/2107' }),
+    buildBeneficiary(2108, { ...given(3, 2), year: '1951', verified_in_session: 9009, vaccination_date: daysAgoIso(260) }),
+    buildBeneficiary(2109, { ...given(3, 2), year: '1950', ben_mobile_number: '' }),
+    buildBeneficiary(2110, { ...given(3, 2), year: '1949', photo_id_number: '' }),
+  ];
 }
 
 /** People of no session: second-dose and precaution candidates, health and front-line workers. */

@@ -31,21 +31,21 @@ describe('ending a session and the session-site position', () => {
   before(async () => (app = await buildServer()));
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    token = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile: '9000009301' } })).json().token;
+    token = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile: '9000009361' } })).json().token;
   });
   after(() => app.close());
 
   it('ends an on-going session once, completing it, and keeps the decrypted figures for reading back', async () => {
-    const reply = await call('POST', END, endRequest(9301));
+    const reply = await call('POST', END, endRequest(9361));
     assert.equal(reply.statusCode, 200);
     assert.deepEqual(reply.json(), { message: SESSION_ENDED_MESSAGE });
-    assert.equal(await status(9301), 3);
+    assert.equal(await status(9361), 3);
     const readBack = (await app.inject({ method: 'GET', url: '/__dev/last-end-session' })).json();
     assert.equal(readBack.used_vials, '10');
     assert.equal(readBack.doses_with_wastage, '');
     assert.equal(readBack.batch_number, 'CS4121Z005');
 
-    const again = await call('POST', END, endRequest(9301));
+    const again = await call('POST', END, endRequest(9361));
     assert.equal(again.statusCode, 400);
     assert.equal(again.json().message, 'Session is not on going');
   });
@@ -54,19 +54,19 @@ describe('ending a session and the session-site position', () => {
     const cases: Array<[string, Record<string, unknown>]> = [
       ['a figure in the clear', { used_vials: '10' }],
       ['a figure missing', { total_doses_used: undefined }],
-      ['an encrypted id', { sessionId: encrypt('9301') }],
+      ['an encrypted id', { sessionId: encrypt('9361') }],
       ['no session site', { session_site_id: undefined }],
       ['no batch', { batch_number: '' }],
       ['a not-done count', { not_done: 1 }],
     ];
     for (const [what, overrides] of cases) {
-      const reply = await call('POST', END, endRequest(9301, overrides));
+      const reply = await call('POST', END, endRequest(9361, overrides));
       assert.equal(reply.statusCode, 400, what);
       assert.ok(reply.json().errorCode, what);
     }
-    assert.equal((await call('POST', END, endRequest(9305))).json().message, 'Session is not on going');
-    assert.equal(await status(9301), 1);
-    assert.equal((await app.inject({ method: 'POST', url: END, payload: endRequest(9301) })).statusCode, 401);
+    assert.equal((await call('POST', END, endRequest(9365))).json().message, 'Session is not on going');
+    assert.equal(await status(9361), 1);
+    assert.equal((await app.inject({ method: 'POST', url: END, payload: endRequest(9361) })).statusCode, 401);
   });
 
   it('stores a position given as decimal text within range and shows it with the site', async () => {

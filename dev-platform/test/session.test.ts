@@ -40,7 +40,7 @@ describe('session and beneficiary routes', () => {
 
     it('lists on-going sessions by status, the older one included', async () => {
       const rows = (await call('POST', SESSION + '/v2/getVacinnatorSessionByStatus', 'asha', { status: 1, session_site_id: SITE })).json();
-      assert.deepEqual(ids(rows), [9001, 9012]);
+      assert.deepEqual(ids(rows), [9001, 9009, 9012]);
       assert.equal(rows.find((r: { session_id: number }) => r.session_id === 9012).date_of_session, localDay(-3));
     });
 
@@ -88,6 +88,32 @@ describe('session and beneficiary routes', () => {
     it('counts the free slots of a session', async () => {
       const slots = (await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json();
       assert.equal(slots.online_dose_one_available, 35);
+    });
+
+    it('answers the slot counts a test set, until a reset', async () => {
+      const set = await app.inject({ method: 'POST', url: '/__dev/session-slots', payload: { sessionId: 9012, slots: { online_dose_one_available: 3 } } });
+      assert.equal(set.statusCode, 200);
+      assert.deepEqual((await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json(), { online_dose_one_available: 3 });
+      assert.equal((await app.inject({ method: 'POST', url: '/__dev/session-slots', payload: { sessionId: '90x' } })).statusCode, 400);
+      await app.inject({ method: 'POST', url: '/__dev/reset' });
+      tokens['asha'] = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile: '9000000001' } })).json().token;
+      assert.equal((await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json().online_dose_one_available, 35);
+    });
+
+    it('sends the demo sessions the worklist names and filters by their own rules', async () => {
+      const details = async (id: number) => (await call('GET', SESSION + `/v2/getSessionDetails/${id}/141`, 'asha')).json();
+      const precaution = await details(9009);
+      assert.equal(precaution.session_status, 1);
+      assert.equal(precaution.material_id, 5);
+      assert.ok(Array.isArray(precaution.verified_json));
+      assert.equal(typeof precaution.verified_json[0].beneficiary_id, 'string');
+      assert.deepEqual(
+        precaution.beneficiary_details.map((b: { dose_scheduled: number }) => b.dose_scheduled).filter((d: number, i: number, all: number[]) => all.indexOf(d) === i).sort(),
+        [2, 3, 4],
+      );
+      assert.equal((await details(9008)).special_session_type_name, '');
+      assert.equal((await details(9002)).sputnik_dose_type_name, '');
+      assert.equal((await details(9010)).sputnik_dose_type_name, 'Component 2');
     });
   });
 

@@ -23,6 +23,18 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/sessions/vaccinator-dashboard/vaccinator-dashboard.module').then((m) => m.VaccinatorDashboardPageModule),
   },
   {
+    path: 'vaccination-session/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES, preload: true },
+    loadChildren: () => import('./screens/worklist/vaccination-session/vaccination-session.module').then((m) => m.VaccinationSessionPageModule),
+  },
+  {
+    path: 'start-session/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/start-session/start-session.module').then((m) => m.StartSessionModule),
+  },
+  {
     path: 'end-session/:sessionId/:districtId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES },

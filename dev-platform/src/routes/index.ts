@@ -13,7 +13,9 @@ import { idProofTypeRoutes } from './id-proof-types';
 import { userRoutes } from './user';
 import { userConfigRoutes } from './user-config';
 import { sessionRoutes } from './session';
+import { mobileOtpRoutes } from './mobile-otp';
 import { sessionEndRoutes } from './session-end';
+import { startSessionRoutes } from './start-session';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes];

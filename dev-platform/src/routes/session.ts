@@ -6,6 +6,7 @@ import { requireToken, userIdOf } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest, sendError } from '../errors';
 import { type StoredSession, asSent, findSession, sessionStore } from '../session-store';
+import { onReset } from '../state';
 import { type DemoUser, userById, users } from '../users';
 
 type Body = Record<string, unknown>;
@@ -14,6 +15,10 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DIGITS = /^\d+$/;
 export const ADDED_MESSAGE = 'Beneficiary Added Successfully';
 export const ALREADY_ADDED_MESSAGE = 'Beneficiary already added to the session';
+
+/** Slot counts a test set for a session, answered instead of the computed ones until a reset. */
+const slotOverrides = new Map<string, SessionAvailableSlots>();
+onReset(() => slotOverrides.clear());
 
 /** Session lists, session details, slot counts, allotment and the session PDF; the vaccinators of a pincode. */
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
@@ -48,7 +53,15 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { sessionId: string } }>(session + '/v2/getSessionCounts/:sessionId', guarded, async (request, reply) => {
     const stored = sessionOfParams(request.params.sessionId, undefined, reply);
     if (!stored) return reply;
-    return slotsOf(stored);
+    return slotOverrides.get(request.params.sessionId) ?? slotsOf(stored);
+  });
+
+  /** Development only: the counts the session's next slot requests answer. */
+  app.post<{ Body: { sessionId?: unknown; slots?: unknown } }>('/__dev/session-slots', async (request, reply) => {
+    const { sessionId, slots } = request.body ?? {};
+    if (!DIGITS.test(String(sessionId)) || typeof slots !== 'object' || slots === null) return badRequest(reply, 'DEV0400', 'sessionId and slots are needed');
+    slotOverrides.set(String(sessionId), slots as SessionAvailableSlots);
+    return { sessionId: String(sessionId), slots };
   });
 
   app.post<{ Body: Body }>(session + '/getSessionVaccinatedCount', guarded, async (request, reply) => {

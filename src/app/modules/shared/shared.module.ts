@@ -15,12 +15,14 @@ import { SubHeaderComponent } from './components/sub-header/sub-header.component
 import { VaccinatorSessionItemComponent } from './components/vaccinator-session-item/vaccinator-session-item.component';
 import { VaccinatorSessionListComponent } from './components/vaccinator-session-list/vaccinator-session-list.component';
 import { AadharNumberDirective } from './directives/aadhar-number.directive';
+import { AadhaarValidationDirective } from './directives/aadhaar-validation.directive';
 import { InputCharDirective } from './directives/input-char.directive';
 import { InputTrimDirective } from './directives/input-trim.directive';
 import { IntegerInputDirective } from './directives/integer-input.directive';
 import { LimitToDirective } from './directives/limit-to.directive';
 import { MobileNumberDirective } from './directives/mobile-number.directive';
 import { NospaceDirective } from './directives/nospace.directive';
+import { NumbersOnlyDirective } from './directives/numbers-only.directive';
 import { RangeLengthDirective } from './directives/range-length.directive';
 import { RangeDirective } from './directives/range.directive';
 import { ScrollbarThemeDirective } from './directives/scrollbar-theme.directive';
@@ -42,6 +44,8 @@ const DIRECTIVES = [
   NospaceDirective,
   AadharNumberDirective,
   InputTrimDirective,
+  NumbersOnlyDirective,
+  AadhaarValidationDirective,
 ];
 const PIPES = [LocationsPipe, LineListingStatusPipe, ConvertFrom24To12FormatPipe];
 

@@ -41,6 +41,7 @@ class WrappedField implements ControlValueAccessor, AfterViewInit {
     <input id="mobile-bare" formControlName="mobileBare" appMobileNumber />
     <input id="mobile-off" formControlName="mobileOff" [appMobileNumber]="mobileEnabled()" />
     <input id="aadhar" formControlName="aadhar" appAadharNumber />
+    <input id="numbers" formControlName="numbers" numbersOnly />
     <app-wrapped-field id="wrapped-integer" formControlName="wrappedInteger" appIntegerInput />
     <app-wrapped-field id="wrapped-mobile" formControlName="wrappedMobile" appMobileNumber />
     <app-wrapped-field id="wrapped-aadhar" formControlName="wrappedAadhar" appAadharNumber />
@@ -54,19 +55,21 @@ class DigitHost {
     mobileBare: new FormControl(''),
     mobileOff: new FormControl(''),
     aadhar: new FormControl(''),
+    numbers: new FormControl(''),
     wrappedInteger: new FormControl(''),
     wrappedMobile: new FormControl(''),
     wrappedAadhar: new FormControl(''),
   });
 }
 
-type Field = 'integer' | 'mobile' | 'mobileBare' | 'mobileOff' | 'aadhar';
+type Field = 'integer' | 'mobile' | 'mobileBare' | 'mobileOff' | 'aadhar' | 'numbers';
 const FIELD_IDS: Record<Field, string> = {
   integer: 'integer',
   mobile: 'mobile',
   mobileBare: 'mobile-bare',
   mobileOff: 'mobile-off',
   aadhar: 'aadhar',
+  numbers: 'numbers',
 };
 
 describe('digit input directives', () => {
@@ -83,7 +86,7 @@ describe('digit input directives', () => {
     return { fixture, host: fixture.componentInstance, fieldOf, type };
   }
 
-  describe.each<Field>(['integer', 'mobile', 'mobileBare', 'aadhar'])('%s field', (name) => {
+  describe.each<Field>(['integer', 'mobile', 'mobileBare', 'aadhar', 'numbers'])('%s field', (name) => {
     it.each([
       ['98765', '98765'],
       ['98a7-6 5', '98765'],
@@ -105,6 +108,7 @@ describe('digit input directives', () => {
     ['mobile', 'tel'],
     ['mobileBare', 'tel'],
     ['aadhar', 'numeric'],
+    ['numbers', 'numeric'],
   ])('the %s field asks for the %s keypad', (name, mode) => {
     const { fieldOf } = setUp();
     expect(fieldOf(name).getAttribute('inputmode')).toBe(mode);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { renderHost } from '../../../../testing/render-host';
 import { SharedModule } from '../shared.module';
@@ -6,11 +6,14 @@ import { SharedModule } from '../shared.module';
 @Component({
   imports: [SharedModule],
   template: `<input [formControl]="name" appInputChar="username" />
-    <input [formControl]="free" appInputChar="no-such-kind" />`,
+    <input [formControl]="free" appInputChar="no-such-kind" />
+    <input [formControl]="number" [appInputChar]="kind()" />`,
 })
 class InputCharHost {
   readonly name = new FormControl<string | null>('');
   readonly free = new FormControl<string | null>('');
+  readonly number = new FormControl<string | null>('');
+  readonly kind = signal<string>('idnumber');
 }
 
 describe('InputCharDirective', () => {
@@ -24,6 +27,7 @@ describe('InputCharDirective', () => {
       ['initials with dots', 'R. K. Sharma', false],
       ['an apostrophe', "D'Souza", false],
       ['a hyphen', 'Mary-Ann', false],
+      ['parentheses', 'Asha (East)', false],
       ['an empty text', '', false],
       ['a digit', 'Asha2', true],
       ['an at sign', 'asha@home', true],
@@ -37,6 +41,44 @@ describe('InputCharDirective', () => {
       name.setValue(value);
       expect(name.hasError('inputcharvalidator')).toBe(fails);
     });
+  });
+
+  // kind, value, refused
+  it.each<[string, string, boolean]>([
+    ['pancard', 'ABCDE1234f', false],
+    ['pancard', 'ABCDE 1234F', true],
+    ['pancard', 'ABCDE-1234F', true],
+    ['passportnumber', 'K1234567', false],
+    ['passportnumber', 'K.1234567', true],
+    ['udidcard', 'DL0123456789012345', false],
+    ['udidcard', 'DL01234567890123/5', true],
+    ['onlyAlphaNum', 'Ration123', false],
+    ['onlyAlphaNum', 'Ration 123', true],
+    ['onlyAlphaNum', 'Ration.123', true],
+    ['dlnumber', 'DL-14 2011/0012', false],
+    ['dlnumber', 'DL.14', true],
+    ['dlnumber', 'DL_14', true],
+    ['idnumber', 'ABC.123-45', false],
+    ['idnumber', 'ABC 12345', true],
+    ['idnumber', 'ABC/12345', true],
+    ['idnumber', 'ÀBC12345', true],
+  ])('kind %s: %j refused %s', (kind, value, refused) => {
+    const fixture = renderHost(InputCharHost);
+    fixture.componentInstance.kind.set(kind);
+    fixture.detectChanges();
+    const { number } = fixture.componentInstance;
+    number.setValue(value);
+    expect(number.hasError('inputcharvalidator')).toBe(refused);
+  });
+
+  it('checks again when the kind changes', () => {
+    const fixture = renderHost(InputCharHost);
+    const { number } = fixture.componentInstance;
+    number.setValue('DL-14 2011/0012');
+    expect(number.hasError('inputcharvalidator')).toBe(true);
+    fixture.componentInstance.kind.set('dlnumber');
+    fixture.detectChanges();
+    expect(number.hasError('inputcharvalidator')).toBe(false);
   });
 
   it('checks nothing for a kind it does not know', () => {

@@ -1,10 +1,6 @@
 import { Directive, OnChanges, forwardRef, input } from '@angular/core';
 import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
-
-/** The characters each kind of field accepts, as whole-text patterns. */
-const ALLOWED_CHARACTERS: Readonly<Record<string, RegExp>> = {
-  username: /^[A-Za-z .'-]*$/,
-};
+import { hasOnlyKindCharacters, isInputCharKind } from '../utils/input-char-kinds';
 
 /**
  * Sets the error `inputcharvalidator` while the text holds a character outside the set of its kind.
@@ -27,11 +23,10 @@ export class InputCharDirective implements Validator, OnChanges {
   validate(control: AbstractControl): ValidationErrors | null {
     const value: unknown = control.value;
     const kind = this.appInputChar();
-    const allowed = kind ? ALLOWED_CHARACTERS[kind] : undefined;
-    if (!allowed || value === null || value === undefined || value === '') {
+    if (!isInputCharKind(kind) || value === null || value === undefined || value === '') {
       return null;
     }
-    return allowed.test(String(value)) ? null : { inputcharvalidator: { kind } };
+    return hasOnlyKindCharacters(kind, String(value)) ? null : { inputcharvalidator: { kind } };
   }
 
   registerOnValidatorChange(fn: () => void): void {

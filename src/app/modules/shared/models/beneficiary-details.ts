@@ -64,6 +64,8 @@ export interface BeneficiaryDetails {
   session_allocated_flag?: number | string;
   special_person?: boolean | number | string;
   precaution_special_person?: boolean | number | string;
+  /** The adverse-event case reference shown under "AEFI". */
+  aefi_incident?: string | null;
   aefi_incident_id?: string | null;
   aefi_incident_id_dose_two?: string | null;
   vaccination_notdone_reason?: NotDoneReasonValue | null;

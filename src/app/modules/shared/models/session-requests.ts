@@ -34,3 +34,20 @@ export interface MaterialVials {
   vials: VialChoice[];
   [field: string]: unknown;
 }
+
+/**
+ * Body of the start-session call: the ids and site in plain text, and for a special session the
+ * key facilitator's seven fields, each as AES text.
+ */
+export type StartSessionRequest = {
+  sessionId: string;
+  districtId: string;
+  session_site_id: number | string | undefined;
+  contact_person_name?: string;
+  contact_person_mobile?: string;
+  social_group?: string;
+  name_of_institution?: string;
+  contact_person_id_type?: string;
+  contact_person_id_value?: string;
+  contact_person_designation?: string;
+};

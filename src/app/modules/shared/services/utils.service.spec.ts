@@ -90,8 +90,8 @@ describe('UtilsService', () => {
       expect(loading.overlay.present).not.toHaveBeenCalled();
     });
 
-    it('presentAlertConfirm fills in the defaults and shows the alert', async () => {
-      await service.presentAlertConfirm({});
+    it('presentAlertConfirm fills in the defaults, shows the alert and hands it back', async () => {
+      expect(await service.presentAlertConfirm({})).toBe(alerts.overlay);
       expect(alerts.create).toHaveBeenLastCalledWith({
         cssClass: 'alert-confirm-box',
         header: 'Confirm!',

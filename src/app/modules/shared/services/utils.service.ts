@@ -58,7 +58,8 @@ export class UtilsService {
     return this.loadingController.create({ cssClass: 'my-custom-class', message: '', duration: 50 });
   }
 
-  async presentAlertConfirm(options: AlertConfirmOptions = {}): Promise<void> {
+  /** Shows an alert; the caller may wait on the alert's `onDidDismiss` for any way it closes. */
+  async presentAlertConfirm(options: AlertConfirmOptions = {}): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       cssClass: options.cssClass ?? 'alert-confirm-box',
       header: options.header ?? 'Confirm!',
@@ -67,6 +68,7 @@ export class UtilsService {
       buttons: options.buttons ?? [],
     });
     await alert.present();
+    return alert;
   }
 
   private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {

@@ -248,6 +248,24 @@ describe('VaccinatorService', () => {
       expect(cached.session_status).toBe(3);
     });
 
+    it('marks the started session on going in the cache and in sessionInfo, with the plain mobile in the cache', () => {
+      const cached = openSession();
+      service.markSessionStarted('812', '56', '9876543210');
+      expect(cached).toMatchObject({ session_status: 1, session_status_name: 'On Going', contact_person_mobile: '9876543210' });
+      expect(service.sessionInfo).toBe(cached);
+    });
+
+    it('leaves sessionInfo of another session and an uncached session alone', () => {
+      const cached = openSession();
+      const other = toListItem(buildSession({ session_id: 900, district_id: 56, date_of_session: localDay(0) }));
+      service.sessionInfo = other;
+      service.markSessionStarted('812', '56', '');
+      service.markSessionStarted('999', '56', '9876543210');
+      expect(other.session_status).toBe(0);
+      expect(cached).toMatchObject({ session_status: 1, contact_person_mobile: '' });
+      expect(Object.keys(service.sessionDetailsObj)).toEqual(['SESS-812#56']);
+    });
+
     it('leaves the cache alone for an empty reply and for a session never opened', () => {
       const cached = openSession();
       service.stopSession({ sessionId: 812, districtId: 56 }).subscribe();

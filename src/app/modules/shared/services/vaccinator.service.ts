@@ -98,6 +98,11 @@ export class VaccinatorService {
     return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
   }
 
+  /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
+  dropCachedSession(sessionId: number | string, districtId: number | string): void {
+    delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
+  }
+
   private fetchSession(key: string, sessionId: unknown, districtId: unknown): Observable<SessionDetails> {
     const url = environment.session_prefix_direct_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId);
     const cache = this.sessionDetailsObj;
@@ -155,6 +160,22 @@ export class VaccinatorService {
   startSession(body: Body): Observable<unknown> {
     if (!isPlatformOnline()) return EMPTY;
     return this.http.post(environment.session_prefix_direct_url + '/bulkSesssion/StartSession', body);
+  }
+
+  /**
+   * After a start: the cached session of these ids is on going and keeps the key facilitator's
+   * mobile (plain) for walk-in registrations; `sessionInfo` follows when it is that session.
+   */
+  markSessionStarted(sessionId: number | string, districtId: number | string, contactPersonMobile: string): void {
+    const key = sessionCacheKey(sessionId, districtId);
+    const cached = this.sessionDetailsObj[key];
+    const current = this.sessionInfo;
+    for (const session of [cached, current && sessionCacheKey(current.session_id, current.district_id) === key ? current : undefined]) {
+      if (!session) continue;
+      session.session_status = SessionStatusCode.OnGoing;
+      session.session_status_name = SESSION_STATUS_LABELS[SessionStatusCode.OnGoing];
+    }
+    if (cached) cached.contact_person_mobile = contactPersonMobile;
   }
 
   /** Ends the session; a reply with a body marks the cached session completed. */

@@ -135,4 +135,20 @@ describe('VoiceRecognitionService', () => {
     expect(() => service.start()).not.toThrow();
     expect(log).toHaveBeenCalledWith('speech recognition Error');
   });
+
+  it('keeps its listening signal in step with the stopped flag', () => {
+    const { service } = setUpListening();
+    service.init();
+    const seen = [service.isListening()];
+    service.start();
+    seen.push(service.isListening());
+    service.voiceEnable();
+    service.voiceDisable();
+    seen.push(service.isListening());
+    service.toggleVoiceRecognition();
+    seen.push(service.isListening());
+    service.isStoppedSpeechRecog = true;
+    seen.push(service.isListening());
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
 });

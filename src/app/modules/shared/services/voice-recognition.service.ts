@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { SpeechRecognitionLike, SpeechRecognitionPort, SpeechResultEvent } from '../platform/speech-recognition.port';
 
@@ -13,7 +13,9 @@ export class VoiceRecognitionService {
   readonly recognition: SpeechRecognitionLike | null = inject(SpeechRecognitionPort).create();
   readonly isSupported = this.recognition !== null;
   voiceRecognitionIsEnabled = false;
-  isStoppedSpeechRecog = true;
+  private readonly stopped = signal(true);
+  /** True while recognition runs: pages show their listening hint from it. */
+  readonly isListening = computed(() => !this.stopped());
   tempWords = '';
   text = '';
 
@@ -23,6 +25,14 @@ export class VoiceRecognitionService {
   // Listeners go on the recognition object once: a second copy would hand every phrase on twice.
   private resultListenerAdded = false;
   private endListenerAdded = false;
+
+  get isStoppedSpeechRecog(): boolean {
+    return this.stopped();
+  }
+
+  set isStoppedSpeechRecog(stopped: boolean) {
+    this.stopped.set(stopped);
+  }
 
   init(): void {
     const recognition = this.recognition;

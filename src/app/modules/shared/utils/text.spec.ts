@@ -1,4 +1,4 @@
-import { last4char, mask, maskForLastChars, replaceHyphenToUnderscore, replaceSpaceToUnderscore, trimIdCard, wordwrap } from './text';
+import { convertToUpperCase, last4char, mask, maskForLastChars, replaceHyphenToUnderscore, replaceSpaceToUnderscore, trimIdCard, wordwrap } from './text';
 
 describe('text helpers', () => {
   it.each([
@@ -58,5 +58,18 @@ describe('text helpers', () => {
   it('replaces every blank and every hyphen with an underscore', () => {
     expect(replaceSpaceToUnderscore('Aadhaar Card No ')).toBe('Aadhaar_Card_No_');
     expect(replaceHyphenToUnderscore('co-win-id')).toBe('co_win_id');
+  });
+
+  it.each([
+    ['asha devi', 'Asha Devi'],
+    ['aSHA  dEVI', 'Asha Devi'],
+    ['asha   devi', 'Asha  Devi'],
+    ['asha    devi', 'Asha  Devi'],
+    [' asha', ' Asha'],
+    ['ward 14 (east)', 'Ward 14 (east)'],
+    ['R.K. sharma', 'R.k. Sharma'],
+    ['', ''],
+  ])('convertToUpperCase(%j) is %j', (typed, kept) => {
+    expect(convertToUpperCase(typed)).toBe(kept);
   });
 });

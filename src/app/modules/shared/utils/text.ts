@@ -45,3 +45,17 @@ export function replaceSpaceToUnderscore(text: string): string {
 export function replaceHyphenToUnderscore(text: string): string {
   return text.replace(/-/g, '_');
 }
+
+/**
+ * A name as the forms store it: each pair of blanks becomes one (left to right, without overlap,
+ * so three blanks become two), then every blank-separated word gets an upper-case first letter and
+ * lower-case rest.
+ */
+export function convertToUpperCase(value: string): string {
+  return value
+    .replace(/ {2}/g, ' ')
+    .toLowerCase()
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}

@@ -42,7 +42,7 @@ describe('EndSessionComponent', () => {
         { provide: DataService, useValue: { get userDetails() { return { role, session_site_id: 5001 }; }, ischeckSessionStarted: sessionStarted } },
         { provide: EncryptionDecryptionService, useValue: { set: (text: string) => `aes(${text})` } },
         { provide: TranslateService, useValue: { instant: (key: string) => (key === 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED' ? OFFLINE_TEXT : key) } },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9301', districtId: '141' }) } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9361', districtId: '141' }) } } },
       ],
     });
     return TestBed.runInInjectionContext(() => new EndSessionComponent());
@@ -66,7 +66,7 @@ describe('EndSessionComponent', () => {
   }
 
   beforeEach(() => {
-    session = buildSession({ session_id: 9301, date_of_session: localDay(0), session_status: 1 });
+    session = buildSession({ session_id: 9361, date_of_session: localDay(0), session_status: 1 });
     vaccinated = new Subject();
     ends = new Subject();
     role = 'Vaccinator';
@@ -84,7 +84,7 @@ describe('EndSessionComponent', () => {
     const page = create();
     expect(page.vial().privateSite).toBe(false);
     expect(page.vial().options.map((o) => o.value)).toEqual([10, 20]);
-    expect(vaccinator.getBeneficiariesVaccinatedBySession).toHaveBeenCalledWith({ session_id: '9301' });
+    expect(vaccinator.getBeneficiariesVaccinatedBySession).toHaveBeenCalledWith({ session_id: '9361' });
     expect(page.vial().hasVaccinatedCount).toBe(false);
     vaccinated.next({ vaccinated_count: 100 });
     expect(page.vial().value('beneficiary_vaccinated')).toBe(100);
@@ -105,14 +105,14 @@ describe('EndSessionComponent', () => {
     page.onSubmit();
     page.onSubmit();
     expect(vaccinator.stopSession).toHaveBeenCalledTimes(1);
-    expect(vaccinator.stopSession.mock.calls[0]).toEqual([expect.objectContaining({ sessionId: 9301, used_vials: 'aes(10)', fully_used_vials: 'aes(10)', total_vials_returned: 'aes(2)' })]);
+    expect(vaccinator.stopSession.mock.calls[0]).toEqual([expect.objectContaining({ sessionId: 9361, used_vials: 'aes(10)', fully_used_vials: 'aes(10)', total_vials_returned: 'aes(2)' })]);
 
     ends.next({ message: 'ok' });
     ends.complete();
     expect([session.session_status, session.session_status_name]).toEqual([3, 'Completed']);
     expect(utils.presentToastSuccess.mock.calls).toEqual([[SESSION_ENDED], ['Thank you for submitting VUR. Please return 2 Vials to CCP']]);
     expect(started).toEqual([false]);
-    expect(nav.navigateBack).toHaveBeenCalledWith(['/vaccination-session', '9301', '141']);
+    expect(nav.navigateBack).toHaveBeenCalledWith(['/vaccination-session', '9361', '141']);
   });
 
   it('keeps the summary after a failed end, and a second Confirm sends again', () => {
@@ -168,8 +168,8 @@ describe('EndSessionComponent', () => {
   });
 
   it.each([
-    ['Verifier', ['/verifier-dashboard', '9301', '141']],
-    ['Vaccinator', ['/vaccination-session', '9301', '141']],
+    ['Verifier', ['/verifier-dashboard', '9361', '141']],
+    ['Vaccinator', ['/vaccination-session', '9361', '141']],
   ])('for role %s the back arrow leaves the summary for the form, then the form for %o', (userRole, worklist) => {
     role = userRole;
     const page = create();
@@ -182,7 +182,7 @@ describe('EndSessionComponent', () => {
   });
 
   it('closes a private site with the ended toast twice', () => {
-    session = buildSession({ session_id: 9301, date_of_session: localDay(0), session_status: 1, session_category_type_name: 'Private' });
+    session = buildSession({ session_id: 9361, date_of_session: localDay(0), session_status: 1, session_category_type_name: 'Private' });
     const page = create();
     vaccinated.next({ vaccinated_count: 28 });
     const vial = page.vial();

@@ -130,7 +130,7 @@ describe('vial utilisation arithmetic', () => {
 describe('the end request', () => {
   const passphrase = 'test passphrase';
   const encrypt = (text: string) => encryptSalted(text, passphrase);
-  const session = { session_id: 9301, district_id: 141, batch_number: 'CS4121Z005', facility_id: 3001 };
+  const session = { session_id: 9361, district_id: 141, batch_number: 'CS4121Z005', facility_id: 3001 };
   const ORDER = [
     'sessionId', 'districtId', 'not_done', 'no_show', 'batch_number', 'facility_id', 'beneficiary_vaccinated', 'used_vials', 'dose_per_vial',
     'doses_with_wastage', 'doses_with_gain', 'fully_used_vials', 'partially_used_vials', 'used_doses_from_partial', 'total_doses_used',
@@ -189,6 +189,6 @@ describe('the end request', () => {
     const request = endSessionRequest(session, figures, vaccinated, privateSite, encrypt);
     expect(Object.keys(request)).toEqual(ORDER);
     const plain = readBack(request);
-    expect(plain).toMatchObject({ sessionId: 9301, districtId: 141, not_done: 0, no_show: 0, batch_number: 'CS4121Z005', facility_id: 3001, ...expected });
+    expect(plain).toMatchObject({ sessionId: 9361, districtId: 141, not_done: 0, no_show: 0, batch_number: 'CS4121Z005', facility_id: 3001, ...expected });
   });
 });

@@ -1,3 +1,4 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { HeaderSearchEvent } from '../../models/header-search-event';
 
 /** The photo-ID type whose numbers are searched by the last four digits of the registered mobile number. */
@@ -22,4 +23,32 @@ export function isSessionUrl(url: string): boolean {
 /** Route names announced by the worklist pages that take the header's search. */
 export function isWorklistRoute(name: string | null | undefined): boolean {
   return name === 'vaccination-session' || name === 'verifier-dashboard';
+}
+
+export const FILTER_TYPE_MISSING = 'Please Select Type Of Filter';
+
+/** The worklist search form: a required "Filter By" choice and the key. */
+export function worklistSearchForm() {
+  return new FormGroup({
+    searchBy: new FormControl<string | null>(null, { validators: Validators.required }),
+    searchKey: new FormControl<string | null>(''),
+  });
+}
+
+export type WorklistSearchForm = ReturnType<typeof worklistSearchForm>;
+
+/**
+ * Reads a submitted worklist search form: the chosen search with its field hint; a key without
+ * a choice is refused with a toast, and neither resets the form.
+ */
+export function submitSearchForm(form: WorklistSearchForm, toastError: (message: string) => unknown): { event: HeaderSearchEvent; hint: string } | null {
+  const { searchBy, searchKey } = form.getRawValue();
+  if (searchBy) return headerSearchEvent(searchBy, searchKey);
+  if (searchKey) {
+    form.markAllAsTouched();
+    void toastError(FILTER_TYPE_MISSING);
+  } else {
+    form.reset();
+  }
+  return null;
 }

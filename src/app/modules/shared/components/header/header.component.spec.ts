@@ -27,7 +27,7 @@ describe('HeaderComponent on a test host', () => {
   let token: BehaviorSubject<string | null>;
   let width: number;
   let idProofs: () => Observable<IdProofType[]>;
-  let utils: { getPlatformWidth: () => number; presentToastError: ReturnType<typeof vi.fn>; markFormGroupTouched: (f: FormGroup) => void };
+  let utils: { getPlatformWidth: () => number; getIsMobileDevice: () => boolean; presentToastError: ReturnType<typeof vi.fn>; markFormGroupTouched: (f: FormGroup) => void };
   let socket: { disconnect: ReturnType<typeof vi.fn> };
   let searches: SearchStreamValue[];
   let downloads: boolean[];
@@ -85,6 +85,7 @@ describe('HeaderComponent on a test host', () => {
     idProofs = () => of(PROOFS);
     utils = {
       getPlatformWidth: () => width,
+      getIsMobileDevice: () => false,
       presentToastError: vi.fn(async () => undefined),
       markFormGroupTouched: (form) => {
         form.markAsPristine();
@@ -113,7 +114,7 @@ describe('HeaderComponent on a test host', () => {
 
   it.each<[string, number, string | null]>([
     ['a desktop window', 1280, 'vaccination-session'],
-    ['a window 575 pixels wide', 575, 'verifier-dashboard'],
+    ['a window 576 pixels wide (the wide layout, whose page has its own search)', 576, 'verifier-dashboard'],
     ['another page', 390, 'vaccinator-dashboard'],
     ['no announced page', 390, null],
   ])('shows neither search nor download on %s', async (_case, w, route) => {
@@ -121,6 +122,13 @@ describe('HeaderComponent on a test host', () => {
     const root = await render(route);
     expect(el(root, 'form')).toBeNull();
     expect(el(root, '.app-header__download')).toBeNull();
+  });
+
+  it('a window 575 pixels wide has the phone layout, so the header carries the search', async () => {
+    width = 575;
+    const root = await render();
+    expect(el(root, 'form')).not.toBeNull();
+    expect(el(root, '.app-header__download')).not.toBeNull();
   });
 
   it('choosing a type sends at once, with the box as typed', async () => {

@@ -1,6 +1,6 @@
 import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -13,10 +13,8 @@ import { UtilsService } from '../../services/utils.service';
 import { WebSocketService } from '../../services/web-socket.service';
 import { NotificationAlertsComponent } from '../notification-alerts/notification-alerts.component';
 import { SideBarComponent } from '../side-bar/side-bar.component';
-import { headerSearchEvent, isSessionUrl, isWorklistRoute } from './header-search';
-
-/** Narrower than this, a worklist takes its search and download from the header. */
-const NARROW_WIDTH = 575;
+import { isSessionUrl, isWorklistRoute, submitSearchForm, worklistSearchForm } from './header-search';
+import { isPhoneLayout } from '../../utils/layout';
 
 /**
  * The bar at the top of the app: side-menu button, logo and bell, and on a phone's worklist the
@@ -37,17 +35,15 @@ export class HeaderComponent implements OnDestroy {
   private readonly socket = inject(WebSocketService);
   private readonly menu = inject(MenuController);
 
-  readonly searchForm = new FormGroup({
-    searchBy: new FormControl<string | null>(null, { validators: Validators.required }),
-    searchKey: new FormControl<string | null>(''),
-  });
+  readonly searchForm = worklistSearchForm();
   readonly idProofsList = signal<IdProofType[]>([]);
   readonly searchPlaceHolderTxt = signal('');
   private readonly currentRoute = toSignal(this.profileService.getCurrentRoute(), { initialValue: null });
   readonly isvaccinateSession = computed(() => isWorklistRoute(this.currentRoute()));
   readonly signedIn = toSignal(this.auth.currentUser, { initialValue: this.auth.currentUserValue });
   private readonly width = signal(this.utils.getPlatformWidth());
-  readonly showWorklistTools = computed(() => this.width() < NARROW_WIDTH && this.isvaccinateSession());
+  /** On the phone layout a worklist takes its search and download from the header. */
+  readonly showWorklistTools = computed(() => isPhoneLayout(this.width(), this.utils.getIsMobileDevice()) && this.isvaccinateSession());
 
   constructor() {
     this.auth.currentUser
@@ -80,19 +76,10 @@ export class HeaderComponent implements OnDestroy {
   }
 
   getSearchValue(): void {
-    const { searchBy, searchKey } = this.searchForm.getRawValue();
-    if (searchKey && this.searchForm.invalid) {
-      this.searchForm.markAllAsTouched();
-      void this.utils.presentToastError('Please Select Type Of Filter');
-      return;
-    }
-    if (searchBy) {
-      const { event, hint } = headerSearchEvent(searchBy, searchKey);
-      this.searchPlaceHolderTxt.set(hint);
-      this.profileService.emitSearchValue(event);
-    } else if (!searchKey) {
-      this.searchForm.reset();
-    }
+    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    if (!chosen) return;
+    this.searchPlaceHolderTxt.set(chosen.hint);
+    this.profileService.emitSearchValue(chosen.event);
   }
 
   downloadPdf(): void {

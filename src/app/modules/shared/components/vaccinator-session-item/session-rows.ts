@@ -1,4 +1,5 @@
 import type { SessionListItem } from '../../models/session-details';
+import { worklistRoute } from '../../utils/worklist-route';
 
 /** Rows by start time, earliest first; rows without a readable time go last, in the order given. */
 export function byStartTime(rows: readonly SessionListItem[]): SessionListItem[] {
@@ -14,7 +15,6 @@ export function byStartTime(rows: readonly SessionListItem[]): SessionListItem[]
  * user whose role is "Verifier", else the session worklist.
  */
 export function sessionRoute(row: SessionListItem, role: unknown, isAefi: boolean): string[] {
-  const ids = [String(row.session_id), String(row.district_id)];
-  if (isAefi) return ['/session', ...ids];
-  return [role === 'Verifier' ? '/verifier-dashboard' : '/vaccination-session', ...ids];
+  if (isAefi) return ['/session', String(row.session_id), String(row.district_id)];
+  return worklistRoute(role, row.session_id, row.district_id);
 }

@@ -1,0 +1,335 @@
+import type { Locator, Page, Request, TestInfo } from '@playwright/test';
+import { expect, signInAs, test } from './support';
+
+const SESSION_API = '/api/v1/session/bulkSesssion/v2';
+const DETAILS_URL = `${SESSION_API}/getSessionDetails/`;
+const COUNTS_URL = `${SESSION_API}/getSessionCounts/`;
+const LIST_URL = `${SESSION_API}/getVaccinatorSessions`;
+const WORKLIST_9001 = /\/vaccination-session\/9001\/141$/;
+
+const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tableRows = (page: Page) => page.locator('app-worklist-table tr.mat-mdc-row');
+const cards = (page: Page) => page.locator('app-worklist-card');
+
+/** The requests of one kind the page has made so far. */
+function recordRequests(page: Page, part: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r);
+  });
+  return seen;
+}
+
+/**
+ * A request that must come after anything the page has already sent: once it is seen, every
+ * earlier request has been recorded too.
+ */
+async function flushRequests(page: Page): Promise<void> {
+  const marker = page.waitForRequest((r) => r.url().endsWith('/__dev/marker'));
+  await page.evaluate(() => fetch('/__dev/marker').catch(() => undefined));
+  await marker;
+}
+
+async function openWorklist(page: Page, sessionId = 9001): Promise<void> {
+  const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));
+  await page.goto(`/vaccination-session/${sessionId}/141`);
+  await details;
+}
+
+async function openFromDashboard(page: Page, testInfo: TestInfo): Promise<void> {
+  const lists = page.waitForResponse((r) => r.url().endsWith(LIST_URL));
+  await page.goto('/vaccinator-dashboard');
+  await lists;
+  await chooseSession9001(page, testInfo);
+}
+
+/** Taps session 9001 on the dashboard shown. */
+async function chooseSession9001(page: Page, testInfo: TestInfo): Promise<void> {
+  const rows = isPhone(testInfo) ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
+  await rows.filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Chanakyapuri COVISHIELD 18+' }).click();
+  await expect(page).toHaveURL(WORKLIST_9001);
+}
+
+/** Today as the heading writes it, e.g. "Dec 28, 2026". */
+function todayHeading(): string {
+  const now = new Date();
+  return `${now.toLocaleString('en-US', { month: 'short' })} ${now.getDate()}, ${now.getFullYear()}`;
+}
+
+/** Pulls the page down from the top, as a finger would, once a page transition has ended. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const dashboard = page.locator('app-vaccinator-dashboard');
+  if (await dashboard.count()) await expect(dashboard).toHaveClass(/ion-page-hidden/);
+  const box = (await page.locator('app-vaccination-session ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  // Released just past the point where the refresh starts: the refresher closes at once, and a
+  // drag that went on would start another.
+  for (const y of [50, 100, 160]) await page.mouse.move(x, box.y + 20 + y);
+  await page.mouse.up();
+}
+
+/** Scrolls the worklist to its end, where the next cards are loaded. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-vaccination-session ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+async function searchInHeader(page: Page, type: string, key: string): Promise<void> {
+  const form = page.locator('app-header form.app-header__search');
+  await form.locator('input').fill(key);
+  await form.locator('select').selectOption({ label: type });
+}
+
+async function firstColumn(rows: Locator): Promise<string[]> {
+  return rows.locator('td:first-child').allInnerTexts();
+}
+
+test.describe('vaccination session worklist', () => {
+  test('a vaccinator picks session 9001 on the dashboard and sees its heading, free slots and tab counts', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await openFromDashboard(page, testInfo);
+
+    await expect(page.getByRole('heading', { name: 'Session', exact: true })).toBeVisible();
+    await expect(page.locator('.worklist__date')).toHaveText(`${todayHeading()} | 9:00 AM - 5:00 PM`);
+    await expect(page.locator('.worklist__centre')).toHaveText('(Center Name: UPHC Chanakyapuri COVISHIELD 18+)');
+    const slots = page.locator('section.slots');
+    await expect(slots.getByRole('heading', { name: 'Available Slots' })).toBeVisible();
+    await expect(slots.locator('.slots__dose')).toHaveText(['Dose 1', 'Dose 2']);
+    await expect(slots.locator('.slots__label')).toHaveText(['Online', 'On-spot', 'Online', 'On-spot']);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    await expect(tab(page, 'Verified(300)')).toBeVisible();
+    await expect(tab(page, 'Vaccinated(400)')).toBeVisible();
+    if (isPhone(testInfo)) {
+      await expect(cards(page)).toHaveCount(15);
+      await expect(page.locator('app-header form.app-header__search')).toBeVisible();
+    } else {
+      await expect(tableRows(page)).toHaveCount(10);
+    }
+    await page.screenshot({ path: testInfo.outputPath('worklist-9001.png') });
+  });
+
+  test('desktop: ten rows a page, a sortable name, masked numbers and the search form', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'tables are the wide layout');
+    await signInAs(page, 'vaccinator');
+    await openWorklist(page);
+    const rows = tableRows(page);
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 1300');
+    await expect(rows.first().locator('td').nth(1)).toHaveText(/^\s*\*{6}\d{4}\s*$/);
+    await expect(rows.first().locator('td').nth(4)).toHaveText(/^\s*\*+\d{4}\s*$/);
+
+    const unsorted = await firstColumn(rows);
+    const name = page.getByRole('columnheader', { name: 'Name' });
+    await name.click();
+    const up = await firstColumn(rows);
+    expect(up).toEqual([...up].sort((a, b) => a.localeCompare(b)));
+    await name.click();
+    const down = await firstColumn(rows);
+    expect(down).toEqual([...down].sort((a, b) => b.localeCompare(a)));
+    expect(down[0] >= up[0]).toBe(true);
+    await name.click();
+    expect(await firstColumn(rows)).toEqual(unsorted);
+
+    await page.locator('.mat-mdc-paginator-navigation-next').click();
+    await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('11 – 20 of 1300');
+
+    const form = page.locator('form.search');
+    await form.locator('input').fill('Sharma');
+    await form.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Please Select Type Of Filter' })).toHaveCount(1);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+
+    await form.locator('select').selectOption({ label: 'Other Photo ID' });
+    await expect(form.locator('input')).toHaveAttribute('placeholder', 'Prefix last 4 digit registered mobile number');
+    await form.locator('select').selectOption({ label: 'Mobile' });
+    await expect(form.locator('input')).toHaveAttribute('placeholder', '');
+
+    // "Sharma" is the family name of the first twelve of every 120 beneficiaries.
+    await expect(tab(page, 'Scheduled(131)')).toBeVisible();
+    await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 131');
+    await expect(rows.first()).toContainText('Sharma');
+    await expect(tab(page, 'Verified(300)')).toBeVisible();
+
+    // The key filters the shown tab only; the Scheduled table keeps its filter.
+    await tab(page, 'Verified(300)').click();
+    await form.locator('input').fill('70000001005');
+    await form.getByRole('button', { name: 'Search' }).click();
+    await expect(tab(page, 'Verified(1)')).toBeVisible();
+    await expect(tab(page, 'Scheduled(131)')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('worklist-search.png') });
+  });
+
+  test('phone: cards in batches of 15 and the header search on the shown tab, cleared by a tab change', async ({ page }, testInfo) => {
+    test.skip(!isPhone(testInfo), 'cards are the phone layout');
+    await signInAs(page, 'vaccinator');
+    await openWorklist(page);
+    await expect(cards(page)).toHaveCount(15);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(30);
+    await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
+
+    await searchInHeader(page, 'Mobile', 'sharma');
+    await expect(tab(page, 'Scheduled(131)')).toBeVisible();
+    await expect(cards(page)).toHaveCount(131);
+    await expect(tab(page, 'Verified(300)')).toBeVisible();
+
+    await tab(page, 'Verified(300)').click();
+    await expect(page.locator('app-header form.app-header__search input')).toHaveValue('');
+    await expect(cards(page)).toHaveCount(15);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    await tab(page, 'Scheduled(1300)').click();
+    await expect(cards(page)).toHaveCount(45);
+    await page.screenshot({ path: testInfo.outputPath('worklist-phone.png') });
+  });
+
+  test('a supervisor sees only the Verified and Vaccinated tabs', async ({ page }, testInfo) => {
+    await signInAs(page, 'supervisor');
+    await openWorklist(page);
+    await expect(page.getByRole('tab')).toHaveText(['Verified(1600)', 'Vaccinated(400)']);
+    if (isPhone(testInfo)) {
+      // Drawn 60 at a time as the list is scrolled; the mobile masked as everywhere.
+      await expect(cards(page)).toHaveCount(60);
+      await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(120);
+    } else {
+      await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 1600');
+    }
+    await page.screenshot({ path: testInfo.outputPath('worklist-supervisor.png') });
+  });
+
+  test('a special session without a type name is shown as PWI; an on-going precaution session shows every slot row and mark', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await openWorklist(page, 9008);
+    await expect(page.locator('.worklist__centre')).toHaveText('(Center Name: Special Session Health Workers (SPL-PWI))');
+    // Kept without a photo-ID number, as a special session allows.
+    await expect(tab(page, 'Scheduled(11)')).toBeVisible();
+
+    await openWorklist(page, 9009);
+    await expect(page.locator('.slots__dose')).toHaveText(['Dose 1', 'Dose 2', 'Dose 3', 'Precaution Dose']);
+    // Two incomplete records are left out; one is verified by the session's list of marks.
+    await expect(page.getByRole('tab')).toHaveText(['Scheduled(5)', 'Verified(2)', 'Vaccinated(1)']);
+    if (!isPhone(testInfo)) {
+      await expect(page.getByRole('columnheader')).toHaveText(['Name', 'Mobile', 'Type', 'Id Proof', 'Id Number', 'Dose', 'Precaution Dose', 'AEFI', 'Action']);
+      const shaded = tableRows(page).filter({ hasText: 'AEFI/DL/2107' });
+      await expect(shaded).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+      await expect(shaded.locator('.f-dose')).toHaveText('1');
+      await expect(shaded.locator('.s-dose')).toHaveText('2');
+      await shaded.locator('.worklist-table__cut').first().hover();
+      await expect(page.locator('.worklist-tooltip')).toHaveText('Passport');
+    }
+    await page.screenshot({ path: testInfo.outputPath('worklist-precaution.png') });
+  });
+
+  test('slot counts follow the 30 s poll, stop after going back and end after a failed request', async ({ page, request }, testInfo) => {
+    await page.clock.install();
+    await signInAs(page, 'vaccinator');
+    const counts = recordRequests(page, COUNTS_URL);
+    await openWorklist(page);
+    await expect.poll(() => counts.length).toBe(1);
+    const doseOne = page.locator('.slots__row').first().locator('.slots__value').first();
+    await expect(doseOne).toHaveText('0');
+
+    await request.post('/__dev/session-slots', { data: { sessionId: 9001, slots: { online_dose_one_available: 42, onspot_dose_one_available: '' } } });
+    await page.clock.runFor(30_000);
+    await expect(doseOne).toHaveText('42');
+    await expect(page.locator('.slots__row').first().locator('.slots__value').nth(1)).toHaveText('0');
+    expect(counts).toHaveLength(2);
+
+    await request.post('/__dev/fail-next', { data: { path: `${COUNTS_URL}9001`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
+    await page.clock.runFor(30_000);
+    await expect.poll(() => counts.length).toBe(3);
+    await page.clock.runFor(90_000);
+    await flushRequests(page);
+    expect(counts).toHaveLength(3);
+    await expect(doseOne).toHaveText('42');
+
+    // Entering again starts the polling afresh; going back ends it.
+    await page.locator('.worklist__back').click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await chooseSession9001(page, testInfo);
+    await expect.poll(() => counts.length).toBe(4);
+    await page.locator('.worklist__back').click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await page.clock.runFor(120_000);
+    await flushRequests(page);
+    expect(counts).toHaveLength(4);
+  });
+
+  test('the session comes from the cache on the way back in, and pull to refresh asks again', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    const details = recordRequests(page, DETAILS_URL);
+    await openFromDashboard(page, testInfo);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    expect(details).toHaveLength(1);
+
+    await page.locator('.worklist__back').click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    // The header's worklist tools go with the worklist.
+    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
+    await chooseSession9001(page, testInfo);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    await flushRequests(page);
+    expect(details).toHaveLength(1);
+
+    const again = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}9001/141`));
+    await pullToRefresh(page);
+    await again;
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    expect(details).toHaveLength(2);
+    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+  });
+
+  test('a failed session request returns to the dashboard', async ({ page, request }) => {
+    await signInAs(page, 'vaccinator');
+    await request.post('/__dev/fail-next', { data: { path: `${DETAILS_URL}9001/141`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
+    await page.goto('/vaccination-session/9001/141');
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+  });
+
+  test('offline, the worklist stays with no endless placeholders', async ({ page, context }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    // Once online first, so the browser holds the app's code as an installed app would.
+    await openFromDashboard(page, testInfo);
+    await page.locator('.worklist__back').click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    const details = recordRequests(page, DETAILS_URL);
+    await context.setOffline(true);
+    await chooseSession9001(page, testInfo);
+    await expect(page.getByRole('heading', { name: 'Session', exact: true })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'could not be loaded while the device is offline' })).toBeVisible();
+    await expect(page.locator('.card-placeholder')).toHaveCount(0);
+    await expect(page.locator('.worklist-table__loading')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveText(['Scheduled', 'Verified', 'Vaccinated']);
+    expect(details).toHaveLength(0);
+    await expect(page).toHaveURL(WORKLIST_9001);
+    await page.screenshot({ path: testInfo.outputPath('worklist-offline.png') });
+    await context.setOffline(false);
+  });
+
+  test('tables from 576 px up, cards and the header search at 575 px; a row tap opens the beneficiary', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'one run covers the widths');
+    await signInAs(page, 'vaccinator');
+    await page.setViewportSize({ width: 700, height: 800 });
+    await openWorklist(page);
+    await expect(tableRows(page)).toHaveCount(10);
+    await expect(page.locator('form.search')).toBeVisible();
+    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('worklist-700.png') });
+
+    // The verification page comes with its own issue; until then its address is not found.
+    await tableRows(page).first().click();
+    await expect(page).toHaveURL(/\/notfound$/);
+    await page.goBack();
+    await expect(page).toHaveURL(WORKLIST_9001);
+
+    await page.setViewportSize({ width: 575, height: 800 });
+    await expect(cards(page)).toHaveCount(15);
+    await expect(page.locator('app-header form.app-header__search')).toBeVisible();
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/notfound$/);
+  });
+});

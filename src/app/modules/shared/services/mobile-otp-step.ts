@@ -1,0 +1,192 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, Validators } from '@angular/forms';
+import { EMPTY, Subject, finalize, interval, map, switchMap, take } from 'rxjs';
+import { buildSettings } from '../../../../settings/build-settings';
+import { AuthService } from './auth.service';
+import { EncryptionDecryptionService } from './encryption-decryption.service';
+import { UtilsService } from './utils.service';
+
+export const OTP_RESEND_SECONDS = 180;
+/** The platform already sent an OTP to this number; its reply carries the live transaction. */
+export const OTP_ALREADY_SENT = 'USRAUT0011';
+export const ENTER_OTP_IN = 'Enter OTP in ';
+export const RESEND_OTP = 'Resend OTP';
+export const OTP_MESSAGES = {
+  invalidMobile: 'Please enter Mobile Number',
+  emptyOtp: 'Please enter OTP',
+  wrongOtp: 'Invalid OTP',
+} as const;
+
+/** Wrong OTPs since the last request after which the entry closes. */
+const WRONG_OTPS_BEFORE_CLOSING = 2;
+
+export interface MobileOtpControls {
+  mobile: AbstractControl<string | null>;
+  otp: AbstractControl<string | null>;
+}
+
+/**
+ * The confirmation of a beneficiary-side mobile number by an OTP: request, entry with its resend
+ * countdown, check, and the verified state. Provided by the screen that shows the row, so it
+ * lives and stops with it. One request at a time: a press while one is open sends nothing.
+ */
+@Injectable()
+export class MobileOtpStep {
+  private readonly auth = inject(AuthService);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly utils = inject(UtilsService);
+
+  /** The entry is open: OTP field, verify button and resend link. */
+  readonly otpSent = signal(false);
+  readonly isMobileVerified = signal(false);
+  /** The mobile field takes no typing: while the entry is open and once verified. */
+  readonly mobileReadOnly = signal(false);
+  readonly resendTimer = signal(0);
+  readonly resentOtp = signal(false);
+  readonly resendOtpLabel = signal(ENTER_OTP_IN);
+  readonly buttonLabel = signal('Get OTP');
+  readonly busy = signal(false);
+
+  private txnId: string | undefined;
+  private otpAttempts = 0;
+  private controls?: MobileOtpControls;
+  /** Seconds to count down from; `null` stops the countdown. One countdown at a time. */
+  private readonly countdowns = new Subject<number | null>();
+
+  constructor() {
+    this.countdowns
+      .pipe(
+        switchMap((seconds) => (seconds === null ? EMPTY : interval(1000).pipe(take(seconds), map((tick) => seconds - 1 - tick)))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((left) => {
+        this.resendTimer.set(left);
+        if (left === 0) {
+          this.resentOtp.set(true);
+          this.resendOtpLabel.set(RESEND_OTP);
+        }
+      });
+  }
+
+  attach(controls: MobileOtpControls): void {
+    this.controls = controls;
+  }
+
+  /** The text of the resend link: the label, then the seconds left while there are any. */
+  resendText(): string {
+    const left = this.resendTimer();
+    return left > 0 ? `${this.resendOtpLabel()} ${left} sec ` : this.resendOtpLabel();
+  }
+
+  hasTransaction(): boolean {
+    return this.txnId !== undefined;
+  }
+
+  getOtp(): void {
+    const controls = this.controls;
+    if (!controls || this.busy()) return;
+    this.otpAttempts = 0;
+    this.resentOtp.set(false);
+    if (!this.otpSent()) this.mobileReadOnly.set(false);
+    if (controls.mobile.invalid) {
+      controls.mobile.markAsTouched();
+      void this.utils.presentToastError(OTP_MESSAGES.invalidMobile);
+      return;
+    }
+    this.buttonLabel.set('Verify OTP');
+    controls.otp.markAsUntouched();
+    controls.otp.addValidators(Validators.required);
+    controls.otp.updateValueAndValidity();
+    this.countdowns.next(null);
+    this.busy.set(true);
+    this.auth
+      .getRegisteredBeneficieryOtp({ mobile: controls.mobile.value, secret: this.encryption.set(buildSettings.otpClientSecret) })
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe({
+        next: (reply) => {
+          this.otpSent.set(true);
+          this.mobileReadOnly.set(true);
+          this.restartCountdown();
+          if (reply?.txnId) this.txnId = reply.txnId;
+        },
+        error: (error: unknown) => {
+          const body = error instanceof HttpErrorResponse ? (error.error as { errorCode?: unknown; txnId?: unknown } | null) : null;
+          if (body?.errorCode !== OTP_ALREADY_SENT) return;
+          this.restartCountdown();
+          if (typeof body.txnId === 'string' && body.txnId) this.txnId = body.txnId;
+        },
+      });
+  }
+
+  /** Checks the typed OTP; `onVerified` runs once the number is confirmed. */
+  verifyOtp(onVerified: () => void = () => undefined): void {
+    const controls = this.controls;
+    if (!controls || this.busy()) return;
+    if (controls.otp.invalid) {
+      controls.otp.markAsTouched();
+      void this.utils.presentToastError(OTP_MESSAGES.emptyOtp);
+      return;
+    }
+    if (!this.txnId) {
+      void this.utils.presentToastError(OTP_MESSAGES.wrongOtp);
+      return;
+    }
+    this.busy.set(true);
+    this.auth
+      .verifyRegisteredBeneficieryOtp({ otp: this.encryption.set(String(controls.otp.value)), txnId: this.txnId })
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe({
+        next: (reply) => (reply?.verified === true ? this.markVerified(onVerified) : this.countWrongOtp(controls)),
+        // The request's failure is reported by the HTTP pipeline; the entry stays as it is.
+        error: () => undefined,
+      });
+  }
+
+  /** Back to "not requested": no entry, no check mark, no transaction, no countdown. */
+  reset(): void {
+    this.countdowns.next(null);
+    this.otpSent.set(false);
+    this.isMobileVerified.set(false);
+    this.mobileReadOnly.set(false);
+    this.resendTimer.set(0);
+    this.resentOtp.set(false);
+    this.resendOtpLabel.set(ENTER_OTP_IN);
+    this.buttonLabel.set('Get OTP');
+    this.txnId = undefined;
+    this.otpAttempts = 0;
+    if (this.controls) {
+      this.controls.otp.removeValidators(Validators.required);
+      this.controls.otp.updateValueAndValidity();
+    }
+  }
+
+  /** Stops the countdown, as when the screen is left. */
+  stop(): void {
+    this.countdowns.next(null);
+  }
+
+  private restartCountdown(): void {
+    this.resendOtpLabel.set(ENTER_OTP_IN);
+    this.resendTimer.set(OTP_RESEND_SECONDS);
+    this.countdowns.next(OTP_RESEND_SECONDS);
+  }
+
+  private markVerified(onVerified: () => void): void {
+    this.otpSent.set(false);
+    this.isMobileVerified.set(true);
+    this.mobileReadOnly.set(true);
+    onVerified();
+  }
+
+  private countWrongOtp(controls: MobileOtpControls): void {
+    void this.utils.presentToastError(OTP_MESSAGES.wrongOtp);
+    this.otpAttempts++;
+    if (this.otpAttempts < WRONG_OTPS_BEFORE_CLOSING) return;
+    // The countdown runs on unseen until the next request restarts it.
+    this.otpSent.set(false);
+    controls.otp.setValue('');
+    this.mobileReadOnly.set(false);
+  }
+}

@@ -1,0 +1,143 @@
+import type { BeneficiaryDetails } from '../models/beneficiary-details';
+import type { SessionDetails, VerifiedJsonEntry } from '../models/session-details';
+import { isAllotted, readVerifiedJson } from '../models/session-readers';
+
+/**
+ * The worklist's tab split, without Angular: which beneficiaries of a session stay, which tab
+ * shows each, in which order, and the session's display name. Shared by the worklist pages.
+ */
+
+/** "Both": Scheduled, Verified, Vaccinated; "Verifier": Verified, Vaccinated. */
+export type WorklistMode = 'Both' | 'Verifier';
+
+export interface WorklistTabs {
+  /** Still to be verified (mode "Both" only; always empty in mode "Verifier"). */
+  scheduled: BeneficiaryDetails[];
+  /** Verified and waiting for the vaccine. */
+  verified: BeneficiaryDetails[];
+  /** Done in this session: vaccinated or recorded as not vaccinated. */
+  vaccinated: BeneficiaryDetails[];
+}
+
+const SESSION_ON_GOING = 1;
+
+/** The mode stored at sign-in as JSON text; no stored value gives no mode (and empty lists). */
+export function readWorklistMode(stored: string | null | undefined): WorklistMode | null {
+  if (stored === null || stored === undefined) return null;
+  let value: unknown = stored;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    // an unquoted value is read as written
+  }
+  return value === 'Both' ? 'Both' : 'Verifier';
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+const filled = (value: unknown) => present(value) && value !== '';
+
+/** The name the worklist shows for a session, or `undefined` when the server's name stays. */
+export function sessionDisplayName(
+  session: Pick<SessionDetails, 'session_site_name' | 'sputnik_dose_type_name' | 'material_name' | 'minimum_age_allowed' | 'maximum_age_allowed'>,
+): string | undefined {
+  const { session_site_name: site, sputnik_dose_type_name: doseType, material_name: material } = session;
+  const min = session.minimum_age_allowed;
+  const max = session.maximum_age_allowed;
+  const bothAges = present(min) && present(max);
+  let name: string | undefined;
+  if (filled(doseType)) {
+    name = `${site} - ${String(doseType).toUpperCase()}`;
+    if (bothAges) name += ` - ${min}-${max}`;
+    else if (present(max)) name += ` - ${max} +`;
+    else if (present(min)) name += ` - ${min} +`;
+  }
+  if (bothAges && doseType === '') name = `${site} - ${material} -${min}-${max}`;
+  return name;
+}
+
+/** Beneficiaries whose records can be worked on: a mobile always, a photo-ID number outside special sessions. */
+export function keptBeneficiaries(beneficiaries: BeneficiaryDetails[], specialSession: boolean): BeneficiaryDetails[] {
+  return beneficiaries.filter((b) => filled(b.ben_mobile_number) && (specialSession || filled(b.photo_id_number)));
+}
+
+/** Ids from routes are text, from records numbers: compared by value. */
+const sameId = (value: unknown, sessionId: string) => present(value) && String(value) === sessionId;
+
+/** Verified or dosed in this session. */
+export function isBenfVaccinatedInCurrentSession(b: BeneficiaryDetails, sessionId: string): boolean {
+  return sameId(b.verified_in_session, sessionId) || sameId(b.dose_one_session, sessionId) || sameId(b.dose_two_session, sessionId);
+}
+
+/** A dose of this session was recorded. */
+export function isDosedInSession(b: BeneficiaryDetails, sessionId: string): boolean {
+  return sameId(b.dose_one_session, sessionId) || sameId(b.dose_two_session, sessionId) || sameId(b.precaution_dose_one_date, sessionId);
+}
+
+/** Verified, Vaccinated or not shown, by the session's status. */
+function tabOf(b: BeneficiaryDetails, status: number, sessionId: string): 'verified' | 'vaccinated' | null {
+  const waiting = isAllotted(b) && !isDosedInSession(b, sessionId);
+  switch (status) {
+    case SESSION_ON_GOING:
+      return waiting ? 'verified' : 'vaccinated';
+    case 3:
+    case 5:
+      return 'vaccinated';
+    default:
+      return !waiting && isDosedInSession(b, sessionId) ? 'vaccinated' : null;
+  }
+}
+
+/**
+ * Splits the kept beneficiaries into tabs, writing each one's `is_verified` (the records are the
+ * cached ones, so the marks stay with the session). Entries of `verified_json` match by identical
+ * id (same value and type), as the platform writes them.
+ */
+export function splitIntoTabs(beneficiaries: BeneficiaryDetails[], session: Pick<SessionDetails, 'session_id' | 'session_status' | 'verified_json'>, mode: WorklistMode): WorklistTabs {
+  const sessionId = String(session.session_id);
+  const status = Number(session.session_status);
+  const hasVerifiedJson = present(session.verified_json);
+  const entries = new Map<unknown, VerifiedJsonEntry>();
+  // A later entry (a newer verification) replaces an earlier one of the same id.
+  if (hasVerifiedJson) for (const entry of readVerifiedJson(session)) entries.set(entry.beneficiary_id, entry);
+
+  const tabs: WorklistTabs = { scheduled: [], verified: [], vaccinated: [] };
+  for (const b of beneficiaries) {
+    const inSession = isBenfVaccinatedInCurrentSession(b, sessionId);
+    const entry = inSession ? undefined : entries.get(b.beneficiary_id);
+    if (inSession) b.is_verified = true;
+    else if (entry) b.is_verified = entry.is_verified;
+    else if (mode === 'Both') b.is_verified = false;
+
+    const candidate = mode === 'Verifier' || inSession || (entry !== undefined && entry.is_verified === true);
+    if (candidate) {
+      const tab = tabOf(b, status, sessionId);
+      if (tab) tabs[tab].push(b);
+    }
+    if (mode === 'Both' && !inSession && b.is_verified !== true) tabs.scheduled.push(b);
+  }
+  return { scheduled: byLatestChange(tabs.scheduled), verified: byLatestChange(tabs.verified), vaccinated: byLatestChange(tabs.vaccinated) };
+}
+
+/** Latest `date_modified` first, compared as text; rows without one lead; ties keep their order. */
+export function byLatestChange(list: BeneficiaryDetails[]): BeneficiaryDetails[] {
+  const keyed = list.map((b, index) => ({ b, index, key: present(b.date_modified) && b.date_modified !== '' ? String(b.date_modified) : null }));
+  keyed.sort((x, y) => {
+    if (x.key === y.key) return x.index - y.index;
+    if (x.key === null) return -1;
+    if (y.key === null) return 1;
+    return x.key < y.key ? 1 : -1;
+  });
+  return keyed.map((k) => k.b);
+}
+
+/**
+ * The whole split of one session: its display name and kept list written back on the record,
+ * then the tabs. No mode (nothing stored) gives empty tabs.
+ */
+export function splitSession(session: SessionDetails, mode: WorklistMode | null): WorklistTabs {
+  const name = sessionDisplayName(session);
+  if (name !== undefined) session.session_name = name;
+  session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, Number(session.is_special_session) === 1);
+  if (!mode) return { scheduled: [], verified: [], vaccinated: [] };
+  return splitIntoTabs(session.beneficiary_details, session, mode);
+}

@@ -1,0 +1,132 @@
+import { computed, signal } from '@angular/core';
+import type { SessionDetails } from '../models/session-details';
+import { nextBatch } from './worklist-batches';
+import { type WorklistRow, matchingRows, searchNeedle, toWorklistRow } from './worklist-rows';
+import { type WorklistMode, type WorklistTabs, splitSession } from './worklist-split';
+
+export type TabKey = keyof WorklistTabs;
+type PerTab<T> = Record<TabKey, T>;
+
+/** Two-tab cards are drawn this many at a time, more as the list is scrolled: the whole list stays reachable. */
+export const TWO_TAB_WINDOW = 60;
+
+const TAB_ORDER: Record<WorklistMode, TabKey[]> = { Both: ['scheduled', 'verified', 'vaccinated'], Verifier: ['verified', 'vaccinated'] };
+const TAB_TITLE: PerTab<string> = { scheduled: 'Scheduled', verified: 'Verified', vaccinated: 'Vaccinated' };
+const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: make(), vaccinated: make() });
+
+/**
+ * The lists of a worklist page after each split: the full tabs, the tables' filters (wide
+ * layout), the phone's batches and header search, and the tab titles. Every list the templates
+ * read is computed once per event (split, search, tab change, batch), never per redraw.
+ */
+export class WorklistState {
+  readonly mode = signal<WorklistMode>('Both');
+  /** The phone layout: cards in batches and the header's search; else tables with their own filters. */
+  readonly phone = signal(false);
+  readonly currentTab = signal(0);
+  /** Whether a split has counted the lists (the titles carry counts from then on). */
+  readonly counted = signal(false);
+  readonly rows = signal<PerTab<WorklistRow[]>>(perTab(() => []));
+
+  /** Wide layout: each table keeps its own filter across tab changes. */
+  private readonly tableNeedles = signal<PerTab<string>>(perTab(() => ''));
+  /** Phone layout: the rows loaded in batches, and the header search with the tab it applies to. */
+  private readonly batches = signal<PerTab<WorklistRow[]>>(perTab(() => []));
+  private readonly phoneSearch = signal<{ tab: TabKey; needle: string } | null>(null);
+  /** Two-tab mode: how many of the shown tab's cards are drawn. */
+  private readonly twoTabWindow = signal(TWO_TAB_WINDOW);
+
+  readonly tabKeys = computed(() => TAB_ORDER[this.mode()]);
+  readonly shownTab = computed<TabKey>(() => this.tabKeys()[this.currentTab()] ?? this.tabKeys()[0]);
+
+  /** The tables' rows after their filters (wide layout). */
+  readonly tableRows = computed<PerTab<WorklistRow[]>>(() => {
+    const rows = this.rows();
+    const needles = this.tableNeedles();
+    return { scheduled: matchingRows(rows.scheduled, needles.scheduled), verified: matchingRows(rows.verified, needles.verified), vaccinated: matchingRows(rows.vaccinated, needles.vaccinated) };
+  });
+
+  /** The matches of the phone's header search, on the tab it was made on. */
+  private readonly phoneMatches = computed(() => {
+    const search = this.phoneSearch();
+    return search ? { tab: search.tab, rows: matchingRows(this.rows()[search.tab], search.needle) } : null;
+  });
+
+  /** Cards of each tab: batches in three-tab mode, whole lists in two-tab mode; matches while searching. */
+  readonly cardRows = computed<PerTab<WorklistRow[]>>(() => {
+    const matches = this.phoneMatches();
+    if (this.mode() === 'Both') return matches ? { ...this.batches(), [matches.tab]: matches.rows } : this.batches();
+    const tab = this.shownTab();
+    const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
+    return { ...perTab<WorklistRow[]>(() => []), [tab]: shown.slice(0, this.twoTabWindow()) };
+  });
+
+  /** Two-tab mode: the shown list (or its matches) is longer than what is drawn. */
+  readonly moreCards = computed(() => {
+    if (this.mode() === 'Both') return true;
+    const tab = this.shownTab();
+    const matches = this.phoneMatches();
+    const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
+    return shown.length > this.twoTabWindow();
+  });
+
+  /** "Scheduled(n)", … from the filtered counts (wide) or the full counts and the phone's matches. */
+  readonly titles = computed<PerTab<string>>(() => {
+    if (!this.counted()) return { ...TAB_TITLE };
+    const phone = this.phone();
+    const counts: PerTab<number> = { scheduled: 0, verified: 0, vaccinated: 0 };
+    const lists = phone ? this.rows() : this.tableRows();
+    for (const tab of Object.keys(counts) as TabKey[]) counts[tab] = lists[tab].length;
+    const matches = this.phoneMatches();
+    if (phone && matches && this.mode() === 'Both') counts[matches.tab] = matches.rows.length;
+    return { scheduled: `Scheduled(${counts.scheduled})`, verified: `Verified(${counts.verified})`, vaccinated: `Vaccinated(${counts.vaccinated})` };
+  });
+
+  /** Splits a session into fresh lists; the phone loads the first batch of the shown tab. */
+  split(session: SessionDetails, mode: WorklistMode | null): WorklistTabs {
+    const tabs = splitSession(session, mode);
+    this.mode.set(mode ?? 'Both');
+    if (this.currentTab() >= this.tabKeys().length) this.currentTab.set(0);
+    this.rows.set({ scheduled: tabs.scheduled.map(toWorklistRow), verified: tabs.verified.map(toWorklistRow), vaccinated: tabs.vaccinated.map(toWorklistRow) });
+    this.tableNeedles.set(perTab(() => ''));
+    this.batches.set(perTab(() => []));
+    this.phoneSearch.set(null);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
+    this.counted.set(true);
+    if (this.mode() === 'Both') this.addMoreItems();
+    return tabs;
+  }
+
+  /** Wide layout: filters the shown tab's table; the other tables keep theirs. */
+  applyFilter(key: string | null | undefined): void {
+    const tab = this.shownTab();
+    this.tableNeedles.update((needles) => ({ ...needles, [tab]: searchNeedle(key, true) }));
+  }
+
+  /** Phone layout: the header's key, as typed, narrows the shown tab; an empty key brings its batches back. */
+  applyHeaderSearch(key: string | null | undefined): void {
+    const needle = searchNeedle(key, false);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
+    this.phoneSearch.set(needle === '' ? null : { tab: this.shownTab(), needle });
+  }
+
+  /** One more batch of the shown tab; while a key is in force the list already holds every match. */
+  addMoreItems(): void {
+    if (this.mode() !== 'Both') {
+      if (this.moreCards()) this.twoTabWindow.update((drawn) => drawn + TWO_TAB_WINDOW);
+      return;
+    }
+    if (this.phoneSearch()) return;
+    const tab = this.shownTab();
+    this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab]) }));
+  }
+
+  /** Switches the tab; the phone's search ends with it (the header clears its field too). */
+  selectTab(index: number): void {
+    this.currentTab.set(index);
+    this.twoTabWindow.set(TWO_TAB_WINDOW);
+    if (!this.phone()) return;
+    this.phoneSearch.set(null);
+    if (this.mode() === 'Both') this.addMoreItems();
+  }
+}

@@ -1,0 +1,291 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, finalize, of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SearchStreamValue } from '../../../modules/shared/models/header-search-event';
+import type { SessionAvailableSlots, SessionDetails } from '../../../modules/shared/models/session-details';
+import { StoragePort } from '../../../modules/shared/platform/storage.port';
+import { DataService } from '../../../modules/shared/services/data.service';
+import { ProfileService } from '../../../modules/shared/services/profile.service';
+import { SignOutEvents } from '../../../modules/shared/services/sign-out-events';
+import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { buildBeneficiaries, buildSession, localDay } from '../../../../testing/fixtures';
+import { memoryStorage } from '../../../../testing/memory-storage';
+import { VaccinationSessionPage } from './vaccination-session.page';
+
+/** The slot requests made so far: each one open until answered, failed or cancelled. */
+class SlotRequests {
+  readonly made: { reply: Subject<SessionAvailableSlots>; cancelled: boolean }[] = [];
+  request(): Observable<SessionAvailableSlots> {
+    return defer(() => {
+      const entry = { reply: new Subject<SessionAvailableSlots>(), cancelled: false };
+      this.made.push(entry);
+      return entry.reply.pipe(finalize(() => (entry.cancelled = !entry.reply.closed)));
+    });
+  }
+  get open(): number {
+    return this.made.filter((r) => !r.cancelled && !r.reply.closed).length;
+  }
+}
+
+function session(status = 1): SessionDetails {
+  return buildSession({ session_id: 9001, date_of_session: localDay(0), session_status: status, beneficiaries: buildBeneficiaries(5) });
+}
+
+describe('VaccinationSessionPage', () => {
+  let slots: SlotRequests;
+  let vaccinator: {
+    sessionInfo?: SessionDetails;
+    getSessionInfo: ReturnType<typeof vi.fn>;
+    getSessionCounts: () => Observable<SessionAvailableSlots>;
+    dropCachedSession: ReturnType<typeof vi.fn>;
+    setNotVerifiedValue: ReturnType<typeof vi.fn>;
+    setNotVaccinatedValue: ReturnType<typeof vi.fn>;
+    isImpersonated: () => boolean;
+  };
+  let search: BehaviorSubject<SearchStreamValue>;
+  let searchListeners: number;
+  let sessionStarted: Subject<boolean>;
+  let nav: { navigateBack: ReturnType<typeof vi.fn> };
+  let profile: { emitCurrentRoute: ReturnType<typeof vi.fn>; emitClearSearchValue: ReturnType<typeof vi.fn>; getSearchValue: () => Observable<SearchStreamValue> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    slots = new SlotRequests();
+    vaccinator = {
+      getSessionInfo: vi.fn(() => {
+        vaccinator.sessionInfo = session();
+        return of(vaccinator.sessionInfo);
+      }),
+      getSessionCounts: () => slots.request(),
+      dropCachedSession: vi.fn(),
+      setNotVerifiedValue: vi.fn(),
+      setNotVaccinatedValue: vi.fn(),
+      isImpersonated: () => false,
+    };
+    search = new BehaviorSubject<SearchStreamValue>({ searchBy: 'mobile', searchKey: 'held from before' });
+    searchListeners = 0;
+    sessionStarted = new Subject<boolean>();
+    nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+    profile = {
+      emitCurrentRoute: vi.fn(),
+      emitClearSearchValue: vi.fn(),
+      getSearchValue: () =>
+        defer(() => {
+          searchListeners++;
+          return search;
+        }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: VaccinatorService, useValue: vaccinator },
+        {
+          provide: DataService,
+          useValue: {
+            ischeckSessionStarted: sessionStarted,
+            getSessionStatus: () => sessionStarted.asObservable(),
+            getIdProofTypes: () => of([{ id: 17, type: 'Other' }]),
+            getAddIconClickValue: () => EMPTY,
+          },
+        },
+        { provide: ProfileService, useValue: profile },
+        { provide: UtilsService, useValue: { getPlatformWidth: () => 1280, getIsMobileDevice: () => false, presentToastError: vi.fn(), markFormGroupTouched: vi.fn() } },
+        { provide: StoragePort, useValue: memoryStorage({ typeOfVaccinator: '"Both"', userTokenTemp: '"saved"' }) },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9001', districtId: '141' }) } } },
+        { provide: NavController, useValue: nav },
+        { provide: VoiceRecognitionService, useValue: { isListening: signal(false) } },
+      ],
+    });
+    TestBed.overrideTemplate(VaccinationSessionPage, '');
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  const create = () => TestBed.createComponent(VaccinationSessionPage);
+
+  describe('slot polling', () => {
+    /** An entry, and the first tick that the timer fires right after it. */
+    const enter = (page: VaccinationSessionPage) => {
+      page.ionViewWillEnter();
+      vi.advanceTimersByTime(0);
+    };
+
+    it('asks at once and every 30 s, one polling per page however often it is entered', () => {
+      const page = create().componentInstance;
+      enter(page);
+      expect(slots.made).toHaveLength(1);
+      slots.made[0].reply.next({ online_dose_one_available: 7 });
+      expect(page.sessCountData()).toEqual({ online_dose_one_available: 7 });
+      vi.advanceTimersByTime(30_000);
+      expect(slots.made).toHaveLength(2);
+      enter(page);
+      expect(slots.made).toHaveLength(3);
+      vi.advanceTimersByTime(29_999);
+      expect(slots.made).toHaveLength(3);
+      vi.advanceTimersByTime(1);
+      expect(slots.made).toHaveLength(4);
+    });
+
+    it('cancels a request still open when the next tick comes', () => {
+      enter(create().componentInstance);
+      vi.advanceTimersByTime(30_000);
+      expect(slots.made[0].cancelled).toBe(true);
+      expect(slots.open).toBe(1);
+    });
+
+    it.each([
+      ['a page on top', (page: VaccinationSessionPage) => page.ionViewWillLeave()],
+      ['sign-out', () => TestBed.inject(SignOutEvents).announce()],
+      ['a failed request', () => slots.made[0].reply.error(new Error('offline'))],
+    ])('stops after %s, and starts again at the next entry', (_, stop) => {
+      const page = create().componentInstance;
+      enter(page);
+      slots.made[0].reply.next({ online_dose_one_available: 3 });
+      stop(page);
+      vi.advanceTimersByTime(120_000);
+      expect(slots.made).toHaveLength(1);
+      expect(page.sessCountData()).toEqual({ online_dose_one_available: 3 });
+      enter(page);
+      expect(slots.made).toHaveLength(2);
+    });
+
+    it('makes no request once the page is destroyed', () => {
+      const fixture = create();
+      enter(fixture.componentInstance);
+      fixture.destroy();
+      vi.advanceTimersByTime(60_000);
+      expect(slots.made).toHaveLength(1);
+      expect(slots.open).toBe(0);
+    });
+  });
+
+  describe('entry and loading', () => {
+    it('puts the saved token back, loads the route session and publishes its lists', () => {
+      const page = create().componentInstance;
+      const storage = TestBed.inject(StoragePort);
+      page.ionViewWillEnter();
+      expect(storage.session.getItem('userToken')).toBe('"saved"');
+      expect(vaccinator.getSessionInfo).toHaveBeenCalledWith('9001', '141');
+      expect(page.isDataLoading()).toBe(false);
+      expect(page.worklist.titles()).toEqual({ scheduled: 'Scheduled(5)', verified: 'Verified(0)', vaccinated: 'Vaccinated(0)' });
+      expect(vaccinator.setNotVerifiedValue).toHaveBeenCalledWith(expect.arrayContaining([expect.objectContaining({ beneficiary_id: '70000000001' })]));
+      expect(page.columns().scheduled.at(-1)).toBe('edit');
+    });
+
+    it('ends the loading when the service yields nothing (offline) and stays on the page', () => {
+      vaccinator.getSessionInfo.mockReturnValue(EMPTY);
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      expect(page.isDataLoading()).toBe(false);
+      expect(page.notLoaded()).toBe(true);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      vaccinator.getSessionInfo.mockImplementation(() => of(session()));
+      page.doRefresh({ target: { complete: () => Promise.resolve() } } as never);
+      expect(page.notLoaded()).toBe(false);
+    });
+
+    it.each([
+      ['a failed request', () => throwError(() => new Error('500'))],
+      ['a reply without a session', () => of({} as SessionDetails)],
+    ])('returns to the dashboard after %s', (_, reply) => {
+      vaccinator.getSessionInfo.mockImplementation(() => {
+        vaccinator.sessionInfo = undefined;
+        return reply();
+      });
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      expect(page.isDataLoading()).toBe(false);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/vaccinator-dashboard');
+    });
+
+    it("shows in the heading only a session of the route's ids, never the one held from before", () => {
+      const other = buildSession({ session_id: 9002, date_of_session: localDay(0), beneficiaries: [] });
+      vaccinator.sessionInfo = other;
+      const pending = new Subject<SessionDetails>();
+      vaccinator.getSessionInfo.mockReturnValue(pending);
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      expect(page.heading()).toBeNull();
+      vaccinator.sessionInfo = session();
+      pending.next(vaccinator.sessionInfo);
+      expect(page.heading()?.centre).toBe('(Center Name: Session 9001)');
+    });
+
+    it('pull to refresh drops the cached session, reloads it and closes the refresher at once', () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      const complete = vi.fn(() => Promise.resolve());
+      page.doRefresh({ target: { complete } } as never);
+      expect(vaccinator.dropCachedSession).toHaveBeenCalledWith('9001', '141');
+      expect(vaccinator.getSessionInfo).toHaveBeenCalledTimes(2);
+      expect(complete).toHaveBeenCalled();
+    });
+  });
+
+  describe('listeners', () => {
+    it('listens to the header search once per page and skips the event it held from before', () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(searchListeners).toBe(1);
+      expect(page.model.searchKey).toBe('');
+      search.next({ searchBy: 'mobile', searchKey: 'Sharma' });
+      expect(page.model.searchKey).toBe('Sharma');
+    });
+
+    it('keeps isSessionStarted once a true signal came', () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      sessionStarted.next(true);
+      sessionStarted.next(false);
+      page.ionViewWillEnter();
+      expect(page.isSessionStarted()).toBe(true);
+    });
+
+    it('goes on announcing route names after the page is destroyed', async () => {
+      const fixture = create();
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.destroy();
+      profile.emitCurrentRoute.mockClear();
+      TestBed.inject(Router).resetConfig([{ path: 'vaccinator-dashboard', children: [] }]);
+      await vi.runAllTimersAsync();
+      await TestBed.inject(Router).navigateByUrl('/vaccinator-dashboard');
+      expect(profile.emitCurrentRoute).toHaveBeenLastCalledWith('vaccinator-dashboard');
+    });
+
+    it('asks the header to clear its search at a tab change on the phone only', () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      page.selectedIndexChange(1);
+      expect(profile.emitClearSearchValue).not.toHaveBeenCalled();
+      page.worklist.phone.set(true);
+      page.selectedIndexChange(2);
+      expect(profile.emitClearSearchValue).toHaveBeenCalledWith(true);
+    });
+  });
+
+  describe('the wide search form', () => {
+    it('asks for a type when a key comes without one, and filters the shown table with one', () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      page.searchForm.setValue({ searchBy: null, searchKey: '70000000003' });
+      page.allocateBeneficierySearch();
+      expect(TestBed.inject(UtilsService).presentToastError).toHaveBeenCalledWith('Please Select Type Of Filter');
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(5)');
+      page.searchForm.setValue({ searchBy: 'photoID-17', searchKey: '70000000003' });
+      page.allocateBeneficierySearch();
+      expect(page.searchPlaceHolderTxt()).toBe('Prefix last 4 digit registered mobile number');
+      expect(page.model).toEqual({ searchBy: 'photoID', searchKey: '70000000003', photoTypeId: '17' });
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(1)');
+    });
+  });
+});

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
+import type { TabKey } from '../../../../modules/shared/utils/worklist-state';
+import { type WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { trimIdCard } from '../../../../modules/shared/utils/text';
+import { addIcons } from 'ionicons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
+
+/** The photo-ID type as a card shows it: cut with "..." on the first two tabs, cut short on Vaccinated. */
+export function cardIdTypeName(name: string | undefined, tab: TabKey, twoTab: boolean): string {
+  if (!name) return '';
+  if (twoTab) return name;
+  return tab === 'vaccinated' ? name.slice(0, 15) : (trimIdCard(name) ?? '');
+}
+
+/** One beneficiary on the phone layout. */
+@Component({
+  selector: 'app-worklist-card',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './worklist-card.component.html',
+  styleUrl: './worklist-card.component.scss',
+})
+export class WorklistCardComponent {
+  readonly row = input.required<WorklistRow>();
+  readonly tab = input.required<TabKey>();
+  readonly twoTab = input(false);
+  readonly precaution = input(false);
+  /** The tapped card's beneficiary (the cached record). */
+  readonly cardTap = output<BeneficiaryDetails>();
+  /** The Edit and Tag buttons of a Scheduled card; each hands over the card's beneficiary. */
+  readonly offers = input<ScheduledRowOffers | null | undefined>(null);
+  readonly edit = output<BeneficiaryDetails>();
+  readonly citizenTag = output<BeneficiaryDetails>();
+  readonly pollingTag = output<BeneficiaryDetails>();
+
+  constructor() {
+    addIcons(ROW_ACTION_ICONS);
+  }
+
+  readonly idTypeName = computed(() => cardIdTypeName(this.row().ben.beneficiary_id_type_name, this.tab(), this.twoTab()));
+}

@@ -1,0 +1,65 @@
+import { Component, ViewChild, effect, input, output } from '@angular/core';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort } from '@angular/material/sort';
+import { MatTableDataSource } from '@angular/material/table';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
+import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
+import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { addIcons } from 'ionicons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
+
+/** Rows pages of this many on the wide layout. */
+export const WORKLIST_PAGE_SIZE = 10;
+
+/**
+ * One tab of the wide layout: a sortable table of the tab's rows (already filtered), paged 10
+ * at a time. Sort and pager attach when the table is drawn, which is when its tab is shown.
+ */
+@Component({
+  selector: 'app-worklist-table',
+  standalone: false,
+  templateUrl: './worklist-table.component.html',
+  styleUrl: './worklist-table.component.scss',
+})
+export class WorklistTableComponent {
+  readonly rows = input.required<WorklistRow[]>();
+  readonly columns = input.required<string[]>();
+  /** The session is on its way: a bar runs above the (still empty) rows. */
+  readonly loading = input(false);
+  /** The tapped row's beneficiary (the cached record). */
+  readonly rowTap = output<BeneficiaryDetails>();
+  /** The Edit and Tag buttons of the "edit" column, by beneficiary id; each hands over the row's beneficiary. */
+  readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
+  readonly edit = output<BeneficiaryDetails>();
+  readonly citizenTag = output<BeneficiaryDetails>();
+  readonly pollingTag = output<BeneficiaryDetails>();
+
+  readonly definitions = WORKLIST_DATA_COLUMNS;
+  readonly pagesize = WORKLIST_PAGE_SIZE;
+  readonly dataSource = new MatTableDataSource<WorklistRow>([]);
+
+  constructor() {
+    addIcons(ROW_ACTION_ICONS);
+    this.dataSource.sortingDataAccessor = (row, field) => sortValue(row.ben[field]);
+    // New rows (a search, a reload) are shown from their first page.
+    effect(() => {
+      this.dataSource.data = this.rows();
+      this.dataSource.paginator?.firstPage();
+    });
+  }
+
+  @ViewChild(MatSort) set sort(sort: MatSort | undefined) {
+    this.dataSource.sort = sort ?? null;
+  }
+
+  @ViewChild(MatPaginator) set paginator(paginator: MatPaginator | undefined) {
+    this.dataSource.paginator = paginator ?? null;
+  }
+}
+
+/** Names sort by their text regardless of case; a missing value sorts first. */
+function sortValue(value: unknown): string | number {
+  if (typeof value === 'number') return value;
+  return value === null || value === undefined ? '' : String(value).toLowerCase();
+}
