@@ -9,6 +9,8 @@ export const DEMO_USERS = {
   districtOfficer: { mobile: '9000000004', password: 'District@123', vaccinatorType: 'Both' },
   mustChangePassword: { mobile: '9000000005', password: 'Welcome@123', vaccinatorType: 'Both' },
   startDemo: { mobile: '9000000006', password: 'Session@123', vaccinatorType: 'Both' },
+  /** The vaccinator of sessions 9361–9367 (ending sessions, the session report). */
+  sessionEnder: { mobile: '9000009361', password: 'Session@123', vaccinatorType: 'Both' },
 } as const;
 export const DEV_OTP = '123456';
 

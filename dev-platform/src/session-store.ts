@@ -3,6 +3,7 @@ import type { SessionDetails } from '../../src/app/modules/shared/models/session
 import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { aefiDemoSessions } from './aefi-demo';
 import { encrypt } from './crypto';
+import { endSessionDemoSessions } from './end-session-demo';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 
@@ -129,7 +130,7 @@ function seed(today: Date): SessionStore {
       to: '14:00',
       material_id: 3,
       material_name: 'SPUTNIK V',
-      manufacturer_name: 'Dr. Reddys',
+      manufacturer_name: 'Example Pharma Ltd',
       sputnik_dose_type_name: 'Component 2',
       minimum_age_allowed: 18,
       maximum_age_allowed: 44,
@@ -157,6 +158,7 @@ function seed(today: Date): SessionStore {
     site({ session_id: 9101, session_name: 'Kiran PHC Morning', date_of_session: day(0), from: '10:00', to: '13:00', beneficiaries: buildBeneficiaries(9, 2201) }, [KIRAN]),
     site({ session_id: 9102, session_name: 'Kiran Mobile Team', date_of_session: day(-1), from: '09:00', to: '15:00', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(7, 2211) }, [KIRAN]),
     ...aefiDemoSessions(day).map((seed) => site(seed, SITE_TEAM)),
+    ...endSessionDemoSessions(day),
   ];
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);

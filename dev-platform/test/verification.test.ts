@@ -91,9 +91,9 @@ describe('verification routes', () => {
     const record = {
       beneficiary_id: VERIFICATION_DEMO.matching,
       state_id: 7,
-      state_name: 'Delhi',
+      state_name: 'Demo State',
       district_id: 141,
-      district_name: 'New Delhi',
+      district_name: 'Demo District',
       facility_id: 3001,
       facility_name: 'Facility',
       site_id: 5001,

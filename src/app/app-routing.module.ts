@@ -36,6 +36,30 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/sessions/start-session/start-session.module').then((m) => m.StartSessionModule),
   },
   {
+    path: 'end-session/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/end-session/end-session.module').then((m) => m.EndSessionModule),
+  },
+  {
+    path: 'vaccinator-report',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/vaccinator-report/vaccinator-report.module').then((m) => m.VaccinatorReportPageModule),
+  },
+  {
+    path: 'location',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/location/location.module').then((m) => m.LocationPageModule),
+  },
+  {
+    path: 'site-location',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/sessions/site-location/site-location.module').then((m) => m.SiteLocationModule),
+  },
+  {
     path: 'notifications',
     canActivate: [AuthGuard],
     loadChildren: () => import('./screens/account/notifications/notifications.module').then((m) => m.NotificationsPageModule),

@@ -280,6 +280,7 @@ function trackerOf(beneficiary: BeneficiaryDetails): Body[] {
   return entries;
 }
 
+/** A coordinate as decimal text (how the app sends it) within ±limit. */
 function isCoordinate(value: unknown, limit: number): boolean {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+  return typeof value === 'string' && /^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(value.trim()) && Math.abs(Number(value)) <= limit;
 }

@@ -15,8 +15,9 @@ import { userConfigRoutes } from './user-config';
 import { sessionRoutes } from './session';
 import { orvaneRoutes } from './orvane';
 import { mobileOtpRoutes } from './mobile-otp';
+import { sessionEndRoutes } from './session-end';
 import { startSessionRoutes } from './start-session';
 import { verificationRoutes } from './verification';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes];

@@ -13,6 +13,7 @@ import { HeaderComponent } from './components/header/header.component';
 import { LoaderComponent } from './components/loader/loader.component';
 import { SubHeaderComponent } from './components/sub-header/sub-header.component';
 import { VaccinatorSessionItemComponent } from './components/vaccinator-session-item/vaccinator-session-item.component';
+import { VaccinatorSessionListComponent } from './components/vaccinator-session-list/vaccinator-session-list.component';
 import { AadharNumberDirective } from './directives/aadhar-number.directive';
 import { AadhaarValidationDirective } from './directives/aadhaar-validation.directive';
 import { InputCharDirective } from './directives/input-char.directive';
@@ -29,7 +30,7 @@ import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.
 import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
 import { LocationsPipe } from './pipes/locations.pipe';
 
-const WIDGETS = [CustomSelectComponent, VaccinatorSessionItemComponent];
+const WIDGETS = [CustomSelectComponent, VaccinatorSessionItemComponent, VaccinatorSessionListComponent];
 /** Standalone, so the sign-in and static pages import these alone instead of this module. */
 const STANDALONE_PARTS = [
   SubHeaderComponent,

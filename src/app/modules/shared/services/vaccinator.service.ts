@@ -591,7 +591,8 @@ export class VaccinatorService {
     return this.http.post<Body>(environment.admin_prefix_url + '/sessionSites/getSessionSiteDetails', { site_id: this.encryption.setWithSpace(siteId) });
   }
 
-  postSiteLocationDeatils(body: { latitude: number; longitude: number; sessionSiteId: number | string }): Observable<unknown> {
+  /** Records the site's position; the coordinates go as the texts the fields hold. */
+  postSiteLocationDeatils(body: { latitude: string; longitude: string; sessionSiteId: number | string }): Observable<unknown> {
     return this.http.post(environment.admin_prefix_url + '/sessionSites/editSessionSiteLatLong', body);
   }
 

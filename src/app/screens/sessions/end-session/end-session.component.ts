@@ -1,0 +1,202 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, informationCircleOutline } from 'ionicons/icons';
+import { finalize, map, switchMap, take } from 'rxjs';
+import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
+import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
+import { sessionRoute } from '../../../modules/shared/components/vaccinator-session-item/session-rows';
+import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
+import { DataService } from '../../../modules/shared/services/data.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
+import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { TypedChanges } from './typed-changes';
+import { VialForm, summaryRows, type TypedVialField } from './vial-form';
+import { boundsHint, closingMessage, doseOptions, isGovernmentSession, partialDosesError, usedVialsError } from './vial-utilisation';
+
+export const OFFLINE_KEY = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
+export const FIGURES_NOT_LOADED = 'The session figures could not be loaded. Please try again.';
+export const SESSION_ENDED = 'Session has Ended Successfully';
+
+/** Ends a running session with its vaccine utilisation report. */
+@Component({
+  selector: 'app-endsession',
+  standalone: false,
+  templateUrl: './end-session.component.html',
+  styleUrl: './end-session.component.scss',
+})
+export class EndSessionComponent {
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly data = inject(DataService);
+  private readonly utils = inject(UtilsService);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly sessionId: string;
+  private readonly districtId: string;
+  private readonly typing = new TypedChanges<TypedVialField>();
+
+  /** The report: first a government form without dose options, then the session's own. */
+  readonly vial = signal(new VialForm(false, []));
+  readonly session = signal<SessionDetails | undefined>(undefined);
+  readonly showCalculatedFields = signal(false);
+  readonly formSubmitted = signal(false);
+  /** The dose options arrived; until then nothing can be confirmed. */
+  private dosesLoaded = false;
+  /** An end request is on its way: a second Confirm sends nothing. */
+  private sending = false;
+
+  readonly boundsHint = boundsHint;
+  readonly usedVialsError = usedVialsError;
+  readonly partialDosesError = partialDosesError;
+  readonly summaryRows = summaryRows;
+  readonly partialTooltip = ['Partially Used Vials include:', '- Broken Vials', '- Damaged Vials', '- Label Unreadable', '- Open for > 4 hours'];
+  readonly usedTooltip = 'Includes Partially Used Vials as well as Fully Used Vials';
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, 'information-circle-outline': informationCircleOutline });
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    this.sessionId = params.get('sessionId') ?? '';
+    this.districtId = params.get('districtId') ?? '';
+    this.typing.changes.pipe(takeUntilDestroyed()).subscribe((field) => this.vial().typed(field));
+    this.loadReport();
+  }
+
+  /** A keystroke in a typed field; its rule runs once typing pauses. */
+  onTyped(field: TypedVialField): void {
+    this.typing.typed(field);
+  }
+
+  onSelectDosePerVial(): void {
+    this.vial().onSelectDosePerVial();
+  }
+
+  /** "Continue >": the summary, directly or after the confirm alert. */
+  viewCalculatedValues(): void {
+    this.typing.flush();
+    if (!isPlatformOnline()) return void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+    if (!this.session() || !this.dosesLoaded) {
+      void this.utils.presentToastError(FIGURES_NOT_LOADED);
+      return this.loadReport();
+    }
+    this.formSubmitted.set(true);
+    const step = this.vial().continueStep();
+    if (step === 'summary') this.openSummary();
+    if (step === 'confirm') void this.showConfirmAlert();
+  }
+
+  /** "Confirm": sends the report once, from the figures as they are now. */
+  onSubmit(): void {
+    if (this.sending) return;
+    if (!isPlatformOnline()) return void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+    const vial = this.vial();
+    const session = this.session();
+    this.formSubmitted.set(true);
+    if (!session || !this.dosesLoaded || !vial.hasVaccinatedCount) {
+      void this.utils.presentToastError(FIGURES_NOT_LOADED);
+      if (session) this.getVaccinatedBeneficieries(vial);
+      else this.loadReport();
+      return;
+    }
+    if (vial.form.invalid) return;
+    this.sending = true;
+    let answered = false;
+    this.vaccinator
+      .stopSession(vial.request(session, (text) => this.encryption.set(text)))
+      .pipe(
+        finalize(() => (this.sending = false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          answered = true;
+          this.onEnded(session, vial);
+        },
+        error: () => this.formSubmitted.set(false),
+        complete: () => {
+          // The network went while the request was being made: nothing was sent.
+          if (!answered) void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+        },
+      });
+  }
+
+  /** The header's back arrow: from the summary to the form, from the form to the worklist. */
+  goBack(): void {
+    if (this.showCalculatedFields()) this.showCalculatedFields.set(false);
+    else this.returnToWorklist();
+  }
+
+  private loadReport(): void {
+    this.vaccinator
+      .getSessionInfo(this.sessionId, this.districtId)
+      .pipe(
+        take(1),
+        switchMap((session) => this.vaccinator.getMaterialVials().pipe(map((vials) => ({ session, vials })))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: ({ session, vials }) => {
+          const vial = new VialForm(!isGovernmentSession(session.session_category_type_name), doseOptions(session, vials));
+          this.session.set(session);
+          this.dosesLoaded = true;
+          this.vial.set(vial);
+          this.showCalculatedFields.set(false);
+          this.formSubmitted.set(false);
+          this.getVaccinatedBeneficieries(vial);
+        },
+        // The failure itself was reported by the app's error handling.
+        error: () => undefined,
+      });
+  }
+
+  /** Asks for V; it fills the report whenever it comes. */
+  private getVaccinatedBeneficieries(vial: VialForm): void {
+    this.vaccinator
+      .getBeneficiariesVaccinatedBySession({ session_id: this.sessionId })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          const count = Number(reply?.vaccinated_count);
+          if (reply?.vaccinated_count !== null && reply?.vaccinated_count !== undefined && Number.isInteger(count)) vial.setVaccinated(count);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private async showConfirmAlert(): Promise<void> {
+    await this.utils.presentAlertConfirm({
+      header: 'Confirm Details!',
+      message: `Are you sure that total number of used vials is ${this.vial().value('used_vials') ?? ''}?`,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.openSummary() },
+      ],
+    });
+  }
+
+  private openSummary(): void {
+    this.formSubmitted.set(false);
+    this.showCalculatedFields.set(true);
+  }
+
+  private onEnded(session: SessionDetails, vial: VialForm): void {
+    this.formSubmitted.set(false);
+    session.session_status = SessionStatusCode.Completed;
+    session.session_status_name = this.vaccinator.sessionStatus[SessionStatusCode.Completed];
+    void this.utils.presentToastSuccess(SESSION_ENDED);
+    this.data.ischeckSessionStarted.next(false);
+    void this.utils.presentToastSuccess(closingMessage(vial.privateSite, vial.returned));
+    this.returnToWorklist();
+  }
+
+  private returnToWorklist(): void {
+    const row = { session_id: this.sessionId, district_id: this.districtId } as unknown as SessionListItem;
+    void this.nav.navigateBack(sessionRoute(row, this.data.userDetails?.role, false));
+  }
+}

@@ -1,0 +1,101 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
+import type { SessionListItem } from '../../../modules/shared/models/session-details';
+import type { SessionDateRange } from '../../../modules/shared/models/session-requests';
+import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { filterOutcome, lastWeek, pickedDay } from './report-filter';
+
+const REPORTED_STATUSES: readonly number[] = [SessionStatusCode.OnGoing, SessionStatusCode.Completed, SessionStatusCode.Freeze];
+
+type DateField = 'fromDate' | 'toDate';
+
+/** The sessions of the user's site over a chosen range of days. */
+@Component({
+  selector: 'app-vaccinator-report',
+  standalone: false,
+  templateUrl: './vaccinator-report.page.html',
+  styleUrl: './vaccinator-report.page.scss',
+})
+export class VaccinatorReportPage {
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly utils = inject(UtilsService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The phone build gets the platform's picker; a browser a read-only field with a calendar button. */
+  readonly phonePicker = this.utils.getIsMobileDevice();
+  /** The last day both pickers offer: the day the page was made. */
+  readonly maxDate = dayjs().format('YYYY-MM-DD');
+  readonly filterForm = new FormGroup({
+    fromDate: new FormControl<string | null>(''),
+    toDate: new FormControl<string | null>(''),
+  });
+  readonly appliedFilter = signal<SessionDateRange>(lastWeek());
+  readonly sessionList = signal<SessionListItem[]>([]);
+  readonly isLoading = signal(true);
+  readonly dateFields: readonly { name: DateField; label: string }[] = [
+    { name: 'fromDate', label: 'FROM_DATE' },
+    { name: 'toDate', label: 'TO_DATE' },
+  ];
+
+  constructor() {
+    addIcons({ 'calendar-outline': calendarOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadSessions();
+  }
+
+  dateValue(field: DateField): string | null {
+    return this.filterForm.controls[field].value;
+  }
+
+  setDate(field: DateField, value: unknown): void {
+    this.filterForm.controls[field].setValue(pickedDay(value) || null);
+  }
+
+  /** The earliest day the To Date picker offers: the chosen From Date, if any. */
+  get toDateMin(): string | undefined {
+    return pickedDay(this.filterForm.controls.fromDate.value) || undefined;
+  }
+
+  clear(): void {
+    this.filterForm.setValue({ fromDate: null, toDate: null });
+  }
+
+  onSubmit(): void {
+    const outcome = filterOutcome(this.filterForm.controls.fromDate.value, this.filterForm.controls.toDate.value);
+    if (!outcome) return;
+    if ('error' in outcome) return void this.utils.presentToastError(outcome.error);
+    const current = this.appliedFilter();
+    if (current.startdate !== outcome.range.startdate || current.enddate !== outcome.range.enddate) this.appliedFilter.set(outcome.range);
+  }
+
+  private loadSessions(): void {
+    this.isLoading.set(true);
+    let answered = false;
+    this.vaccinator
+      .getSessions(this.appliedFilter())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          answered = true;
+          this.sessionList.set(rows.filter((row) => REPORTED_STATUSES.includes(Number(row?.session_status))));
+          this.isLoading.set(false);
+        },
+        error: () => this.endFailedLoad(),
+        // Offline nothing is asked: the load ends as a failed one.
+        complete: () => answered || this.endFailedLoad(),
+      });
+  }
+
+  private endFailedLoad(): void {
+    this.sessionList.set([]);
+    this.isLoading.set(false);
+  }
+}
