@@ -18,13 +18,13 @@ async function openSiteLocation(page: Page): Promise<void> {
   await menu.getByRole('button', { name: 'Configuration' }).click();
   await menu.getByRole('link', { name: 'Update Location', exact: true }).click();
   await expect(page).toHaveURL(/\/location$/);
-  await expect(page.locator('.location__site')).toHaveText('UPHC Chanakyapuri');
+  await expect(page.locator('.location__site')).toHaveText('UPHC Demo Block');
   await expect(page.getByText('Choose your vaccination site that you need to update the current GPS location')).toBeVisible();
   const site = page.waitForResponse((r) => r.url().endsWith(SITE_URL));
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(page).toHaveURL(/\/site-location$/);
   await site;
-  await expect(page.locator('.site-location__address')).toHaveText('UPHC Chanakyapuri, Sector 4, Chanakyapuri, New Delhi, Delhi,110021');
+  await expect(page.locator('.site-location__address')).toHaveText('UPHC Demo Block, Sector 4, Demo Block, Demo District, Demo State,110021');
 }
 
 /** The site's position as the platform stand-in now holds it. */
