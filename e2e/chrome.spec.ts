@@ -151,7 +151,9 @@ test.describe('notification bell and appreciation letter', () => {
     await pageCaughtUp(page);
     await expect(letterDialog(page)).toHaveCount(0);
 
-    await openSideMenu(page);
+    // Under the installed clock the menu's slide-in never finishes: open it without the animation.
+    await page.evaluate(() => (document.querySelector('app-side-bar ion-menu') as unknown as { open(animated: boolean): Promise<boolean> }).open(false));
+    await expect(sideMenu(page)).toHaveClass(/show-menu/);
     await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await signInThroughLoginPage(page);
