@@ -2,6 +2,7 @@ import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/ben
 import type { SessionDetails } from '../../src/app/modules/shared/models/session-details';
 import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { encrypt } from './crypto';
+import { otherIdDemoBeneficiaries } from './other-id-demo';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 
@@ -144,7 +145,7 @@ function seed(today: Date): SessionStore {
         to: '17:30',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0))],
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0)), ...otherIdDemoBeneficiaries(daysAgoIso)],
       },
       SITE_TEAM,
     ),

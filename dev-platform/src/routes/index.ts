@@ -16,6 +16,7 @@ import { sessionRoutes } from './session';
 import { mobileOtpRoutes } from './mobile-otp';
 import { startSessionRoutes } from './start-session';
 import { verificationRoutes } from './verification';
+import { basicDetailsRoutes } from './basic-details';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, basicDetailsRoutes];

@@ -8,6 +8,8 @@ export const INPUT_CHAR_KINDS = {
   onlyAlphaNum: /^[A-Za-z0-9]*$/,
   dlnumber: /^[A-Za-z0-9 /-]*$/,
   idnumber: /^[A-Za-z0-9.-]*$/,
+  /** Pension passbook numbers: English letters, digits and dots. */
+  pensionpassbook: /^[A-Za-z0-9.]*$/,
   /** A person's name as on the identity card: letters, blanks, dots and apostrophes. */
   beneficiary: /^[A-Za-z .']*$/,
   /** Free text of an address or a comment: letters, digits, blanks and common punctuation. */

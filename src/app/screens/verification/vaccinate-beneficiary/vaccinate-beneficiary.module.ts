@@ -6,27 +6,36 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, cardOutline, checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline, mailOutline } from 'ionicons/icons';
+import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline, image, mailOutline, trashOutline } from 'ionicons/icons';
+import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
+import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
+import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { RecipientSummaryComponent } from '../recipient-summary/recipient-summary.component';
 import { VaccinateBeneficiaryPageRoutingModule } from './vaccinate-beneficiary-routing.module';
 import { VaccinateBeneficiaryPage } from './vaccinate-beneficiary.page';
 import { VaccineBenificiaryVerifyOtpComponent } from './vaccine-benificiary-verify-otp/vaccine-benificiary-verify-otp.component';
+import { VaccineVerifyBasicDetailsComponent } from './vaccine-verify-basic-details/vaccine-verify-basic-details.component';
 
 @NgModule({
-  declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent],
-  imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent],
+  declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent, VaccineVerifyBasicDetailsComponent],
+  imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent],
+  providers: [{ provide: ImageCompressor, useClass: BrowserImageCompressor }],
 })
 export class VaccinateBeneficiaryPageModule {
   constructor() {
     addIcons({
       'arrow-back': arrowBack,
+      attach,
+      camera,
       'card-outline': cardOutline,
       'checkmark-circle': checkmarkCircle,
       'close-circle': closeCircle,
       'eye-outline': eyeOutline,
       'eye-off-outline': eyeOffOutline,
+      image,
       'mail-outline': mailOutline,
+      'trash-outline': trashOutline,
     });
   }
 }

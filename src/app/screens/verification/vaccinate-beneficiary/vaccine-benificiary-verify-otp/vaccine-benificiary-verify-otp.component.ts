@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { catchError, of, switchMap } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
+import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
@@ -29,6 +30,8 @@ import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../hub-decision';
+import { sendRdMetaInfo } from '../rd-meta-info';
+import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from '../hub-rules';
 
 export type AadhaarMethod = 'otp' | 'demographic' | 'biometric' | 'faceauth';
@@ -122,6 +125,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   txnId = '';
   aadhaarPayload?: AadhaarPayload;
   aadhaarVerificationFormGrp = this.buildForm();
+  /** The special person's supporting document: an image (compressed for upload) or a PDF as chosen. */
+  readonly documentSlot = new PhotoSlot('document');
 
   private readonly countdown = new OtpCountdown(OTP_WAIT_SECONDS, (value) => this.optCounter.set(value));
   private editParam: string | null = null;
@@ -147,6 +152,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.documentSlot.clear();
     this.countdown.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -303,7 +309,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   aadhaarVerificationType(method: string): void {
     if (!method || this.busy()) return;
     this.verificationType = method;
-    if (this.isSpecialPerson()) {
+    if (this.isSpecialPerson() && !this.documentSlot.fileName()) {
       void this.utils.presentToastError(HUB_TEXTS.specialDocument);
       return;
     }
@@ -466,6 +472,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
       .pipe(switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))))
       .subscribe({
         next: () => {
+          void this.uploadComorbity();
           this.saveMetaInfo();
           this.saveRDMetaInfo();
           this.isOtpVerified.set(true);
@@ -473,6 +480,30 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
         },
         error: () => this.busy.set(false),
       });
+  }
+
+  /** Leaving the national-identity path: "N" shows the other-identity step in its place. */
+  isAadhaarAvailable(answer: 'Y' | 'N'): void {
+    if (answer !== 'N') return;
+    this.isOtpVerified.set(true);
+    this.beneficiaryHaveAadhaar.set(false);
+    this.showAadharVerificationBox.set(false);
+    this.showOtherVerificationBox.set(true);
+  }
+
+  /** After an approval: a special person's document goes up, a picture once its compression ended. */
+  async uploadComorbity(): Promise<void> {
+    const beneficiary = this.benfDetails();
+    if (!this.isSpecialPerson() || !beneficiary) return;
+    await uploadSpecialDocument(this.documentSlot, beneficiary, this.documentUploadTools());
+  }
+
+  private documentUploadTools(): DocumentUploadTools {
+    return {
+      verification: this.verification,
+      encrypt: (plain) => this.encryption.set(plain),
+      toastError: (message) => void this.utils.presentToastError(message),
+    };
   }
 
   onReject(): void {
@@ -502,17 +533,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   saveRDMetaInfo(): void {
-    const type = this.vaccinator.verifiedByType;
-    if (this.utils.getIsMobileDevice() || !['facial', 'qr', 'photo'].includes(type)) return;
-    this.vaccinator
-      .updateRDmetainfo({
-        type,
-        suid: this.storage.persistent.getItem('suid'),
-        session_id: this.sessionDetails?.session_id,
-        time_took: this.vaccinator.timeTakenInSecs,
-      })
-      .subscribe({ error: () => undefined });
+    sendRdMetaInfo({ vaccinator: this.vaccinator, utils: this.utils, storage: this.storage }, this.sessionDetails?.session_id);
   }
+
 
   private returnToWorklist(): void {
     const session = this.sessionDetails;
