@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline, image, mailOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, trashOutline } from 'ionicons/icons';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
@@ -33,6 +33,7 @@ export class VaccinateBeneficiaryPageModule {
       'close-circle': closeCircle,
       'eye-outline': eyeOutline,
       'eye-off-outline': eyeOffOutline,
+      'finger-print': fingerPrint,
       image,
       'mail-outline': mailOutline,
       'trash-outline': trashOutline,

@@ -2,6 +2,7 @@ import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, v
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
@@ -16,7 +17,14 @@ import type { SessionDetails } from '../../../../modules/shared/models/session-d
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
-import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
+import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
+import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import { createFacePidOptions } from '../../../../modules/shared/services/pid-options';
+import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
+import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
+import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
 import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
@@ -50,6 +58,9 @@ export const HUB_TEXTS = {
   demoFailed: 'Demographic details do not match the Aadhaar records',
   noNumber: 'Please Enter Aadhaar number first to verify',
   demoMandatory: 'Please Enter All Mandatory fields for Demo Auth',
+  biometricVerified: 'Biometric Authentication Successful',
+  faceVerified: 'Face Authentication Successful',
+  faceFailed: 'Face Authentication Failed',
   consent: 'Please Select Consent',
   specialDocument: 'Please Upload Special Person Document',
   unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
@@ -79,6 +90,12 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly device = inject(DeviceInfoPort);
   private readonly storage = inject(StoragePort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+  private readonly aadhaarCalls = inject(AadhaarCallsPort);
+  private readonly relay = inject(RemoteIpService);
+  private destroyed = false;
+  startTimeInMS = 0;
+  endTimeInMS = 0;
 
   private readonly numberInput = viewChild<ElementRef<HTMLElement>>('numberInput');
   private readonly otpInput = viewChild<ElementRef<HTMLElement>>('otpInput');
@@ -152,6 +169,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.documentSlot.clear();
     this.countdown.stop();
     for (const timer of this.timers) clearTimeout(timer);
@@ -333,7 +351,146 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
       const letter = genderLetter(form.controls.gender.value);
       if (year === undefined || !letter) return void this.utils.presentToastError(HUB_TEXTS.demoMandatory);
       this.verifyUsingDemoAuth(this.encryption.set(form.controls.adhaarNumber.value), form.controls.benefeiciaryName.value, String(year), letter);
+      return;
     }
+    if (!valid) {
+      form.controls.adhaarNumber.markAsTouched();
+      void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_NUMBER_VERIFY'));
+      if (method === 'faceauth') {
+        form.controls.verifyAadhaarType.setValue('');
+        this.showAuthButton.set(false);
+      }
+      return;
+    }
+    if (method === 'biometric') return this.startFingerprint();
+    if (method === 'faceauth') return this.startFace();
+  }
+
+  // --- fingerprint and face captures ---
+
+  /** Whether the face method is offered: always on a phone, on a desktop only with a paired phone. */
+  enableFaceRdService(): boolean {
+    return !this.utils.getIsDeskTop() || !!this.relay.storedSuid();
+  }
+
+  private startFingerprint(): void {
+    const phone = this.utils.getIsMobileDevice();
+    if (!phone && !this.storage.session.getItem(BIOMETRIC_DEVICE_KEY)) {
+      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
+    }
+    this.showAuthButton.set(false);
+    this.hideAuthenticationAndConsent.set(true);
+    this.busy.set(true);
+    if (phone) void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
+    else this.initializeBioMetricDevice();
+  }
+
+  initializeBioMetricDevice(): void {
+    captureFingerprint(this.registration)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => this.onFingerprint(outcome));
+  }
+
+  private onFingerprint(outcome: FingerprintOutcome): void {
+    if (this.destroyed) return;
+    if (outcome.kind === 'captured') return this.verifyUsingBioMetricAuth(outcome.pid, this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value));
+    this.captureFailed(outcome.kind === 'failed' ? outcome.message : CAPTURE_TEXTS.invalid);
+  }
+
+  /** A failed capture: its message, and Continue offered again for another attempt. */
+  private captureFailed(message: string): void {
+    this.busy.set(false);
+    void this.utils.presentToastError(message);
+    this.hideAuthenticationAndConsent.set(false);
+    this.showAuthButton.set(true);
+  }
+
+  verifyUsingBioMetricAuth(pid: string, aadhaar: string): void {
+    checkFingerprint(this.registration, pid, aadhaar)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.busy.set(false);
+          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+          this.saveAadhaarPayload(record);
+          this.setAadhaarInfoToForm(record);
+          void this.utils.presentToastSuccess(HUB_TEXTS.biometricVerified);
+          this.isOtpVerified.set(true);
+          this.showAuthButton.set(false);
+        },
+        error: () => {
+          this.busy.set(false);
+          this.hideAuthenticationAndConsent.set(false);
+          this.showAuthButton.set(true);
+        },
+      });
+  }
+
+  private startFace(): void {
+    this.showAuthButton.set(false);
+    if (this.utils.getIsMobileDevice()) {
+      this.busy.set(true);
+      void captureFaceOnPhone(this.aadhaarCalls, createFacePidOptions(randomUuid(), 'auth')).then((outcome) => this.onFace(outcome));
+      return;
+    }
+    this.startTimeInMS = Date.now();
+    this.initializeRdServiceForDeskTop();
+  }
+
+  initializeRdServiceForDeskTop(): void {
+    if (!this.relay.storedSuid()) return;
+    void this.utils.presentToastInfo(CAPTURE_TEXTS.faceStarted);
+    this.busy.set(true);
+    readFaceCommand(this.relay.sendToPairedPhone((suid) => this.relay.requestForFaceAuth(suid)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'captured') void this.utils.presentToastInfo(CAPTURE_TEXTS.faceVerifying);
+        this.onFace(outcome);
+      });
+  }
+
+  private onFace(outcome: FaceOutcome): void {
+    if (this.destroyed) return;
+    if (outcome.kind === 'captured') return this.verifyFaceAuth(outcome.pid);
+    if (outcome.refusedPid) this.saveErrorLogOfFaceAuth(outcome.refusedPid, 'faceauth');
+    this.captureFailed(outcome.message);
+  }
+
+  saveErrorLogOfFaceAuth(pid: string, method: string): void {
+    this.vaccinator.logFaceAuthErrors(
+      faceErrorRecord(pid, {
+        suid: this.storage.persistent.getItem('suid'),
+        sessionId: this.sessionDetails?.session_id,
+        beneficiaryId: this.benfDetails()?.beneficiary_id,
+        method,
+        now: nowText(),
+      }),
+    );
+  }
+
+  verifyFaceAuth(pid: string): void {
+    checkFace(this.registration, pid, this.aadhaarVerificationFormGrp.controls.adhaarNumber.value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.busy.set(false);
+          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
+          if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
+          this.saveAadhaarPayload(record);
+          this.setAadhaarInfoToForm(record);
+          void this.utils.presentToastSuccess(HUB_TEXTS.faceVerified);
+          this.isOtpVerified.set(true);
+          this.showAuthButton.set(false);
+          this.hideAuthenticationAndConsent.set(true);
+          this.endTimeInMS = Date.now();
+          if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+          this.vaccinator.verifiedByType = 'facial';
+        },
+        error: () => {
+          this.busy.set(false);
+          this.showAuthButton.set(true);
+        },
+      });
   }
 
   generateAadhaarOTP(): void {
