@@ -106,3 +106,37 @@ test.describe('face through the paired phone', () => {
     await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   });
 });
+
+test.describe('identity card read by the paired phone', () => {
+  test('fills and locks name, gender and year, leaves a masked number out, and shows the photo', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await pairPhone(page);
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Demographic Auth' }).click();
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    const name = page.locator('ion-input[formcontrolname="benefeiciaryName"]');
+    await expect(name.locator('input')).toHaveValue(MATCHING.name);
+    await expect(name.locator('input')).toBeDisabled();
+    await expect(page.locator('app-custom-select[formKey="yob"], app-custom-select').filter({ hasText: 'Year of Birth' })).toContainText('1990');
+    await expect(page.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue('');
+    await expect(page.getByRole('img', { name: 'Photo from Aadhaar' })).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/);
+    await page.screenshot({ path: testInfo.outputPath('qr-filled.png'), fullPage: true });
+
+    await page.locator('ion-input[formcontrolname="adhaarNumber"] input').fill(MATCHING.aadhaar);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(successToast(page, 'Demo Authentication Successful')).toHaveCount(1);
+    await approveToVerified(page, testInfo);
+    await expect.poll(async () => (await received(page, '/updateRDmetainfo')).map((r) => r.body['type'])).toEqual(['qr']);
+  });
+
+  test('a read timeout is told', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await pairPhone(page);
+    await page.request.post('/__dev/relay/next', { data: { operation: '3', code: 'RC:1205' } });
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Demographic Auth' }).click();
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(errorToast(page, 'Read Timeout')).toHaveCount(1);
+    await expect(page.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeEnabled();
+  });
+});

@@ -25,6 +25,9 @@ import { createFacePidOptions } from '../../../../modules/shared/services/pid-op
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
+import { type QrFill, fillFromPairedPhone } from '../../../../modules/shared/utils/qr-fill';
+import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
+import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
 import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
@@ -64,6 +67,10 @@ export const HUB_TEXTS = {
   consent: 'Please Select Consent',
   specialDocument: 'Please Upload Special Person Document',
   unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
+} as const;
+const QR_TEXTS = {
+  relayFailed: 'Error Connecting RD Service',
+  phoneScanUnavailable: 'Scanning the card is not available on this device',
 } as const;
 const MANUAL_PATH = '/api/v1/admin/import-export/downloadfile/User Manual_Verifier&Vaccinator_Mobile_V5.pdf';
 const POSITION_WAIT_MS = 10_000;
@@ -364,6 +371,62 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     }
     if (method === 'biometric') return this.startFingerprint();
     if (method === 'faceauth') return this.startFace();
+  }
+
+  // --- identity-card QR fill ---
+
+  /** A card is read by the phone's camera, or on a desktop by the paired phone. */
+  canReadCard(): boolean {
+    return this.enableFaceRdService();
+  }
+
+  /** The QR icon: the paired phone reads the card on a desktop. */
+  scan(): void {
+    if (this.utils.getIsMobileDevice()) return void this.utils.presentToastError(QR_TEXTS.phoneScanUnavailable);
+    this.startTimeInMS = Date.now();
+    this.qrScannInDesktop();
+  }
+
+  qrScannInDesktop(): void {
+    if (!this.relay.storedSuid()) return;
+    this.relay
+      .sendToPairedPhone((suid) => this.relay.requestForQRCode(suid))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (isAccepted(reply) && reply.kind === 'record') return this.setDataInFormNewQRDeskTop(reply.record);
+          const code = reply.kind === 'code' ? reply.code : '';
+          void this.utils.presentToastError(COMMAND_CODE_MESSAGES[code] ?? QR_TEXTS.relayFailed);
+        },
+        error: () => void this.utils.presentToastError(QR_TEXTS.relayFailed),
+      });
+  }
+
+  setDataInFormNewQRDeskTop(record: Record<string, unknown>): void {
+    this.applyQrFill(fillFromPairedPhone(record));
+    const photo = toImageDataUri(record['photo']);
+    if (photo) this.imageSrc.set(photo);
+    this.showBenefeiciaryImage.set(true);
+    this.endTimeInMS = Date.now();
+    this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+    this.vaccinator.verifiedByType = 'qr';
+  }
+
+  /** Card values go into the controls only; name, gender and a known year are locked. */
+  private applyQrFill(fill: QrFill): void {
+    const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
+    if (fill.year !== undefined) {
+      const entry = yearEntryOf(this.yobList(), fill.year);
+      yob.setValue(entry ? entry.id : null);
+      if (entry) yob.disable();
+    }
+    if (fill.number) adhaarNumber.setValue(fill.number);
+    if (fill.name) {
+      benefeiciaryName.setValue(fill.name);
+      benefeiciaryName.disable();
+    }
+    gender.setValue(fill.genderId);
+    gender.disable();
   }
 
   // --- fingerprint and face captures ---
