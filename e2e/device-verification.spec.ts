@@ -39,11 +39,12 @@ async function startMethod(page: Page, method: 'Biometric - eKYC' | 'Facial - eK
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
-async function approveToVerified(page: Page, testInfo: TestInfo): Promise<void> {
+/** The worklist shows cards on a narrow screen and in phone mode, table rows otherwise. */
+async function approveToVerified(page: Page, testInfo: TestInfo, phoneMode = false): Promise<void> {
   await page.getByRole('button', { name: 'Approve' }).click();
   await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
   await page.getByRole('tab', { name: /^Verified\(/ }).click();
-  const rows = testInfo.project.name === 'phone' ? page.locator('app-worklist-card') : page.locator('app-worklist-table tbody tr');
+  const rows = testInfo.project.name === 'phone' || phoneMode ? page.locator('app-worklist-card') : page.locator('app-worklist-table tbody tr');
   await expect(rows.first()).toContainText(MATCHING.name);
 }
 
@@ -137,6 +138,50 @@ test.describe('identity card read by the paired phone', () => {
     await page.getByRole('button', { name: 'Demographic Auth' }).click();
     await page.getByRole('button', { name: "Read the card's QR code" }).click();
     await expect(errorToast(page, 'Read Timeout')).toHaveCount(1);
+    await expect(page.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeEnabled();
+  });
+});
+
+test.describe('phone mode, through the plug-ins\' stand-ins', () => {
+  const playPhone = (page: Page, scenario: object) => page.addInitScript((played) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = played), scenario);
+
+  test('a fingerprint from the phone plug-in approves', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { aadhaarCalls: { deviceConnected: true, fingerprintPid: '<PidData><Resp errCode="0" errInfo="Capture Success"/></PidData>' } });
+    await startMethod(page, 'Biometric - eKYC');
+    await expect(successToast(page, 'Biometric Authentication Successful')).toHaveCount(1);
+    await approveToVerified(page, testInfo, true);
+  });
+
+  test('no fingerprint device on the phone', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { aadhaarCalls: { deviceConnected: false } });
+    await startMethod(page, 'Biometric - eKYC');
+    await expect(errorToast(page, 'RD Device is not connected')).toHaveCount(1);
+  });
+
+  test('an older card scanned with the camera fills number, name, gender and year', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { qrScan: { authorized: true, text: `<?xml version="1.0"?><PrintLetterBarcodeData uid="${MATCHING.aadhaar}" name="${MATCHING.name}" gender="female" yob="1990"/>` } });
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Demographic Auth' }).click();
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(page.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue(MATCHING.aadhaar);
+    await expect(page.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeDisabled();
+    await expect(page.locator('app-custom-select').filter({ hasText: 'Year of Birth' })).toContainText('1990');
+    await expect(page.locator('body')).toHaveCSS('opacity', '1');
+  });
+
+  test('refused camera use, and a text that is no card code', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { qrScan: { authorized: false } });
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Demographic Auth' }).click();
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(errorToast(page, 'Access Denied')).toHaveCount(1);
+    await page.evaluate(() => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = { qrScan: { authorized: true, text: 'hello' }, secureCode: { error: 'not a card' } }));
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(errorToast(page, 'Adhaar QR Code is Invalid')).toHaveCount(1);
     await expect(page.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeEnabled();
   });
 });

@@ -13,6 +13,7 @@ import { environment } from '../../../../settings/environment';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { numbers, records, text } from '../utils';
+import { phoneScenario } from '../platform/phone-stand-ins';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -84,6 +85,7 @@ export class UtilsService {
   }
 
   getIsMobileDevice(): boolean {
+    if (phoneScenario()) return (this.isMobileDevice = true);
     const insideShell = this.platform.is('capacitor') || this.platform.is('cordova');
     this.isMobileDevice = !this.platform.is('desktop') && insideShell;
     return this.isMobileDevice;

@@ -10,6 +10,8 @@ import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, e
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
+import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
+import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { RecipientSummaryComponent } from '../recipient-summary/recipient-summary.component';
 import { VaccinateBeneficiaryPageRoutingModule } from './vaccinate-beneficiary-routing.module';
@@ -20,7 +22,10 @@ import { VaccineVerifyBasicDetailsComponent } from './vaccine-verify-basic-detai
 @NgModule({
   declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent, VaccineVerifyBasicDetailsComponent],
   imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent],
-  providers: [{ provide: ImageCompressor, useClass: BrowserImageCompressor }],
+  providers: [
+    { provide: ImageCompressor, useClass: BrowserImageCompressor },
+    { provide: QrScannerPort, useClass: MlkitQrScanner },
+  ],
 })
 export class VaccinateBeneficiaryPageModule {
   constructor() {

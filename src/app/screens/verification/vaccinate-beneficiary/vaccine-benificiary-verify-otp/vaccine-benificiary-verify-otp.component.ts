@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { catchError, of, switchMap } from 'rxjs';
+import { type Subscription, catchError, of, switchMap, take } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -25,7 +25,9 @@ import { createFacePidOptions } from '../../../../modules/shared/services/pid-op
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
-import { type QrFill, fillFromPairedPhone } from '../../../../modules/shared/utils/qr-fill';
+import { type QrFill, fillFromOlderCard, fillFromPairedPhone, fillFromSecureCode, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
+import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
+import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
 import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
 import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
@@ -70,7 +72,7 @@ export const HUB_TEXTS = {
 } as const;
 const QR_TEXTS = {
   relayFailed: 'Error Connecting RD Service',
-  phoneScanUnavailable: 'Scanning the card is not available on this device',
+  invalidCard: 'Adhaar QR Code is Invalid',
 } as const;
 const MANUAL_PATH = '/api/v1/admin/import-export/downloadfile/User Manual_Verifier&Vaccinator_Mobile_V5.pdf';
 const POSITION_WAIT_MS = 10_000;
@@ -100,6 +102,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly relay = inject(RemoteIpService);
+  private readonly qrScanner = inject(QrScannerPort);
+  private readonly secureQrReader = inject(SecureQrReaderPort);
+  private scanSubscription?: Subscription;
   private destroyed = false;
   startTimeInMS = 0;
   endTimeInMS = 0;
@@ -177,6 +182,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopScanning();
     this.documentSlot.clear();
     this.countdown.stop();
     for (const timer of this.timers) clearTimeout(timer);
@@ -382,9 +388,49 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   /** The QR icon: the paired phone reads the card on a desktop. */
   scan(): void {
-    if (this.utils.getIsMobileDevice()) return void this.utils.presentToastError(QR_TEXTS.phoneScanUnavailable);
+    if (this.utils.getIsMobileDevice()) return void this.qrScannInMobile();
     this.startTimeInMS = Date.now();
     this.qrScannInDesktop();
+  }
+
+  /** The camera scan: the page turns transparent over the camera view until the first text. */
+  async qrScannInMobile(): Promise<void> {
+    this.stopScanning();
+    document.body.style.opacity = '0';
+    if (!(await this.qrScanner.prepare()) || this.destroyed) {
+      this.stopScanning();
+      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.ACCESS_DENIED'));
+    }
+    this.scanSubscription = this.qrScanner
+      .scans()
+      .pipe(take(1))
+      .subscribe({
+        next: (text) => {
+          this.stopScanning();
+          void this.qrScanner.vibrate(1000);
+          void this.readScannedCard(text);
+        },
+        error: () => {
+          this.stopScanning();
+          void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'));
+        },
+      });
+  }
+
+  stopScanning(): void {
+    document.body.style.opacity = '1';
+    this.scanSubscription?.unsubscribe();
+    this.scanSubscription = undefined;
+    void this.qrScanner.hide();
+  }
+
+  private async readScannedCard(text: string): Promise<void> {
+    const card = readOlderCard(text);
+    if (card) return this.applyQrFill(fillFromOlderCard(card));
+    const secure = await this.secureQrReader.readQRData({ qrText: text }).catch(() => undefined);
+    if (this.destroyed) return;
+    if (!secure || 'error' in secure) return void this.utils.presentToastError(QR_TEXTS.invalidCard);
+    this.applyQrFill(fillFromSecureCode(secure));
   }
 
   qrScannInDesktop(): void {
@@ -433,7 +479,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   /** Whether the face method is offered: always on a phone, on a desktop only with a paired phone. */
   enableFaceRdService(): boolean {
-    return !this.utils.getIsDeskTop() || !!this.relay.storedSuid();
+    return this.utils.getIsMobileDevice() || !!this.relay.storedSuid();
   }
 
   private startFingerprint(): void {
