@@ -184,4 +184,21 @@ test.describe('phone mode, through the plug-ins\' stand-ins', () => {
     await expect(errorToast(page, 'Adhaar QR Code is Invalid')).toHaveCount(1);
     await expect(page.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeEnabled();
   });
+
+  test('face on the phone: the device checks, a failed check, then a capture that approves', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { aadhaarCalls: { deviceConnected: true, facePid: '<PidData><Resp errCode="0" errInfo="Success"/></PidData>' } });
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Facial - eKYC' }).click();
+    // the stand-in answers captures only; its device checks are refused
+    await page.getByRole('button', { name: 'Check Device' }).click();
+    await expect(errorToast(page, 'Invalid Response')).toHaveCount(1);
+    await page.locator('ion-input[formcontrolname="adhaarNumber"] input').fill(MATCHING.aadhaar);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(successToast(page, 'Face Authentication Successful')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Check Device' })).toHaveCount(0);
+    await approveToVerified(page, testInfo, true);
+    // on the phone no device metadata is sent
+    expect(await received(page, '/updateRDmetainfo')).toEqual([]);
+  });
 });

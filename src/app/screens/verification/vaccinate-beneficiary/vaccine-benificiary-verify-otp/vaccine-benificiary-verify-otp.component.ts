@@ -219,6 +219,10 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     return !!beneficiary && isSeniorCitizenAndPrecautionDose(beneficiary);
   }
 
+  isMobile(): boolean {
+    return this.utils.getIsMobileDevice();
+  }
+
   isWide(): boolean {
     return this.utils.getPlatformWidth() > 575;
   }
@@ -533,6 +537,22 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
           this.showAuthButton.set(true);
         },
       });
+  }
+
+  /** Whether the phone's face capture can see the face, and whether its capture application answers. */
+  checkLightning(): void {
+    void this.aadhaarCalls.checkLighting().catch(() => this.deviceCheckFailed());
+  }
+
+  checkDevice(): void {
+    void this.aadhaarCalls.checkDevice().catch(() => this.deviceCheckFailed());
+  }
+
+  private deviceCheckFailed(): void {
+    if (this.destroyed) return;
+    void this.utils.presentToastError(CAPTURE_TEXTS.invalid);
+    this.errorOccurredThroughAadhaar.set(true);
+    this.showAuthButton.set(false);
   }
 
   private startFace(): void {
