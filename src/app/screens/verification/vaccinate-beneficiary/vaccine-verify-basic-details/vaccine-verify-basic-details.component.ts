@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, input, output, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,8 +41,6 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
 
   /** The special person's supporting document the hub collected, if any. */
   readonly specialDocument = input<PhotoSlot | undefined>(undefined);
-  /** Never emitted: the step ends by returning to the worklist. */
-  readonly nextStep = output<void>();
 
   readonly personPhoto = new PhotoSlot('photo');
   readonly idCard = new PhotoSlot('photo');
