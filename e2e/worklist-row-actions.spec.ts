@@ -123,8 +123,7 @@ test.describe('worklist row actions', () => {
     await expect(infoToast(page, 'Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/vaccination-session/${SESSIONS.rowTaps}/141$`));
     await tapRow(page, testInfo, ROWS.dosedLongAgo);
-    // The vaccination page comes with its own issue; until then the address is not found.
-    await expect(page).toHaveURL(/\/notfound$/);
+    await expect(page).toHaveURL(new RegExp(`/vaccinate/${SESSIONS.rowTaps}/141/\\d+/\\d+$`));
   });
 
   test('Scheduled rows offer Edit and Tag by their rules, and Edit opens the details edit', async ({ page }, testInfo) => {
@@ -137,9 +136,9 @@ test.describe('worklist row actions', () => {
     await expect(rowOf(page, testInfo, ROWS.uncategorised4).getByRole('button')).toHaveCount(isPhone(testInfo) ? 1 : 0);
     await expect(rowOf(page, testInfo, ROWS.type6001).getByRole('button', { name: EDIT_OR_TAG })).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('row-buttons.png'), fullPage: true });
-    // The details edit comes with its own issue; until then its address is not found.
     await edit(ROWS.scheduled).click();
-    await expect(page).toHaveURL(/\/notfound\?edit=true$/);
+    await expect(page).toHaveURL(new RegExp(`/vaccinate-benificiary/${SESSIONS.rowTaps}/141/\\d+/\\d+\\?edit=true$`));
+    await expect(page.getByRole('heading', { name: 'Edit Recipient' })).toBeVisible();
   });
 
   test('a frozen session refuses row taps and offers End Session, no Edit or Tag', async ({ page }, testInfo) => {
