@@ -218,6 +218,8 @@ test.describe('vaccination session worklist', () => {
       await expect(shaded).toHaveCSS('background-color', 'rgb(224, 224, 224)');
       await expect(shaded.locator('.f-dose')).toHaveText('1');
       await expect(shaded.locator('.s-dose')).toHaveText('2');
+      await shaded.locator('.worklist-table__cut').first().hover();
+      await expect(page.locator('.worklist-tooltip')).toHaveText('Passport');
     }
     await page.screenshot({ path: testInfo.outputPath('worklist-precaution.png') });
   });
@@ -290,17 +292,18 @@ test.describe('vaccination session worklist', () => {
 
   test('offline, the worklist stays with no endless placeholders', async ({ page, context }, testInfo) => {
     await signInAs(page, 'vaccinator');
-    const lists = page.waitForResponse((r) => r.url().endsWith(LIST_URL));
-    await page.goto('/vaccinator-dashboard');
-    await lists;
+    // Once online first, so the browser holds the app's code as an installed app would.
+    await openFromDashboard(page, testInfo);
+    await page.locator('.worklist__back').click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
     const details = recordRequests(page, DETAILS_URL);
     await context.setOffline(true);
-    await page.evaluate(() => history.pushState(null, '', '/vaccination-session/9001/141'));
-    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
-    await expect(page).toHaveURL(WORKLIST_9001);
+    await chooseSession9001(page, testInfo);
     await expect(page.getByRole('heading', { name: 'Session', exact: true })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'could not be loaded while the device is offline' })).toBeVisible();
     await expect(page.locator('.card-placeholder')).toHaveCount(0);
     await expect(page.locator('.worklist-table__loading')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveText(['Scheduled', 'Verified', 'Vaccinated']);
     expect(details).toHaveLength(0);
     await expect(page).toHaveURL(WORKLIST_9001);
     await page.screenshot({ path: testInfo.outputPath('worklist-offline.png') });

@@ -1,4 +1,5 @@
 import { Injectable, type Signal, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { SessionDetails } from '../models/session-details';
@@ -70,9 +71,12 @@ export class WorklistActions {
   readonly offerRegistrationIcon = computed(() => !!this.source()?.isSessionStarted());
 
   constructor() {
-    this.data.getAddIconClickValue().subscribe((clicked) => {
-      if (clicked && this.shown) this.navigateBeneficiery();
-    });
+    this.data
+      .getAddIconClickValue()
+      .pipe(takeUntilDestroyed())
+      .subscribe((clicked) => {
+        if (clicked && this.shown) this.navigateBeneficiery();
+      });
   }
 
   attach(source: WorklistActionsSource): void {

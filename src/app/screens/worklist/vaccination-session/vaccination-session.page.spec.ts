@@ -185,7 +185,11 @@ describe('VaccinationSessionPage', () => {
       const page = create().componentInstance;
       page.ionViewWillEnter();
       expect(page.isDataLoading()).toBe(false);
+      expect(page.notLoaded()).toBe(true);
       expect(nav.navigateBack).not.toHaveBeenCalled();
+      vaccinator.getSessionInfo.mockImplementation(() => of(session()));
+      page.doRefresh({ target: { complete: () => Promise.resolve() } } as never);
+      expect(page.notLoaded()).toBe(false);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, HostListener, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, personAddOutline } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, catchError, filter, merge, skip, switchMap, takeUntil, tap } from 'rxjs';
 import { isSessionUrl, submitSearchForm, worklistSearchForm } from '../../../modules/shared/components/header/header-search';
+import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { HeaderSearchEvent, SearchStreamValue } from '../../../modules/shared/models/header-search-event';
 import type { SessionAvailableSlots, SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
@@ -23,7 +24,6 @@ import { WorklistActions } from '../../../modules/shared/services/worklist-actio
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { pollSlots } from '../../../modules/shared/utils/slot-polling';
 import { type WorklistColumns, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
-import type { WorklistRow } from '../../../modules/shared/utils/worklist-rows';
 import { offersByBeneficiary } from '../../../modules/shared/utils/worklist-row-actions';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
@@ -49,7 +49,7 @@ const SESSION_ON_GOING = 1;
   styleUrl: './vaccination-session.page.scss',
   providers: [WorklistActions],
 })
-export class VaccinationSessionPage implements OnDestroy {
+export class VaccinationSessionPage {
   private readonly vaccinator = inject(VaccinatorService);
   private readonly data = inject(DataService);
   private readonly profile = inject(ProfileService);
@@ -64,6 +64,8 @@ export class VaccinationSessionPage implements OnDestroy {
   district_id = '';
   readonly sessionDetails = signal<SessionDetails | null>(null);
   readonly isDataLoading = signal(false);
+  /** The last load ended without a session (offline): the page says so instead of showing empty tabs. */
+  readonly notLoaded = signal(false);
   readonly sessCountData = signal<SessionAvailableSlots>({});
   readonly isSessionStarted = signal(false);
   readonly idProofsList = signal<IdProofType[]>([]);
@@ -155,10 +157,6 @@ export class VaccinationSessionPage implements OnDestroy {
     this.actions.left();
   }
 
-  ngOnDestroy(): void {
-    this.leaves.next();
-  }
-
   @HostListener('window:resize')
   onResize(): void {
     this.worklist.phone.set(this.readLayout());
@@ -215,20 +213,20 @@ export class VaccinationSessionPage implements OnDestroy {
     void event.target.complete();
   }
 
-  gotoValidateBenfPage(row: WorklistRow): void {
-    void this.actions.gotoValidateBenfPage(row.ben);
+  gotoValidateBenfPage(row: BeneficiaryDetails): void {
+    void this.actions.gotoValidateBenfPage(row);
   }
 
-  editBeneficiary(row: WorklistRow): void {
-    this.actions.editBeneficiary(row.ben);
+  editBeneficiary(row: BeneficiaryDetails): void {
+    this.actions.editBeneficiary(row);
   }
 
-  gotoCitizenHcwTag(row: WorklistRow): void {
-    this.actions.gotoCitizenHcwTag(row.ben);
+  gotoCitizenHcwTag(row: BeneficiaryDetails): void {
+    this.actions.gotoCitizenHcwTag(row);
   }
 
-  gotoPollingOfficialTag(row: WorklistRow): void {
-    this.actions.gotoPollingOfficialTag(row.ben);
+  gotoPollingOfficialTag(row: BeneficiaryDetails): void {
+    this.actions.gotoPollingOfficialTag(row);
   }
 
   startSession(): void {
@@ -245,10 +243,21 @@ export class VaccinationSessionPage implements OnDestroy {
 
   private loadSession(): Observable<SessionDetails> {
     this.isDataLoading.set(true);
+    this.notLoaded.set(false);
     this.sessionDetails.set(null);
+    let answered = false;
     return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
       // Offline the service yields nothing: the load ends with no list and the page stays.
-      tap({ next: (session) => this.onSessionLoaded(session), complete: () => this.isDataLoading.set(false) }),
+      tap({
+        next: (session) => {
+          answered = true;
+          this.onSessionLoaded(session);
+        },
+        complete: () => {
+          this.isDataLoading.set(false);
+          this.notLoaded.set(!answered);
+        },
+      }),
       catchError(() => {
         this.isDataLoading.set(false);
         this.sessionDetails.set(null);

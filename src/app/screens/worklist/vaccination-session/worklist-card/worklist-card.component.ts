@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { TabKey } from '../../../../modules/shared/utils/worklist-state';
 import { type WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
@@ -26,12 +27,13 @@ export class WorklistCardComponent {
   readonly tab = input.required<TabKey>();
   readonly twoTab = input(false);
   readonly precaution = input(false);
-  readonly cardTap = output<WorklistRow>();
-  /** The Edit and Tag buttons of a Scheduled card. */
+  /** The tapped card's beneficiary (the cached record). */
+  readonly cardTap = output<BeneficiaryDetails>();
+  /** The Edit and Tag buttons of a Scheduled card; each hands over the card's beneficiary. */
   readonly offers = input<ScheduledRowOffers | null | undefined>(null);
-  readonly edit = output<WorklistRow>();
-  readonly citizenTag = output<WorklistRow>();
-  readonly pollingTag = output<WorklistRow>();
+  readonly edit = output<BeneficiaryDetails>();
+  readonly citizenTag = output<BeneficiaryDetails>();
+  readonly pollingTag = output<BeneficiaryDetails>();
 
   constructor() {
     addIcons(ROW_ACTION_ICONS);

@@ -2,6 +2,7 @@ import { Component, ViewChild, effect, input, output } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
 import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
@@ -26,12 +27,13 @@ export class WorklistTableComponent {
   readonly columns = input.required<string[]>();
   /** The session is on its way: a bar runs above the (still empty) rows. */
   readonly loading = input(false);
-  readonly rowTap = output<WorklistRow>();
-  /** The Edit and Tag buttons of the "edit" column, by beneficiary id. */
+  /** The tapped row's beneficiary (the cached record). */
+  readonly rowTap = output<BeneficiaryDetails>();
+  /** The Edit and Tag buttons of the "edit" column, by beneficiary id; each hands over the row's beneficiary. */
   readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
-  readonly edit = output<WorklistRow>();
-  readonly citizenTag = output<WorklistRow>();
-  readonly pollingTag = output<WorklistRow>();
+  readonly edit = output<BeneficiaryDetails>();
+  readonly citizenTag = output<BeneficiaryDetails>();
+  readonly pollingTag = output<BeneficiaryDetails>();
 
   readonly definitions = WORKLIST_DATA_COLUMNS;
   readonly pagesize = WORKLIST_PAGE_SIZE;
