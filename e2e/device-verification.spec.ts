@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, signInAs, test } from './support';
+import { expect, receivedAt, signInAs, test } from './support';
 
 // The registered-device stand-in has a certificate made at start: trusted for these tests only.
 test.use({ ignoreHTTPSErrors: true });
@@ -8,12 +8,7 @@ const SESSION = { id: '9012', district: '141', state: '7' };
 const MATCHING = { id: '70000002136', name: 'Asha Devi', aadhaar: '234567890124' };
 const verifyUrl = `/vaccinate-benificiary/${SESSION.id}/${SESSION.district}/${MATCHING.id}/${SESSION.state}`;
 
-interface Received {
-  path: string;
-  body: Record<string, unknown>;
-}
-const received = async (page: Page, path: string): Promise<Received[]> =>
-  ((await (await page.request.get('/__dev/records')).json()) as Received[]).filter((record) => record.path.endsWith(path));
+const received = receivedAt;
 
 const errorToast = (page: Page, text: string) => page.locator('ion-toast.error').filter({ hasText: text });
 const successToast = (page: Page, text: string) => page.locator('ion-toast.success').filter({ hasText: text });

@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInAs, test } from './support';
+import { expect, receivedAt, signInAs, test } from './support';
 
 /** The on-going session 9012 and its demo beneficiaries for the other-identity step. */
 const SESSION = { id: '9012', district: '141', state: '7' };
@@ -12,20 +12,13 @@ const AADHAAR_OTP = '123456';
 
 const verifyUrl = (beneficiary: string) => `/vaccinate-benificiary/${SESSION.id}/${SESSION.district}/${beneficiary}/${SESSION.state}`;
 
-interface Received {
-  path: string;
-  body: Record<string, unknown>;
-}
 interface ReceivedFile {
   filename: string;
   mimetype: string;
   detected?: string;
 }
 
-async function received(page: Page, path: string): Promise<Received[]> {
-  const all = (await (await page.request.get('/__dev/records')).json()) as Received[];
-  return all.filter((record) => record.path.endsWith(path));
-}
+const received = receivedAt;
 
 /** A PNG and a JPEG whose first segment is an Exif header (no JFIF), drawn by the browser. */
 async function pictures(page: Page): Promise<{ png: Buffer; exifJpeg: Buffer }> {

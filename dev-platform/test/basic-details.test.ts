@@ -75,6 +75,7 @@ describe('basic-details and document routes', () => {
     ['a plain beneficiary id', { beneficiary_id: OTHER_ID_DEMO.secondDose }, 'BEN0021'],
     ['a plain mobile number', { ben_mobile_number: '9800002184' }, 'BEN0023'],
     ['a dashed birth date', { dob: '1975-01-01' }, 'BEN0024'],
+    ['a two-digit year', { dob: '75' }, 'BEN0024'],
   ] as Array<[string, Record<string, Part>, string]>) {
     it(`refuses ${label}`, async () => {
       const reply = await send('/updateBeneficiaryBasicDetails', details(overrides));

@@ -19,7 +19,8 @@ interface ReceivedFile {
 const MAX_FILE_BYTES = 5 * 1024 * 1024;
 const PICTURE_PARTS = ['profile_photo', 'file'];
 const MOBILE = /^[6-9]\d{9}$/;
-const SLASHED_DAY = /^\d{4}\/\d{2}\/\d{2}$/;
+/** A verification sends the day as YYYY/MM/DD; an edit sends the year of birth alone. */
+const BIRTH_DATE = /^\d{4}(\/\d{2}\/\d{2})?$/;
 
 /** The photo-identity types offered by age: the rule table's names, and one the app has no rules for. */
 const PHOTO_ID_TYPES = [
@@ -83,7 +84,7 @@ export async function basicDetailsRoutes(app: FastifyInstance): Promise<void> {
     if (body['ben_name'] !== undefined && !name?.trim()) return badRequest(reply, 'BEN0022', 'ben_name must be cipher text of a name');
     const mobile = body['ben_mobile_number'] === undefined ? undefined : plainOf(body, 'ben_mobile_number')?.trim();
     if (body['ben_mobile_number'] !== undefined && !MOBILE.test(mobile ?? '')) return badRequest(reply, 'BEN0023', 'ben_mobile_number must be cipher text of a mobile number');
-    if (body['dob'] !== undefined && body['dob'] !== '' && !SLASHED_DAY.test(String(body['dob']))) return badRequest(reply, 'BEN0024', 'dob must be YYYY/MM/DD');
+    if (body['dob'] !== undefined && body['dob'] !== '' && !BIRTH_DATE.test(String(body['dob']))) return badRequest(reply, 'BEN0024', 'dob must be YYYY/MM/DD or a year');
     for (const field of PICTURE_PARTS) {
       const file = body[field] as ReceivedFile | string | undefined;
       if (file === undefined) continue;
@@ -97,6 +98,7 @@ export async function basicDetailsRoutes(app: FastifyInstance): Promise<void> {
     const profilePhoto = body['profile_photo'] ? `beneficiary-documents/${beneficiaryId}/${(body['profile_photo'] as ReceivedFile).filename}` : '';
     Object.assign(beneficiary, {
       ...(name ? { ben_name: name } : {}),
+      ...(body['is_update'] === 'true' && /^\d{4}$/.test(String(body['dob'])) ? { year: String(body['dob']) } : {}),
       ...(mobile ? { ben_mobile_number: mobile } : {}),
       ...(body['beneficiary_gender'] ? { beneficiary_gender: String(body['beneficiary_gender']) } : {}),
       ...(typeName ? { beneficiary_id_type_name: typeName, photo_id_type_name: typeName } : {}),

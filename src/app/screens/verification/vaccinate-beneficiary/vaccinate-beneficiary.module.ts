@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, createOutline, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
@@ -18,10 +18,13 @@ import { VaccinateBeneficiaryPageRoutingModule } from './vaccinate-beneficiary-r
 import { VaccinateBeneficiaryPage } from './vaccinate-beneficiary.page';
 import { VaccineBenificiaryVerifyOtpComponent } from './vaccine-benificiary-verify-otp/vaccine-benificiary-verify-otp.component';
 import { VaccineVerifyBasicDetailsComponent } from './vaccine-verify-basic-details/vaccine-verify-basic-details.component';
+import { VaccineVerifyBeneficiaryDetailsComponent } from './vaccine-verify-beneficiary-details/vaccine-verify-beneficiary-details.component';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 @NgModule({
-  declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent, VaccineVerifyBasicDetailsComponent],
-  imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent],
+  declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent, VaccineVerifyBasicDetailsComponent, VaccineVerifyBeneficiaryDetailsComponent],
+  imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
   providers: [
     { provide: ImageCompressor, useClass: BrowserImageCompressor },
     { provide: QrScannerPort, useClass: MlkitQrScanner },
@@ -36,6 +39,7 @@ export class VaccinateBeneficiaryPageModule {
       'card-outline': cardOutline,
       'checkmark-circle': checkmarkCircle,
       'close-circle': closeCircle,
+      'create-outline': createOutline,
       'eye-outline': eyeOutline,
       'eye-off-outline': eyeOffOutline,
       'finger-print': fingerPrint,
