@@ -65,3 +65,15 @@ export async function signInAs(page: Page, user: DemoUser): Promise<void> {
 }
 
 export { expect };
+
+/** A request the stand-in accepted (`/__dev/records`), cipher fields decrypted. */
+export interface ReceivedRecord {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+/** What the stand-in accepted on paths ending in `path`, oldest first. */
+export async function receivedAt(page: Page, path: string): Promise<ReceivedRecord[]> {
+  const all = (await (await page.request.get('/__dev/records')).json()) as ReceivedRecord[];
+  return all.filter((record) => record.path.endsWith(path));
+}

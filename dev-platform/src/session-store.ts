@@ -4,6 +4,7 @@ import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, l
 import { aefiDemoSessions } from './aefi-demo';
 import { encrypt } from './crypto';
 import { endSessionDemoSessions } from './end-session-demo';
+import { otherIdDemoBeneficiaries } from './other-id-demo';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 
@@ -146,7 +147,7 @@ function seed(today: Date): SessionStore {
         to: '17:30',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0))],
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0)), ...otherIdDemoBeneficiaries(daysAgoIso)],
       },
       SITE_TEAM,
     ),

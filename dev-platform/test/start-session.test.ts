@@ -110,7 +110,7 @@ describe('start session and the key facilitator OTP', () => {
     for (let attempt = 0; attempt < 3; attempt++) assert.equal((await checkOtp(txnId, '111111')).verified, false);
     const blocked = await checkOtp(txnId, DEV_OTP);
     assert.equal(blocked.status, 400);
-    assert.equal(blocked.body.errorCode, 'USRAUT0012');
+    assert.equal(blocked.body.errorCode, 'USRAUT0028');
   });
 
   it('answers "already sent" with a live transaction when switched to', async () => {

@@ -30,6 +30,11 @@ export interface BuildSettings {
   androidPackageUrl: string;
   selfRegistrationUrl: string;
   supportPhone: string;
+  /**
+   * Development builds only: browser tests may make the app behave as the phone app, with the
+   * native plug-ins played by their web stand-ins. Absent (off) in release builds.
+   */
+  phoneStandIns?: boolean;
 }
 
 const pageOrigin = typeof location === 'undefined' ? 'http://127.0.0.1:4300' : location.origin;
@@ -51,4 +56,5 @@ export const buildSettings: BuildSettings = {
   androidPackageUrl: pageOrigin + '/files/tivro-vaccinator.apk',
   selfRegistrationUrl: pageOrigin + '/self-registration/',
   supportPhone: '1075',
+  phoneStandIns: true,
 };

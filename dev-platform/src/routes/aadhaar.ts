@@ -28,11 +28,13 @@ interface Identity {
  * What the authority holds by number: the demo identity, the same person a year older (a record
  * that does not match the demo beneficiary), and a number whose record is empty.
  */
-export const IDENTITY_NUMBERS = { demo: DEMO_IDENTITY.aadhaar, yearOlder: '345678901238', emptyRecord: '456789012341' } as const;
+export const IDENTITY_NUMBERS = { demo: DEMO_IDENTITY.aadhaar, yearOlder: '345678901238', emptyRecord: '456789012341', specialPerson: '567890123458' } as const;
 const IDENTITIES: ReadonlyMap<string, Identity | null> = new Map<string, Identity | null>([
   [IDENTITY_NUMBERS.demo, DEMO_IDENTITY],
   [IDENTITY_NUMBERS.yearOlder, { ...DEMO_IDENTITY, yearOfBirth: String(Number(DEMO_IDENTITY.yearOfBirth) - 1) }],
   [IDENTITY_NUMBERS.emptyRecord, null],
+  // the demo special person of the on-going session
+  [IDENTITY_NUMBERS.specialPerson, { name: 'Meera Iyer', yearOfBirth: '1985', gender: 'F' }],
 ]);
 
 const PHOTO_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -148,7 +148,10 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
 
   route('POST', registration + '/v2/updateBenificiaryProfilePhoto', async () => ({ message: 'Profile photo updated' }));
 
-  route('POST', registration + '/v2/validateverification', async () => ({ message: 'Attempt logged' }));
+  route('POST', registration + '/v2/validateverification', async (request: FastifyRequest) => {
+    keepRecord(request.url, bodyOf(request));
+    return { message: 'Attempt logged' };
+  });
 
   route('POST', admin + '/beneficiary/vaccination', async (request: FastifyRequest) => {
     keepRecord(request.url, bodyOf(request));

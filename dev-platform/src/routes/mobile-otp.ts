@@ -61,7 +61,7 @@ export async function mobileOtpRoutes(app: FastifyInstance): Promise<void> {
     const { otp, txnId } = request.body ?? {};
     const txn = typeof txnId === 'string' ? transactions.get(txnId) : undefined;
     if (!txn || txn.expiresAt <= Date.now()) return badRequest(reply, 'USRAUT0009', 'Invalid or expired transaction');
-    if (txn.wrongOtps >= MAX_WRONG_OTPS) return badRequest(reply, 'USRAUT0012', 'Too many wrong attempts. Please request a new OTP.');
+    if (txn.wrongOtps >= MAX_WRONG_OTPS) return badRequest(reply, 'USRAUT0028', 'Too many wrong attempts. Please request a new OTP.');
     const verified = tryDecrypt(otp) === DEV_OTP;
     if (verified) {
       transactions.delete(txnId as string);

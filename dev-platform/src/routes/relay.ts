@@ -230,6 +230,14 @@ export async function relayRoutes(app: FastifyInstance): Promise<void> {
     return { suid: session.suid, answered: waiters.length };
   });
 
+  /** A relay session already paired with the phone: tests that start from a paired desktop. */
+  app.post('/__dev/relay/paired', async () => {
+    const suid = randomUUID();
+    relay.sessions.set(suid, { suid, userid: 'dev', scannedBy: '98XXXXXX10', paired: true, acks: [], waiters: new Set() });
+    relay.latest = suid;
+    return { suid };
+  });
+
   /** {reachable, mode: "answer" | "refuse" | "timeout" | "hold"} */
   app.post<{ Body: { reachable?: boolean; mode?: PhoneMode } }>('/__dev/relay/phone', async (request, reply) => {
     const { reachable, mode } = request.body ?? {};

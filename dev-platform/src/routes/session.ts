@@ -6,6 +6,7 @@ import { requireToken, userIdOf } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest, sendError } from '../errors';
 import { type StoredSession, asSent, findSession, sessionStore } from '../session-store';
+import { keepRecord } from '../records';
 import { onReset } from '../state';
 import { type DemoUser, userById, users } from '../users';
 
@@ -89,9 +90,15 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     return reply.type('application/pdf').send(sessionPdf(stored));
   });
 
-  app.post(session + '/updateRDmetainfo', guarded, async () => ({ message: 'Meta info updated' }));
+  app.post(session + '/updateRDmetainfo', guarded, async (request) => {
+    keepRecord(request.url, bodyRecord(request.body));
+    return { message: 'Meta info updated' };
+  });
 
-  app.post(session + '/createDesktopRDError', guarded, async () => ({ message: 'Logged' }));
+  app.post(session + '/createDesktopRDError', guarded, async (request) => {
+    keepRecord(request.url, bodyRecord(request.body));
+    return { message: 'Logged' };
+  });
 
   app.get<{ Params: { pincode: string } }>(admin + '/user/getActiveVaccinatorsByPincode/:pincode', guarded, async (request, reply) => {
     if (!/^\d{6}$/.test(request.params.pincode)) return badRequest(reply, 'USR0007', 'Invalid pincode');
@@ -199,4 +206,8 @@ function sessionPdf({ session }: StoredSession): Buffer {
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => String(o).padStart(10, '0') + ' 00000 n \n').join('')}`;
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(pdf, 'latin1');
+}
+
+function bodyRecord(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }

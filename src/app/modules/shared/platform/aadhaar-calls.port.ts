@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { phoneScenario } from './phone-stand-ins';
 
 export interface AadhaarDeviceInfo {
   isDeviceConnected?: boolean;
@@ -21,19 +22,25 @@ export interface AadhaarCallsPlugin {
   checkDevice(): Promise<unknown>;
 }
 
-/** In a browser there is no native capture: every call is refused, so callers show their failure. */
+/**
+ * In a browser there is no native capture: every call is refused, so callers show their failure;
+ * a development build plays the answers a browser test set.
+ */
 export class AadhaarCallsWeb extends WebPlugin implements AadhaarCallsPlugin {
   private refuse(): Promise<never> {
     return Promise.reject(this.unavailable('Aadhaar capture is available only in the phone app.'));
   }
   getRDdeviceInfo(): Promise<AadhaarDeviceInfo> {
-    return this.refuse();
+    const played = phoneScenario()?.aadhaarCalls;
+    return played ? Promise.resolve({ isDeviceConnected: played.deviceConnected === true }) : this.refuse();
   }
   captureFingerPrint(): Promise<AadhaarCaptureResult> {
-    return this.refuse();
+    const played = phoneScenario()?.aadhaarCalls;
+    return played ? Promise.resolve(played.fingerprintPid ? { PID_DATA: played.fingerprintPid } : {}) : this.refuse();
   }
   captureFace(): Promise<AadhaarCaptureResult> {
-    return this.refuse();
+    const played = phoneScenario()?.aadhaarCalls;
+    return played?.facePid ? Promise.resolve({ PID_DATA: played.facePid }) : this.refuse();
   }
   checkLighting(): Promise<unknown> {
     return this.refuse();

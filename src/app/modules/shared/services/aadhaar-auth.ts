@@ -127,3 +127,19 @@ export class OtpCountdown {
     this.onTick(value);
   }
 }
+
+/** The device checks besides the chains above (the registration services have both). */
+export interface AadhaarDeviceCalls extends AadhaarCalls {
+  verifyBiometricAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
+  verifyFaceAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
+}
+
+/** A fingerprint PID block checked for the number (its cipher text); `null` is a failed check. */
+export function checkFingerprint(calls: AadhaarDeviceCalls, pid: string, aadhaar: string): Observable<AadhaarKycResult | null> {
+  return withToken(calls, (token) => calls.verifyBiometricAuth({ aadhaar, consentHealthId: true, token, pid, flag: 'surveyor' }));
+}
+
+/** A face PID block checked for the number as typed (the face check's contract); `null` is a failed check. */
+export function checkFace(calls: AadhaarDeviceCalls, pid: string, aadhaar: string): Observable<AadhaarKycResult | null> {
+  return withToken(calls, (token) => calls.verifyFaceAuth({ token, aadhaar, pid, consentHealthId: true, flag: 'surveyor', bioType: 'FID' }));
+}

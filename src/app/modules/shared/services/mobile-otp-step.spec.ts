@@ -268,4 +268,37 @@ describe('MobileOtpStep', () => {
     expect(checks).toHaveLength(1);
     expect(toasts).toEqual([OTP_MESSAGES.wrongOtp]);
   });
+
+  describe('with the "empty" policy of the basic-details edit', () => {
+    beforeEach(() => step.attach({ mobile: form.controls.mobile, otp: form.controls.otp }, 'empty'));
+
+    it('keeps the entry open and empties the field from the second miss on', () => {
+      openEntry();
+      step.verifyOtp();
+      answerCheck(false);
+      expect(form.controls.otp.value).toBe('123456');
+      for (const miss of [2, 3]) {
+        form.controls.otp.setValue('654321');
+        step.verifyOtp();
+        answerCheck(false);
+        expect(form.controls.otp.value).toBe('');
+        expect(step.otpSent()).toBe(true);
+        expect(toasts).toHaveLength(miss);
+      }
+    });
+
+    // error body, resend offered at once, label
+    it.each<[string, unknown, boolean, string]>([
+      ['too many wrong OTPs', { errorCode: 'USRAUT0028' }, true, 'Resend OTP'],
+      ['another failure', { errorCode: 'USRAUT0009' }, false, ''],
+    ])('a failed check for %s ends the countdown and empties the field', (_case, body, resend, label) => {
+      openEntry();
+      step.verifyOtp();
+      checks[0].reply.error(new HttpErrorResponse({ status: 400, error: body }));
+      expect(form.controls.otp.value).toBe('');
+      expect([step.resendTimer(), step.resentOtp(), step.resendOtpLabel()]).toEqual([0, resend, label]);
+      seconds(5);
+      expect(step.resendTimer()).toBe(0);
+    });
+  });
 });

@@ -11,6 +11,8 @@ import { UtilsService } from './utils.service';
 export const OTP_RESEND_SECONDS = 180;
 /** The platform already sent an OTP to this number; its reply carries the live transaction. */
 export const OTP_ALREADY_SENT = 'USRAUT0011';
+/** Too many wrong OTPs for the transaction: a new one must be asked for. */
+export const OTP_ATTEMPTS_EXHAUSTED = 'USRAUT0028';
 export const ENTER_OTP_IN = 'Enter OTP in ';
 export const RESEND_OTP = 'Resend OTP';
 export const OTP_MESSAGES = {
@@ -26,6 +28,13 @@ export interface MobileOtpControls {
   mobile: AbstractControl<string | null>;
   otp: AbstractControl<string | null>;
 }
+
+/**
+ * How a screen's entry reacts to misses: "close" shuts the entry after the second wrong OTP;
+ * "empty" keeps it open and empties the field from the second miss on, and a failed check
+ * ends the countdown ("USRAUT0028" offers a new OTP at once).
+ */
+export type WrongOtpPolicy = 'close' | 'empty';
 
 /**
  * The confirmation of a beneficiary-side mobile number by an OTP: request, entry with its resend
@@ -52,6 +61,7 @@ export class MobileOtpStep {
   private txnId: string | undefined;
   private otpAttempts = 0;
   private controls?: MobileOtpControls;
+  private wrongOtpPolicy: WrongOtpPolicy = 'close';
   /** Seconds to count down from; `null` stops the countdown. One countdown at a time. */
   private readonly countdowns = new Subject<number | null>();
 
@@ -70,8 +80,9 @@ export class MobileOtpStep {
       });
   }
 
-  attach(controls: MobileOtpControls): void {
+  attach(controls: MobileOtpControls, wrongOtpPolicy: WrongOtpPolicy = 'close'): void {
     this.controls = controls;
+    this.wrongOtpPolicy = wrongOtpPolicy;
   }
 
   /** The text of the resend link: the label, then the seconds left while there are any. */
@@ -139,8 +150,8 @@ export class MobileOtpStep {
       .pipe(finalize(() => this.busy.set(false)))
       .subscribe({
         next: (reply) => (reply?.verified === true ? this.markVerified(onVerified) : this.countWrongOtp(controls)),
-        // The request's failure is reported by the HTTP pipeline; the entry stays as it is.
-        error: () => undefined,
+        // The request's failure is reported by the HTTP pipeline.
+        error: (error: unknown) => this.checkFailed(controls, error),
       });
   }
 
@@ -180,10 +191,25 @@ export class MobileOtpStep {
     onVerified();
   }
 
+  /** Under "close" the entry stays as it is; under "empty" the countdown ends with the field emptied. */
+  private checkFailed(controls: MobileOtpControls, error: unknown): void {
+    if (this.wrongOtpPolicy !== 'empty') return;
+    this.countdowns.next(null);
+    this.resendTimer.set(0);
+    controls.otp.setValue('');
+    const exhausted = error instanceof HttpErrorResponse && (error.error as { errorCode?: unknown } | null)?.errorCode === OTP_ATTEMPTS_EXHAUSTED;
+    this.resentOtp.set(exhausted);
+    this.resendOtpLabel.set(exhausted ? RESEND_OTP : '');
+  }
+
   private countWrongOtp(controls: MobileOtpControls): void {
     void this.utils.presentToastError(OTP_MESSAGES.wrongOtp);
     this.otpAttempts++;
     if (this.otpAttempts < WRONG_OTPS_BEFORE_CLOSING) return;
+    if (this.wrongOtpPolicy === 'empty') {
+      controls.otp.setValue('');
+      return;
+    }
     // The countdown runs on unseen until the next request restarts it.
     this.otpSent.set(false);
     controls.otp.setValue('');

@@ -12,6 +12,7 @@ import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.por
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { OverlayControllers } from './overlay-controllers.service';
 import { numbers, records, text } from '../utils';
+import { phoneScenario } from '../platform/phone-stand-ins';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -82,6 +83,7 @@ export class UtilsService {
   }
 
   getIsMobileDevice(): boolean {
+    if (phoneScenario()) return (this.isMobileDevice = true);
     const insideShell = this.platform.is('capacitor') || this.platform.is('cordova');
     this.isMobileDevice = !this.platform.is('desktop') && insideShell;
     return this.isMobileDevice;

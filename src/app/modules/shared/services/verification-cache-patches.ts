@@ -58,10 +58,12 @@ export function applyBasicDetails(
     if (mobile !== undefined) row.ben_mobile_number = mobile;
     const gender = part('beneficiary_gender');
     if (gender !== undefined) row.beneficiary_gender = gender;
+    // `dob` of an edit is the year of birth: the row's date changes only with a full date
     const dob = part('dob');
     if (birthDateFlag && dob !== undefined) {
-      row.dob = dob;
       row.year = dob;
+      const fullDob = part('full_dob');
+      if (fullDob !== undefined) row.dob = fullDob;
     }
     const typeName = decrypted('photo_id_type');
     if (typeName !== undefined) {

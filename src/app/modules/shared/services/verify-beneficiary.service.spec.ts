@@ -139,7 +139,7 @@ describe('VerifyBeneficiaryService', () => {
         ben_name: 'Asha Devi',
         ben_mobile_number: '9876543210',
         beneficiary_gender: 'Female',
-        dob: '1990',
+        dob: '12-May-1990',
         year: '1990',
         beneficiary_id_type_name: 'PAN Card',
         photo_id_type: 4,
@@ -148,6 +148,13 @@ describe('VerifyBeneficiaryService', () => {
         dob_updated_corbevax: true,
       });
       expect(row().date_modified).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    });
+
+    it('with the flag but no full date, takes the year and keeps the date of birth', () => {
+      const before = row().dob;
+      service.updateBenDetails(form({ dob: '1985' }), true).subscribe();
+      http.expectOne(BR_DIRECT + '/beneficiary/v2/updateBeneficiaryBasicDetails').flush({ message: 'ok' });
+      expect([row().dob, row().year]).toEqual([before, '1985']);
     });
 
     it('without the birth-date flag never touches dob or year, and a type name the list lacks keeps the old code', () => {

@@ -8,6 +8,8 @@ export const INPUT_CHAR_KINDS = {
   onlyAlphaNum: /^[A-Za-z0-9]*$/,
   dlnumber: /^[A-Za-z0-9 /-]*$/,
   idnumber: /^[A-Za-z0-9.-]*$/,
+  /** Pension passbook numbers: English letters, digits and dots. */
+  pensionpassbook: /^[A-Za-z0-9.]*$/,
   /** Names on forms: English letters, blank, dot, comma, hyphen and parentheses. */
   beneficiary: /^[A-Za-z .,()-]*$/,
   /** Addresses: English letters, digits, blank, dot, hyphen and parentheses. */

@@ -2,10 +2,12 @@ import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, v
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { catchError, of, switchMap } from 'rxjs';
+import { type Subscription, catchError, of, switchMap, take } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
+import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
@@ -14,7 +16,19 @@ import type { SessionDetails } from '../../../../modules/shared/models/session-d
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
-import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
+import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
+import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import { createFacePidOptions } from '../../../../modules/shared/services/pid-options';
+import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
+import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
+import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
+import { type QrFill, fillFromOlderCard, fillFromPairedPhone, fillFromSecureCode, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
+import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
+import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
+import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
+import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
 import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
@@ -29,6 +43,8 @@ import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../hub-decision';
+import { sendRdMetaInfo } from '../rd-meta-info';
+import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from '../hub-rules';
 
 export type AadhaarMethod = 'otp' | 'demographic' | 'biometric' | 'faceauth';
@@ -47,9 +63,16 @@ export const HUB_TEXTS = {
   demoFailed: 'Demographic details do not match the Aadhaar records',
   noNumber: 'Please Enter Aadhaar number first to verify',
   demoMandatory: 'Please Enter All Mandatory fields for Demo Auth',
+  biometricVerified: 'Biometric Authentication Successful',
+  faceVerified: 'Face Authentication Successful',
+  faceFailed: 'Face Authentication Failed',
   consent: 'Please Select Consent',
   specialDocument: 'Please Upload Special Person Document',
   unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
+} as const;
+const QR_TEXTS = {
+  relayFailed: 'Error Connecting RD Service',
+  invalidCard: 'Adhaar QR Code is Invalid',
 } as const;
 const MANUAL_PATH = '/api/v1/admin/import-export/downloadfile/User Manual_Verifier&Vaccinator_Mobile_V5.pdf';
 const POSITION_WAIT_MS = 10_000;
@@ -76,6 +99,15 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly device = inject(DeviceInfoPort);
   private readonly storage = inject(StoragePort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+  private readonly aadhaarCalls = inject(AadhaarCallsPort);
+  private readonly relay = inject(RemoteIpService);
+  private readonly qrScanner = inject(QrScannerPort);
+  private readonly secureQrReader = inject(SecureQrReaderPort);
+  private scanSubscription?: Subscription;
+  private destroyed = false;
+  startTimeInMS = 0;
+  endTimeInMS = 0;
 
   private readonly numberInput = viewChild<ElementRef<HTMLElement>>('numberInput');
   private readonly otpInput = viewChild<ElementRef<HTMLElement>>('otpInput');
@@ -122,6 +154,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   txnId = '';
   aadhaarPayload?: AadhaarPayload;
   aadhaarVerificationFormGrp = this.buildForm();
+  /** The special person's supporting document: an image (compressed for upload) or a PDF as chosen. */
+  readonly documentSlot = new PhotoSlot('document');
 
   private readonly countdown = new OtpCountdown(OTP_WAIT_SECONDS, (value) => this.optCounter.set(value));
   private editParam: string | null = null;
@@ -147,6 +181,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopScanning();
+    this.documentSlot.clear();
     this.countdown.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -180,6 +217,10 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   isSeniorCitizenAndPrecautionDose(): boolean {
     const beneficiary = this.benfDetails();
     return !!beneficiary && isSeniorCitizenAndPrecautionDose(beneficiary);
+  }
+
+  isMobile(): boolean {
+    return this.utils.getIsMobileDevice();
   }
 
   isWide(): boolean {
@@ -305,7 +346,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   aadhaarVerificationType(method: string): void {
     if (!method || this.busy()) return;
     this.verificationType = method;
-    if (this.isSpecialPerson()) {
+    if (this.isSpecialPerson() && !this.documentSlot.fileName()) {
       void this.utils.presentToastError(HUB_TEXTS.specialDocument);
       return;
     }
@@ -329,7 +370,258 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
       const letter = genderLetter(form.controls.gender.value);
       if (year === undefined || !letter) return void this.utils.presentToastError(HUB_TEXTS.demoMandatory);
       this.verifyUsingDemoAuth(this.encryption.set(form.controls.adhaarNumber.value), form.controls.benefeiciaryName.value, String(year), letter);
+      return;
     }
+    if (!valid) {
+      form.controls.adhaarNumber.markAsTouched();
+      void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_NUMBER_VERIFY'));
+      if (method === 'faceauth') {
+        form.controls.verifyAadhaarType.setValue('');
+        this.showAuthButton.set(false);
+      }
+      return;
+    }
+    if (method === 'biometric') return this.startFingerprint();
+    if (method === 'faceauth') return this.startFace();
+  }
+
+  // --- identity-card QR fill ---
+
+  /** A card is read by the phone's camera, or on a desktop by the paired phone. */
+  canReadCard(): boolean {
+    return this.enableFaceRdService();
+  }
+
+  /** The QR icon: the paired phone reads the card on a desktop. */
+  scan(): void {
+    if (this.utils.getIsMobileDevice()) return void this.qrScannInMobile();
+    this.startTimeInMS = Date.now();
+    this.qrScannInDesktop();
+  }
+
+  /** The camera scan: the page turns transparent over the camera view until the first text. */
+  async qrScannInMobile(): Promise<void> {
+    this.stopScanning();
+    document.body.style.opacity = '0';
+    if (!(await this.qrScanner.prepare()) || this.destroyed) {
+      this.stopScanning();
+      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.ACCESS_DENIED'));
+    }
+    this.scanSubscription = this.qrScanner
+      .scans()
+      .pipe(take(1))
+      .subscribe({
+        next: (text) => {
+          this.stopScanning();
+          void this.qrScanner.vibrate(1000);
+          void this.readScannedCard(text);
+        },
+        error: () => {
+          this.stopScanning();
+          void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'));
+        },
+      });
+  }
+
+  stopScanning(): void {
+    document.body.style.opacity = '1';
+    this.scanSubscription?.unsubscribe();
+    this.scanSubscription = undefined;
+    void this.qrScanner.hide();
+  }
+
+  private async readScannedCard(text: string): Promise<void> {
+    const card = readOlderCard(text);
+    if (card) return this.applyQrFill(fillFromOlderCard(card));
+    const secure = await this.secureQrReader.readQRData({ qrText: text }).catch(() => undefined);
+    if (this.destroyed) return;
+    if (!secure || 'error' in secure) return void this.utils.presentToastError(QR_TEXTS.invalidCard);
+    this.applyQrFill(fillFromSecureCode(secure));
+  }
+
+  qrScannInDesktop(): void {
+    if (!this.relay.storedSuid()) return;
+    this.relay
+      .sendToPairedPhone((suid) => this.relay.requestForQRCode(suid))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (isAccepted(reply) && reply.kind === 'record') return this.setDataInFormNewQRDeskTop(reply.record);
+          const code = reply.kind === 'code' ? reply.code : '';
+          void this.utils.presentToastError(COMMAND_CODE_MESSAGES[code] ?? QR_TEXTS.relayFailed);
+        },
+        error: () => void this.utils.presentToastError(QR_TEXTS.relayFailed),
+      });
+  }
+
+  setDataInFormNewQRDeskTop(record: Record<string, unknown>): void {
+    this.applyQrFill(fillFromPairedPhone(record));
+    const photo = toImageDataUri(record['photo']);
+    if (photo) this.imageSrc.set(photo);
+    this.showBenefeiciaryImage.set(true);
+    this.endTimeInMS = Date.now();
+    this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+    this.vaccinator.verifiedByType = 'qr';
+  }
+
+  /** Card values go into the controls only; name, gender and a known year are locked. */
+  private applyQrFill(fill: QrFill): void {
+    const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
+    if (fill.year !== undefined) {
+      const entry = yearEntryOf(this.yobList(), fill.year);
+      yob.setValue(entry ? entry.id : null);
+      if (entry) yob.disable();
+    }
+    if (fill.number) adhaarNumber.setValue(fill.number);
+    if (fill.name) {
+      benefeiciaryName.setValue(fill.name);
+      benefeiciaryName.disable();
+    }
+    gender.setValue(fill.genderId);
+    gender.disable();
+  }
+
+  // --- fingerprint and face captures ---
+
+  /** Whether the face method is offered: always on a phone, on a desktop only with a paired phone. */
+  enableFaceRdService(): boolean {
+    return this.utils.getIsMobileDevice() || !!this.relay.storedSuid();
+  }
+
+  private startFingerprint(): void {
+    const phone = this.utils.getIsMobileDevice();
+    if (!phone && !this.storage.session.getItem(BIOMETRIC_DEVICE_KEY)) {
+      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
+    }
+    this.showAuthButton.set(false);
+    this.hideAuthenticationAndConsent.set(true);
+    this.busy.set(true);
+    if (phone) void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
+    else this.initializeBioMetricDevice();
+  }
+
+  initializeBioMetricDevice(): void {
+    captureFingerprint(this.registration)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => this.onFingerprint(outcome));
+  }
+
+  private onFingerprint(outcome: FingerprintOutcome): void {
+    if (this.destroyed) return;
+    if (outcome.kind === 'captured') return this.verifyUsingBioMetricAuth(outcome.pid, this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value));
+    this.captureFailed(outcome.kind === 'failed' ? outcome.message : CAPTURE_TEXTS.invalid);
+  }
+
+  /** A failed capture: its message, and Continue offered again for another attempt. */
+  private captureFailed(message: string): void {
+    this.busy.set(false);
+    void this.utils.presentToastError(message);
+    this.hideAuthenticationAndConsent.set(false);
+    this.showAuthButton.set(true);
+  }
+
+  verifyUsingBioMetricAuth(pid: string, aadhaar: string): void {
+    checkFingerprint(this.registration, pid, aadhaar)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.busy.set(false);
+          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+          this.saveAadhaarPayload(record);
+          this.setAadhaarInfoToForm(record);
+          void this.utils.presentToastSuccess(HUB_TEXTS.biometricVerified);
+          this.isOtpVerified.set(true);
+          this.showAuthButton.set(false);
+        },
+        error: () => {
+          this.busy.set(false);
+          this.hideAuthenticationAndConsent.set(false);
+          this.showAuthButton.set(true);
+        },
+      });
+  }
+
+  /** Whether the phone's face capture can see the face, and whether its capture application answers. */
+  checkLightning(): void {
+    void this.aadhaarCalls.checkLighting().catch(() => this.deviceCheckFailed());
+  }
+
+  checkDevice(): void {
+    void this.aadhaarCalls.checkDevice().catch(() => this.deviceCheckFailed());
+  }
+
+  private deviceCheckFailed(): void {
+    if (this.destroyed) return;
+    void this.utils.presentToastError(CAPTURE_TEXTS.invalid);
+    this.errorOccurredThroughAadhaar.set(true);
+    this.showAuthButton.set(false);
+  }
+
+  private startFace(): void {
+    this.showAuthButton.set(false);
+    if (this.utils.getIsMobileDevice()) {
+      this.busy.set(true);
+      void captureFaceOnPhone(this.aadhaarCalls, createFacePidOptions(randomUuid(), 'auth')).then((outcome) => this.onFace(outcome));
+      return;
+    }
+    this.startTimeInMS = Date.now();
+    this.initializeRdServiceForDeskTop();
+  }
+
+  initializeRdServiceForDeskTop(): void {
+    if (!this.relay.storedSuid()) return;
+    void this.utils.presentToastInfo(CAPTURE_TEXTS.faceStarted);
+    this.busy.set(true);
+    readFaceCommand(this.relay.sendToPairedPhone((suid) => this.relay.requestForFaceAuth(suid)))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((outcome) => {
+        if (outcome.kind === 'captured') void this.utils.presentToastInfo(CAPTURE_TEXTS.faceVerifying);
+        this.onFace(outcome);
+      });
+  }
+
+  private onFace(outcome: FaceOutcome): void {
+    if (this.destroyed) return;
+    if (outcome.kind === 'captured') return this.verifyFaceAuth(outcome.pid);
+    if (outcome.refusedPid) this.saveErrorLogOfFaceAuth(outcome.refusedPid, 'faceauth');
+    this.captureFailed(outcome.message);
+  }
+
+  saveErrorLogOfFaceAuth(pid: string, method: string): void {
+    this.vaccinator.logFaceAuthErrors(
+      faceErrorRecord(pid, {
+        suid: this.storage.persistent.getItem('suid'),
+        sessionId: this.sessionDetails?.session_id,
+        beneficiaryId: this.benfDetails()?.beneficiary_id,
+        method,
+        now: nowText(),
+      }),
+    );
+  }
+
+  verifyFaceAuth(pid: string): void {
+    checkFace(this.registration, pid, this.aadhaarVerificationFormGrp.controls.adhaarNumber.value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.busy.set(false);
+          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
+          if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
+          this.saveAadhaarPayload(record);
+          this.setAadhaarInfoToForm(record);
+          void this.utils.presentToastSuccess(HUB_TEXTS.faceVerified);
+          this.isOtpVerified.set(true);
+          this.showAuthButton.set(false);
+          this.hideAuthenticationAndConsent.set(true);
+          this.endTimeInMS = Date.now();
+          if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+          this.vaccinator.verifiedByType = 'facial';
+        },
+        error: () => {
+          this.busy.set(false);
+          this.showAuthButton.set(true);
+        },
+      });
   }
 
   generateAadhaarOTP(): void {
@@ -468,6 +760,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
       .pipe(switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))))
       .subscribe({
         next: () => {
+          void this.uploadComorbity();
           this.saveMetaInfo();
           this.saveRDMetaInfo();
           this.isOtpVerified.set(true);
@@ -475,6 +768,30 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
         },
         error: () => this.busy.set(false),
       });
+  }
+
+  /** Leaving the national-identity path: "N" shows the other-identity step in its place. */
+  isAadhaarAvailable(answer: 'Y' | 'N'): void {
+    if (answer !== 'N') return;
+    this.isOtpVerified.set(true);
+    this.beneficiaryHaveAadhaar.set(false);
+    this.showAadharVerificationBox.set(false);
+    this.showOtherVerificationBox.set(true);
+  }
+
+  /** After an approval: a special person's document goes up, a picture once its compression ended. */
+  async uploadComorbity(): Promise<void> {
+    const beneficiary = this.benfDetails();
+    if (!this.isSpecialPerson() || !beneficiary) return;
+    await uploadSpecialDocument(this.documentSlot, beneficiary, this.documentUploadTools());
+  }
+
+  private documentUploadTools(): DocumentUploadTools {
+    return {
+      verification: this.verification,
+      encrypt: (plain) => this.encryption.set(plain),
+      toastError: (message) => void this.utils.presentToastError(message),
+    };
   }
 
   onReject(): void {
@@ -504,17 +821,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   saveRDMetaInfo(): void {
-    const type = this.vaccinator.verifiedByType;
-    if (this.utils.getIsMobileDevice() || !['facial', 'qr', 'photo'].includes(type)) return;
-    this.vaccinator
-      .updateRDmetainfo({
-        type,
-        suid: this.storage.persistent.getItem('suid'),
-        session_id: this.sessionDetails?.session_id,
-        time_took: this.vaccinator.timeTakenInSecs,
-      })
-      .subscribe({ error: () => undefined });
+    sendRdMetaInfo({ vaccinator: this.vaccinator, utils: this.utils, storage: this.storage }, this.sessionDetails?.session_id);
   }
+
 
   private returnToWorklist(): void {
     const session = this.sessionDetails;

@@ -1,0 +1,175 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, DestroyRef, ElementRef, computed, inject, input, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { CameraPort } from '../../platform/camera.port';
+import { ImageCompressor } from '../../platform/image-compressor.port';
+import { isPlatformOnline } from '../../platform/network-status.port';
+import { isAccepted } from '../../services/relay-reply';
+import { COMMAND_CODE_MESSAGES } from '../../services/relay-reply';
+import { RemoteIpService } from '../../services/remote-ip.service';
+import { UtilsService } from '../../services/utils.service';
+import { VaccinatorService } from '../../services/vaccinator.service';
+import { base64ImageType } from '../../utils/base64-image';
+import { b64toBlob } from '../../utils/files';
+import { DOCUMENT_TYPES, PHOTO_TEXTS, detectMimeType, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';
+import { compressForUpload } from '../../utils/photo-compression';
+import { PhotoSlot, readAsDataUrl } from './photo-slot';
+
+const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
+const RELAY_FAILED = 'Error Connecting RD Service';
+const CAMERA_NAME = 'Photo attached';
+
+/**
+ * The button, hidden file chooser and preview of one photo slot: camera, photo library, a file on
+ * a desktop or the paired phone's camera, each tested and compressed into the slot.
+ */
+@Component({
+  selector: 'app-photo-slot',
+  imports: [IonIcon],
+  templateUrl: './photo-slot.component.html',
+  styleUrl: './photo-slot.component.scss',
+})
+export class PhotoSlotComponent {
+  private readonly utils = inject(UtilsService);
+  private readonly camera = inject(CameraPort);
+  private readonly compressor = inject(ImageCompressor);
+  private readonly relay = inject(RemoteIpService);
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
+
+  readonly slot = input.required<PhotoSlot>();
+  /** The button's caption, one entry a line. */
+  readonly caption = input.required<readonly string[]>();
+  /** What the picture shows, for the preview's text and the delete control's name. */
+  readonly subject = input.required<string>();
+
+  readonly isDocument = computed(() => this.slot().variant === 'document');
+  readonly accept = computed(() => (this.isDocument() ? 'image/png, image/jpeg,.pdf' : 'image/png, image/jpeg'));
+
+  async selectImageSource(): Promise<void> {
+    if (!isPlatformOnline()) return this.toast(OFFLINE);
+    const desktop = this.utils.getIsDeskTop();
+    if (desktop && (this.isDocument() || !this.relay.storedSuid())) return this.openFileChooser();
+    const take = desktop
+      ? { text: 'Take Photo From RD Service', icon: 'camera', handler: () => this.captureFromPairedPhone() }
+      : { text: 'Take Photo', icon: 'camera', handler: () => void this.addImage() };
+    const sheet = await this.actionSheets.create({
+      header: 'Select Image Source',
+      buttons: [take, { text: 'Choose From Photos', icon: 'image', handler: () => this.openFileChooser() }],
+    });
+    await sheet.present();
+  }
+
+  async addImage(): Promise<void> {
+    const photo = await this.camera.takePhoto();
+    if (!photo) return;
+    let picture: Blob;
+    try {
+      picture = b64toBlob(photo.base64, 'image/' + photo.format);
+    } catch {
+      return this.toast(PHOTO_TEXTS.invalidType);
+    }
+    this.slot().fill(picture, photo.format, this.isDocument() ? CAMERA_NAME : '');
+    this.compressInto(`data:image/${photo.format};base64,${photo.base64}`);
+  }
+
+  captureFromPairedPhone(): void {
+    const started = Date.now();
+    this.relay
+      .sendToPairedPhone((suid) => this.relay.requestForPhotoCapture(suid))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isAccepted(reply) || reply.kind !== 'record') return this.toast(reply.kind === 'code' ? (COMMAND_CODE_MESSAGES[reply.code] ?? RELAY_FAILED) : RELAY_FAILED);
+          const photo = reply.record['photo'];
+          if (base64ImageType(photo) !== 'image/png' && base64ImageType(photo) !== 'image/jpeg') return this.toast(PHOTO_TEXTS.invalidType);
+          const base64 = String(photo).replace(/\s+/g, '');
+          this.slot().fill(b64toBlob(base64, 'image/png'), 'png');
+          this.compressInto('data:image/png;base64,' + base64);
+          this.vaccinator.verifiedByType = 'photo';
+          this.vaccinator.timeTakenInSecs = ((Date.now() - started) / 1000).toFixed(2);
+        },
+        error: (error: unknown) => {
+          if (!(error instanceof HttpErrorResponse)) this.toast(RELAY_FAILED);
+        },
+      });
+  }
+
+  /** The chooser's change: the file is read, tested by its bytes and name, and compressed. */
+  async onFileChosen(event: Event): Promise<void> {
+    const file = (event.target as HTMLInputElement | null)?.files?.[0];
+    if (!file) return;
+    const onPhone = !this.utils.getIsDeskTop();
+    const slot = this.slot();
+    if (this.isDocument()) return this.takeDocument(file, onPhone);
+    let dataUrl: string;
+    try {
+      dataUrl = await readAsDataUrl(file);
+    } catch {
+      return this.refuse(PHOTO_TEXTS.unreadable);
+    }
+    if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidType);
+    if (!passesNameTest(photoNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
+    slot.fill(file, fileExtension(file.name));
+    this.compressInto(dataUrl);
+  }
+
+  deleteDocument(): void {
+    this.fileInput().nativeElement.value = '';
+    this.slot().clear();
+  }
+
+  private async takeDocument(file: File, onPhone: boolean): Promise<void> {
+    if (!DOCUMENT_TYPES.includes(file.type)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
+    if (!passesNameTest(documentNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
+    if (file.type === 'application/pdf') {
+      let head: Uint8Array;
+      try {
+        head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+      } catch {
+        return this.refuse(PHOTO_TEXTS.unreadable);
+      }
+      if (!isPdfBytes(head)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
+      this.slot().fill(file, fileExtension(file.name), file.name);
+      return;
+    }
+    this.slot().fill(file, fileExtension(file.name), file.name);
+    let dataUrl: string;
+    try {
+      dataUrl = await readAsDataUrl(file);
+    } catch {
+      return this.refuse(PHOTO_TEXTS.unreadable);
+    }
+    this.compressInto(dataUrl);
+  }
+
+  private compressInto(dataUrl: string): void {
+    void this.slot()
+      .compress(() => compressForUpload(this.compressor, dataUrl))
+      .then((done) => {
+        if (!done) {
+          this.fileInput().nativeElement.value = '';
+          this.toast(PHOTO_TEXTS.compressionFailed);
+        }
+      });
+  }
+
+  private openFileChooser(): void {
+    const chooser = this.fileInput().nativeElement;
+    chooser.value = ''; // the same file chosen twice still counts as a choice
+    chooser.click();
+  }
+
+  private refuse(message: string): void {
+    this.deleteDocument();
+    this.toast(message);
+  }
+
+  private toast(message: string): void {
+    void this.utils.presentToastError(message);
+  }
+}
