@@ -20,7 +20,7 @@ import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-ca
 import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
-import { createFacePidOptions } from '../../../../modules/shared/services/pid-options';
+import { FacePidOptions } from '../../../../modules/shared/services/pid-options';
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
@@ -561,7 +561,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.showAuthButton.set(false);
     if (this.utils.getIsMobileDevice()) {
       this.busy.set(true);
-      void captureFaceOnPhone(this.aadhaarCalls, createFacePidOptions(randomUuid(), 'auth')).then((outcome) => this.onFace(outcome));
+      void captureFaceOnPhone(this.aadhaarCalls, FacePidOptions(randomUuid(), 'auth')).then((outcome) => this.onFace(outcome));
       return;
     }
     this.startTimeInMS = Date.now();
