@@ -8,6 +8,7 @@ export const DEMO_USERS = {
   districtOfficer: { mobile: '9000000004', password: 'District@123', vaccinatorType: 'Both' },
   mustChangePassword: { mobile: '9000000005', password: 'Welcome@123', vaccinatorType: 'Both' },
   startDemo: { mobile: '9000000006', password: 'Session@123', vaccinatorType: 'Both' },
+  secondSiteVerifier: { mobile: '9000000007', password: 'Verify@456', vaccinatorType: 'Verifier' },
 } as const;
 export const DEV_OTP = '123456';
 

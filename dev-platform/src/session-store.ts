@@ -4,6 +4,7 @@ import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, l
 import { encrypt } from './crypto';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
+import { ALLOTMENT_DEMO, allotmentDemoPeople, allotmentDemoSeeds } from './allotment-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -147,9 +148,13 @@ function seed(today: Date): SessionStore {
     site({ session_id: 9101, session_name: 'Kiran PHC Morning', date_of_session: day(0), from: '10:00', to: '13:00', beneficiaries: buildBeneficiaries(9, 2201) }, [KIRAN]),
     site({ session_id: 9102, session_name: 'Kiran Mobile Team', date_of_session: day(-1), from: '09:00', to: '15:00', session_status: 1, session_status_name: 'On Going', beneficiaries: buildBeneficiaries(7, 2211) }, [KIRAN]),
   ];
+  const allotmentDemo = allotmentDemoSeeds(day);
+  // Opened by its address: the dashboards' lists stay as they were.
+  sessions.push(site(allotmentDemo.adult, []), site(allotmentDemo.secondSite, [ALLOTMENT_DEMO.secondSiteVerifier]));
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);
   for (const b of unallottedBeneficiaries(daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
+  for (const b of allotmentDemoPeople(today)) beneficiaries.set(b.beneficiary_id, b);
   return { sessions, beneficiaries };
 }
 

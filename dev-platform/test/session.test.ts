@@ -23,7 +23,7 @@ describe('session and beneficiary routes', () => {
   before(async () => (app = await buildServer()));
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    for (const [name, mobile] of Object.entries({ asha: '9000000001', rohan: '9000000002', meena: '9000000003' })) {
+    for (const [name, mobile] of Object.entries({ asha: '9000000001', rohan: '9000000002', meena: '9000000003', leela: '9000000007' })) {
       tokens[name] = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile } })).json().token;
     }
   });
@@ -193,9 +193,23 @@ describe('session and beneficiary routes', () => {
     });
 
     it('sends the session PDF as a PDF', async () => {
-      const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true });
+      const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true, start: '09:00 am', end: '05:00 pm' });
       assert.equal(reply.headers['content-type'], 'application/pdf');
       assert.match(reply.body, /^%PDF-1\.4/);
+    });
+
+    it('refuses session PDF hours not written "hh:mm a"', async () => {
+      for (const [start, end] of [[undefined, '05:00 pm'], ['9:00 am', '05:00 pm'], ['09:00 AM', '05:00 pm'], ['09:00', '17:00']]) {
+        const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true, start, end });
+        assert.equal(reply.statusCode, 400, `${start} – ${end}`);
+      }
+    });
+
+    it("switches a session's status for tests", async () => {
+      const reply = await call('POST', '/__dev/session-status', 'asha', { sessionId: 9401, status: 1 });
+      assert.equal(reply.statusCode, 200);
+      const listed = (await call('POST', SESSION + '/v2/getVacinnatorSessionByStatus', 'leela', { status: 1, session_site_id: encrypt(5002) })).json();
+      assert.deepEqual(listed.map((s: { session_id: number }) => s.session_id), [9401]);
     });
   });
 });
