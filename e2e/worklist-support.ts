@@ -37,3 +37,11 @@ export function todayDigits(): string {
   const now = new Date();
   return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('') + now.getFullYear();
 }
+
+/** A worklist search: the page's form on the wide layout, the header's on the phone. */
+export async function searchWorklist(page: Page, phone: boolean, type: string, key: string): Promise<void> {
+  const form = phone ? page.locator('app-header form.app-header__search') : page.locator('app-worklist-search-form form');
+  await form.locator('input').fill(key);
+  await form.locator('select').selectOption({ label: type });
+  if (!phone) await form.getByRole('button', { name: 'Search' }).click();
+}

@@ -166,10 +166,15 @@ describe('session and beneficiary routes', () => {
     });
 
     it('finds beneficiaries by encrypted mobile number and sends them encrypted', async () => {
-      const rows = (await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0 })).json();
+      const site = encrypt('5001');
+      const rows = (await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0, session_site_id: site })).json();
       assert.equal(rows.length, 1);
       assert.equal(tryDecrypt(rows[0].ben_mobile_number), '"9800005001"');
-      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: '9800005001', flag: 0 })).statusCode, 400);
+      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: '9800005001', flag: 0, session_site_id: site })).statusCode, 400);
+      for (const siteId of [undefined, '5001', encrypt('site 5001')]) {
+        const refused = await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0, session_site_id: siteId });
+        assert.equal(refused.statusCode, 400, String(siteId));
+      }
     });
   });
 

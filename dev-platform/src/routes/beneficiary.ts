@@ -55,6 +55,8 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(request);
     const value = tryDecrypt(body['search_value']);
     if (!value) return badRequest(reply, 'BEN0001', 'Invalid search value');
+    const siteId = tryDecrypt(body['session_site_id']);
+    if (!siteId || !DIGITS.test(siteId)) return badRequest(reply, 'BEN0008', 'Invalid session site');
     const matches = search(value, Number(body['flag']), body['photo_id_type_id']);
     if (!matches) return badRequest(reply, 'BEN0002', 'Invalid search type');
     return matches.map(asSent);

@@ -30,6 +30,11 @@ export interface WorklistOptions {
 export class WorklistState {
   constructor(private readonly options: WorklistOptions = {}) {}
 
+  /** The verifier's worklist, whose allotment grid follows rules of its own. */
+  get verifier(): boolean {
+    return !!this.options.verifier;
+  }
+
   readonly mode = signal<WorklistMode>('Both');
   /** The phone layout: cards in batches and the header's search; else tables with their own filters. */
   readonly phone = signal(false);

@@ -14,19 +14,15 @@ import { ProfileService } from '../../../modules/shared/services/profile.service
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
+import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
+import { allotmentGridShown, allotmentRows } from '../../../modules/shared/utils/worklist-allotment';
 import { type WorklistColumns, entryColumns } from '../../../modules/shared/utils/worklist-columns';
 import type { WorklistIds } from '../../../modules/shared/utils/worklist-row-actions';
 import { offersByBeneficiary } from '../../../modules/shared/utils/worklist-row-actions';
-import type { TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
+import type { WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { type SlotRow, routeSession, sessionHeading, slotRows } from '../vaccination-session/session-heading';
 import { listenToWorklistStreams } from './worklist-streams';
-
-export const TAB_ICONS: Record<TabKey, string> = {
-  scheduled: 'assets/images/user-registered.png',
-  verified: 'assets/images/user-verified.png',
-  vaccinated: 'assets/images/user-vaccinated.png',
-};
 
 const NO_SEARCH: HeaderSearchEvent = { searchBy: '', searchKey: '' };
 
@@ -45,10 +41,12 @@ export abstract class WorklistPageBase {
   protected readonly nav = inject(NavController);
   readonly actions = inject(WorklistActions);
   readonly downloads = inject(WorklistDownloads);
+  readonly allotment = inject(WorklistAllotment);
 
   session_id = '';
   district_id = '';
-  readonly sessionDetails = signal<SessionDetails | null>(null);
+  /** The cached record itself: a reload hands back the same (patched) object, which must count as new. */
+  readonly sessionDetails = signal<SessionDetails | null>(null, { equal: () => false });
   readonly isDataLoading = signal(false);
   readonly sessCountData = signal<SessionAvailableSlots>({});
   readonly isSessionStarted = signal(false);
@@ -68,6 +66,9 @@ export abstract class WorklistPageBase {
   readonly precaution = computed(() => !!this.headingSource()?.['precaution_dose']);
   /** The Edit and Tag buttons of each Scheduled row under the loaded session. */
   readonly scheduledOffers = computed(() => offersByBeneficiary(this.worklist.rows().scheduled.map((row) => row.ben), this.sessionDetails()));
+
+  /** The allotment grid's rows with their buttons under the loaded session. */
+  readonly allotRows = computed(() => allotmentRows(this.allotment.results(), this.sessionDetails()));
 
   /** The page is the one shown (it stays alive under the pages it opens). */
   protected shown = false;
@@ -132,6 +133,50 @@ export abstract class WorklistPageBase {
 
   applyFilter(key: string | null | undefined): void {
     this.worklist.applyFilter(key);
+    this.decideAllotmentGrid(key);
+  }
+
+  /** The platform search for the key in force. */
+  allocateBenefSearch(): void {
+    this.allotment.search(this.model, this.sessionDetails());
+  }
+
+  /** Add (flag 0) or Special (flag 1) of a grid row. */
+  allocateBenficiary(_event: Event | null, row: BeneficiaryDetails, flag: 0 | 1): void {
+    this.allocateBenficiaryToOnGoingSession(row, flag);
+  }
+
+  allocateBenficiaryToOnGoingSession(row: BeneficiaryDetails, flag: 0 | 1): void {
+    this.allotment.add(row, flag === 1, this.sessionDetails(), () => this.afterAllotment());
+  }
+
+  /** After an add: the key emptied, the grid closed and the session shown again from the patched cache. */
+  protected afterAllotment(): void {
+    this.model = { ...this.model, searchKey: '' };
+    this.searchForm.controls.searchKey.setValue('');
+    if (this.phoneLayout()) this.profile.emitClearSearchValue(true);
+    this.worklist.applyFilter('');
+    this.worklist.applyHeaderSearch('');
+    this.showAllocationGrid.set(false);
+    this.getSessionInfo();
+  }
+
+  abstract getSessionInfo(): void;
+
+  /** Opens or closes the grid after a search: a key that leaves nobody to choose searches the platform. */
+  private decideAllotmentGrid(key: string | null | undefined): void {
+    const phone = this.phoneLayout();
+    const shown = allotmentGridShown({
+      verifier: this.worklist.verifier,
+      phone,
+      tab: this.currentTab(),
+      key,
+      firstTabMatches: phone ? this.worklist.cardRows()[this.worklist.shownTab()].length : this.worklist.tableRows().scheduled.length,
+      status: this.sessionDetails()?.session_status,
+    });
+    if (shown === null) return;
+    this.showAllocationGrid.set(shown);
+    if (shown) this.allocateBenefSearch();
   }
 
   selectedIndexChange(index: number): void {
@@ -167,6 +212,7 @@ export abstract class WorklistPageBase {
     if (typeof event !== 'object' || event === null) return;
     this.model = { searchBy: event.searchBy ?? '', searchKey: event.searchKey ?? '', ...(event.photoTypeId ? { photoTypeId: event.photoTypeId } : {}) };
     this.worklist.applyHeaderSearch(this.model.searchKey);
+    this.decideAllotmentGrid(this.model.searchKey);
   }
 
   protected clearSearch(): void {

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { TabKey } from '../../../modules/shared/utils/worklist-state';
-import { TAB_ICONS } from './worklist-page.base';
+
+const TAB_ICONS: Record<TabKey, string> = {
+  scheduled: 'assets/images/user-registered.png',
+  verified: 'assets/images/user-verified.png',
+  vaccinated: 'assets/images/user-vaccinated.png',
+};
 
 /** The worklist's tab titles, each a picture over its title with the count. */
 @Component({

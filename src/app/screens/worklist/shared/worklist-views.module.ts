@@ -8,13 +8,14 @@ import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/sh
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { WorklistCardComponent } from '../vaccination-session/worklist-card/worklist-card.component';
 import { WorklistTableComponent } from '../vaccination-session/worklist-table/worklist-table.component';
+import { AllotmentGridComponent } from './allotment-grid/allotment-grid.component';
 import { CardPlaceholdersComponent } from './card-placeholders.component';
 import { SessionSlotsComponent } from './session-slots.component';
 import { WorklistHeadingComponent } from './worklist-heading.component';
 import { WorklistSearchFormComponent } from './worklist-search-form.component';
 import { WorklistTabBarComponent } from './worklist-tab-bar.component';
 
-const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent];
+const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent];
 
 /**
  * The pieces of the worklist screens, shared by the session worklist and the verifier's; the

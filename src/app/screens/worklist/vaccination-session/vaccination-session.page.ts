@@ -8,6 +8,7 @@ import type { SessionDetails } from '../../../modules/shared/models/session-deta
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
+import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
@@ -29,7 +30,7 @@ const SESSION_ON_GOING = 1;
   standalone: false,
   templateUrl: './vaccination-session.page.html',
   styleUrl: './vaccination-session.page.scss',
-  providers: [WorklistActions, WorklistDownloads],
+  providers: [WorklistActions, WorklistDownloads, WorklistAllotment],
 })
 export class VaccinationSessionPage extends WorklistPageBase {
   private readonly storage = inject(StoragePort);
@@ -114,6 +115,12 @@ export class VaccinationSessionPage extends WorklistPageBase {
   downloadRowCertificate(row: BeneficiaryDetails): void {
     if (this.isBothBenef()) this.downloads.regenerateCertificateNew(row);
     else this.downloads.downloadCertificate(row);
+  }
+
+  /** Mode "Verifier" goes on in the verifier's worklist of the same session; mode "Both" stays. */
+  protected override afterAllotment(): void {
+    if (this.isBothBenef()) super.afterAllotment();
+    else void this.nav.navigateForward(['/verifier-dashboard', this.session_id, this.district_id]);
   }
 
   private loadSession(): Observable<SessionDetails> {

@@ -6,6 +6,7 @@ import type { BeneficiaryDetails } from '../../../modules/shared/models/benefici
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
+import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
@@ -37,7 +38,7 @@ export interface SessionRouteState {
   standalone: false,
   templateUrl: './verifier-dashboard.page.html',
   styleUrls: ['../vaccination-session/vaccination-session.page.scss', './verifier-dashboard.page.scss'],
-  providers: [WorklistActions, WorklistDownloads],
+  providers: [WorklistActions, WorklistDownloads, WorklistAllotment],
 })
 export class VerifierDashboardPage extends WorklistPageBase {
   private readonly voice = inject(VoiceRecognitionService);
