@@ -178,6 +178,26 @@ describe('session and beneficiary routes', () => {
     });
   });
 
+  describe('search by mobile number', () => {
+    const byMobile = (fields: object) => call('POST', REGISTRATION + '/v2/getBeneficiariesByMobileNo', 'meena', { search_value: encrypt(''), ...fields });
+
+    it('reads the plain number, narrows by the other fields when given and refuses a number not of ten digits', async () => {
+      const all = { ben_mobile_number: '9876500012', state_id: '', district_id: '', ben_yob: '', ben_gender: '' };
+      assert.equal((await byMobile(all)).json().length, 12);
+      assert.equal((await byMobile({ ...all, state_id: 7, district_id: 141 })).json().length, 12);
+      assert.equal((await byMobile({ ...all, district_id: 142 })).json().length, 0);
+      const female = (await byMobile({ ...all, ben_gender: 2 })).json();
+      assert.ok(female.length > 0 && female.length < 12);
+      for (const mobile of ['987650001', '98765000123', undefined]) assert.equal((await byMobile({ ...all, ben_mobile_number: mobile })).statusCode, 400, String(mobile));
+      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiariesByMobileNo', 'meena', all)).statusCode, 400);
+    });
+
+    it('lists the birth years, newest first', async () => {
+      const years = (await call('GET', REGISTRATION + '/getYob', 'meena')).json();
+      assert.deepEqual(years[0], { id: new Date().getFullYear(), year: new Date().getFullYear() });
+    });
+  });
+
   describe('look-ups', () => {
     it('issues and checks the beneficiary mobile OTP, refusing a number that is not 10 digits', async () => {
       assert.equal((await call('GET', REGISTRATION + '/getOTP/980000500', 'asha')).statusCode, 400);
