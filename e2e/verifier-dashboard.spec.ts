@@ -1,6 +1,6 @@
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
-import { flushRequests, pullToRefresh, scrollToEnd, todayDigits } from './worklist-support';
+import { flushRequests, pullToRefresh, recordRequests, scrollToEnd, todayDigits } from './worklist-support';
 
 const SESSION_API = '/api/v1/session/bulkSesssion';
 const DETAILS_URL = `${SESSION_API}/v2/getSessionDetails/`;
@@ -13,13 +13,6 @@ const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.locator(`${VERIFIER} app-worklist-card`);
 
-function recordRequests(page: Page, part: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(part)) seen.push(r);
-  });
-  return seen;
-}
 
 async function openVerifier(page: Page, sessionId: number): Promise<void> {
   const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));

@@ -1,6 +1,6 @@
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
-import { flushRequests, searchWorklist } from './worklist-support';
+import { flushRequests, recordRequests, searchWorklist } from './worklist-support';
 
 const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
 const SEARCH_URL = '/api/v1/registration/beneficiary/v2/getBeneficiaries';
@@ -12,13 +12,6 @@ const PRECAUTION_AT_17 = '9876500017';
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 
-function recordRequests(page: Page, part: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(part)) seen.push(r);
-  });
-  return seen;
-}
 
 async function open(page: Page, path: string): Promise<void> {
   const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}9201/141`));

@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Page, type Request, expect } from '@playwright/test';
 
 /** The worklist pages, by their element names. */
 export type WorklistPage = 'app-vaccination-session' | 'app-verifier-dashboard';
@@ -44,4 +44,13 @@ export async function searchWorklist(page: Page, phone: boolean, type: string, k
   await form.locator('input').fill(key);
   await form.locator('select').selectOption({ label: type });
   if (!phone) await form.getByRole('button', { name: 'Search' }).click();
+}
+
+/** The requests of one kind the page makes from now on. */
+export function recordRequests(page: Page, part: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r);
+  });
+  return seen;
 }

@@ -35,6 +35,12 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/worklist/verifier-dashboard/verifier-dashboard.module').then((m) => m.VerifierDashboardPageModule),
   },
   {
+    path: 'search-beneficiary',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/worklist/search-beneficiary/search-beneficiary.module').then((m) => m.SearchBeneficiaryPageModule),
+  },
+  {
     path: 'start-session/:sessionId/:districtId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES },

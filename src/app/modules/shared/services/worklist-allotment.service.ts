@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { EMPTY, catchError, finalize } from 'rxjs';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
+import type { AddToSessionRequest } from '../models/beneficiary-requests';
 import type { HeaderSearchEvent } from '../models/header-search-event';
 import type { SessionDetails } from '../models/session-details';
 import { ALLOTTED_TOAST, addToSessionRequest, beneficiarySearchRequest, precautionRefusal, withDiff } from '../utils/worklist-allotment';
@@ -40,17 +41,23 @@ export class WorklistAllotment {
 
   /** Adds a row (`special`: by its special kind); `added` runs once the server has added it. */
   add(row: BeneficiaryDetails, special: boolean, session: SessionDetails | null, added: () => void): void {
-    const id = String(row.beneficiary_id);
-    if (!session || this.adding.has(id)) return;
+    if (!session || this.isAdding(row)) return;
     const refusal = precautionRefusal(row, special);
     if (refusal) {
       void this.utils.presentToastError(refusal);
       return;
     }
     const kind = special ? this.vaccinator.isEligibleForSpecialAdd(row) || null : null;
+    this.send(addToSessionRequest(row, session, kind), row, added);
+  }
+
+  /** Sends an add once at a time per beneficiary; `added` runs only on the server's added message. */
+  send(request: AddToSessionRequest, row: BeneficiaryDetails, added: () => void): void {
+    const id = String(row.beneficiary_id);
+    if (this.adding.has(id)) return;
     this.adding.add(id);
     this.vaccinator
-      .addBeneficiaryToOngoingSession(addToSessionRequest(row, session, kind), row)
+      .addBeneficiaryToOngoingSession(request, row)
       .pipe(
         catchError(() => EMPTY),
         finalize(() => this.adding.delete(id)),
