@@ -262,6 +262,7 @@ describe('StartSessionComponent', () => {
       expect(events[0]).toBe('patched 9301 141 9876543210');
       expect(page.otp.isMobileVerified()).toBe(false);
       expect(page.controls.contact_person_mobile.value).toBeNull();
+      expect(page.idLabel()).toBe('Photo Id Number');
     });
   });
 

@@ -275,6 +275,7 @@ export class StartSessionComponent implements OnInit {
     this.materialForm.reset({ material_name, batch_number });
     this.isSubmitted.set(false);
     this.otp.reset();
+    if (this.isSpecial()) this.getIdName('');
   }
 
   private requireKeyFacilitator(): void {
