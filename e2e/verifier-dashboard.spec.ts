@@ -75,9 +75,8 @@ test.describe('verifier dashboard', () => {
     await expect(page.getByRole('tab')).toHaveText(['Scheduled(4)', 'Verified(2)']);
     for (let i = 0; i < 2; i++) {
       const reloaded = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}9201/141`));
-      await pullToRefresh(page, VERIFIER);
-      // The refresher's own animation runs on the installed clock.
-      await page.clock.runFor(1_000);
+      // The refresher's release, without its gesture (whose animation would run on the installed clock).
+      await page.locator(`${VERIFIER} ion-refresher`).evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
       await reloaded;
     }
     await flushRequests(page);
