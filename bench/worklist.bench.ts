@@ -2,7 +2,7 @@
 // show), and one search pass over its largest tab. Medians; a benchmark, not a test.
 import type { SessionDetails } from '../src/app/modules/shared/models/session-details';
 import { matchingRows, searchNeedle, toWorklistRow } from '../src/app/modules/shared/utils/worklist-rows';
-import { type WorklistMode, splitSession } from '../src/app/modules/shared/utils/worklist-split';
+import { type WorklistMode, splitSession, splitVerifierSession } from '../src/app/modules/shared/utils/worklist-split';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay } from '../src/testing/fixtures';
 
 const RUNS = 21;
@@ -17,8 +17,11 @@ const session = buildSession({
   verified_json: JSON.stringify(largeSessionVerifiedJson()),
 });
 
-function split(copy: SessionDetails, mode: WorklistMode) {
-  const tabs = splitSession(copy, mode);
+/** The session page's modes, and the verifier's own page. */
+type Split = WorklistMode | 'verifier page';
+
+function split(copy: SessionDetails, mode: Split) {
+  const tabs = mode === 'verifier page' ? splitVerifierSession(copy) : splitSession(copy, mode);
   return { scheduled: tabs.scheduled.map(toWorklistRow), verified: tabs.verified.map(toWorklistRow), vaccinated: tabs.vaccinated.map(toWorklistRow) };
 }
 
@@ -32,7 +35,7 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
 const verdict = (ms: number, budget: number) => `${ms.toFixed(2)} ms (budget ${budget} ms, ${ms <= budget ? 'within' : 'OVER'})`;
 
 console.log(`Worklist of session ${LARGE_SESSION_ID} (${session.beneficiary_details.length} beneficiaries), median of ${RUNS}`);
-for (const mode of ['Both', 'Verifier'] as const) {
+for (const mode of ['Both', 'Verifier', 'verifier page'] as const) {
   const splits: number[] = [];
   let tabs = split(structuredClone(session), mode);
   for (let run = 0; run < RUNS; run++) {

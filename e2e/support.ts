@@ -11,6 +11,7 @@ export const DEMO_USERS = {
   startDemo: { mobile: '9000000006', password: 'Session@123', vaccinatorType: 'Both' },
   /** The vaccinator of sessions 9361–9367 (ending sessions, the session report). */
   sessionEnder: { mobile: '9000009361', password: 'Session@123', vaccinatorType: 'Both' },
+  secondSiteVerifier: { mobile: '9000000007', password: 'Verify@456', vaccinatorType: 'Verifier' },
 } as const;
 export const DEV_OTP = '123456';
 

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
+import { flushRequests, pullToRefresh, recordRequests, scrollToEnd } from './worklist-support';
 
 const SESSION_API = '/api/v1/session/bulkSesssion/v2';
 const DETAILS_URL = `${SESSION_API}/getSessionDetails/`;
@@ -11,25 +12,6 @@ const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const tableRows = (page: Page) => page.locator('app-worklist-table tr.mat-mdc-row');
 const cards = (page: Page) => page.locator('app-worklist-card');
-
-/** The requests of one kind the page has made so far. */
-function recordRequests(page: Page, part: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(part)) seen.push(r);
-  });
-  return seen;
-}
-
-/**
- * A request that must come after anything the page has already sent: once it is seen, every
- * earlier request has been recorded too.
- */
-async function flushRequests(page: Page): Promise<void> {
-  const marker = page.waitForRequest((r) => r.url().endsWith('/__dev/marker'));
-  await page.evaluate(() => fetch('/__dev/marker').catch(() => undefined));
-  await marker;
-}
 
 async function openWorklist(page: Page, sessionId = 9001): Promise<void> {
   const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));
@@ -55,25 +37,6 @@ async function chooseSession9001(page: Page, testInfo: TestInfo): Promise<void> 
 function todayHeading(): string {
   const now = new Date();
   return `${now.toLocaleString('en-US', { month: 'short' })} ${now.getDate()}, ${now.getFullYear()}`;
-}
-
-/** Pulls the page down from the top, as a finger would, once a page transition has ended. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const dashboard = page.locator('app-vaccinator-dashboard');
-  if (await dashboard.count()) await expect(dashboard).toHaveClass(/ion-page-hidden/);
-  const box = (await page.locator('app-vaccination-session ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  // Released just past the point where the refresh starts: the refresher closes at once, and a
-  // drag that went on would start another.
-  for (const y of [50, 100, 160]) await page.mouse.move(x, box.y + 20 + y);
-  await page.mouse.up();
-}
-
-/** Scrolls the worklist to its end, where the next cards are loaded. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('app-vaccination-session ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
 }
 
 async function searchInHeader(page: Page, type: string, key: string): Promise<void> {

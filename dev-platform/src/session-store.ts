@@ -7,6 +7,7 @@ import { endSessionDemoSessions } from './end-session-demo';
 import { otherIdDemoBeneficiaries } from './other-id-demo';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
+import { ALLOTMENT_DEMO, allotmentDemoPeople, allotmentDemoSeeds } from './allotment-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -161,9 +162,13 @@ function seed(today: Date): SessionStore {
     ...aefiDemoSessions(day).map((seed) => site(seed, SITE_TEAM)),
     ...endSessionDemoSessions(day),
   ];
+  const allotmentDemo = allotmentDemoSeeds(day);
+  // Opened by its address: the dashboards' lists stay as they were.
+  sessions.push(site(allotmentDemo.adult, []), site(allotmentDemo.secondSite, [ALLOTMENT_DEMO.secondSiteVerifier]));
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);
   for (const b of unallottedBeneficiaries(daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
+  for (const b of allotmentDemoPeople(today)) beneficiaries.set(b.beneficiary_id, b);
   return { sessions, beneficiaries };
 }
 

@@ -23,7 +23,7 @@ describe('session and beneficiary routes', () => {
   before(async () => (app = await buildServer()));
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__dev/reset' });
-    for (const [name, mobile] of Object.entries({ asha: '9000000001', rohan: '9000000002', meena: '9000000003' })) {
+    for (const [name, mobile] of Object.entries({ asha: '9000000001', rohan: '9000000002', meena: '9000000003', leela: '9000000007' })) {
       tokens[name] = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile } })).json().token;
     }
   });
@@ -167,10 +167,35 @@ describe('session and beneficiary routes', () => {
     });
 
     it('finds beneficiaries by encrypted mobile number and sends them encrypted', async () => {
-      const rows = (await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0 })).json();
+      const site = encrypt('5001');
+      const rows = (await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0, session_site_id: site })).json();
       assert.equal(rows.length, 1);
       assert.equal(tryDecrypt(rows[0].ben_mobile_number), '"9800005001"');
-      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: '9800005001', flag: 0 })).statusCode, 400);
+      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: '9800005001', flag: 0, session_site_id: site })).statusCode, 400);
+      for (const siteId of [undefined, '5001', encrypt('site 5001')]) {
+        const refused = await call('POST', REGISTRATION + '/v2/getBeneficiaries', 'asha', { search_value: encrypt('9800005001'), flag: 0, session_site_id: siteId });
+        assert.equal(refused.statusCode, 400, String(siteId));
+      }
+    });
+  });
+
+  describe('search by mobile number', () => {
+    const byMobile = (fields: object) => call('POST', REGISTRATION + '/v2/getBeneficiariesByMobileNo', 'meena', { search_value: encrypt(''), ...fields });
+
+    it('reads the plain number, narrows by the other fields when given and refuses a number not of ten digits', async () => {
+      const all = { ben_mobile_number: '9876500012', state_id: '', district_id: '', ben_yob: '', ben_gender: '' };
+      assert.equal((await byMobile(all)).json().length, 12);
+      assert.equal((await byMobile({ ...all, state_id: 7, district_id: 141 })).json().length, 12);
+      assert.equal((await byMobile({ ...all, district_id: 142 })).json().length, 0);
+      const female = (await byMobile({ ...all, ben_gender: 2 })).json();
+      assert.ok(female.length > 0 && female.length < 12);
+      for (const mobile of ['987650001', '98765000123', undefined]) assert.equal((await byMobile({ ...all, ben_mobile_number: mobile })).statusCode, 400, String(mobile));
+      assert.equal((await call('POST', REGISTRATION + '/v2/getBeneficiariesByMobileNo', 'meena', all)).statusCode, 400);
+    });
+
+    it('lists the birth years, newest first', async () => {
+      const years = (await call('GET', REGISTRATION + '/getYob', 'meena')).json();
+      assert.deepEqual(years[0], { id: new Date().getFullYear(), year: new Date().getFullYear() });
     });
   });
 
@@ -194,9 +219,23 @@ describe('session and beneficiary routes', () => {
     });
 
     it('sends the session PDF as a PDF', async () => {
-      const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true });
+      const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true, start: '09:00 am', end: '05:00 pm' });
       assert.equal(reply.headers['content-type'], 'application/pdf');
       assert.match(reply.body, /^%PDF-1\.4/);
+    });
+
+    it('refuses session PDF hours not written "hh:mm a"', async () => {
+      for (const [start, end] of [[undefined, '05:00 pm'], ['9:00 am', '05:00 pm'], ['09:00 AM', '05:00 pm'], ['09:00', '17:00']]) {
+        const reply = await call('POST', SESSION + '/downloadSessionDetails', 'asha', { sessionId: 9001, districtId: 141, aefi: false, offline: true, start, end });
+        assert.equal(reply.statusCode, 400, `${start} – ${end}`);
+      }
+    });
+
+    it("switches a session's status for tests", async () => {
+      const reply = await call('POST', '/__dev/session-status', 'asha', { sessionId: 9401, status: 1 });
+      assert.equal(reply.statusCode, 200);
+      const listed = (await call('POST', SESSION + '/v2/getVacinnatorSessionByStatus', 'leela', { status: 1, session_site_id: encrypt(5002) })).json();
+      assert.deepEqual(listed.map((s: { session_id: number }) => s.session_id), [9401]);
     });
   });
 });

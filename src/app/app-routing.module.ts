@@ -30,6 +30,18 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/worklist/vaccination-session/vaccination-session.module').then((m) => m.VaccinationSessionPageModule),
   },
   {
+    path: 'verifier-dashboard/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES, preload: true },
+    loadChildren: () => import('./screens/worklist/verifier-dashboard/verifier-dashboard.module').then((m) => m.VerifierDashboardPageModule),
+  },
+  {
+    path: 'search-beneficiary',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/worklist/search-beneficiary/search-beneficiary.module').then((m) => m.SearchBeneficiaryPageModule),
+  },
+  {
     path: 'start-session/:sessionId/:districtId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES },

@@ -56,6 +56,8 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(request);
     const value = tryDecrypt(body['search_value']);
     if (!value) return badRequest(reply, 'BEN0001', 'Invalid search value');
+    const siteId = tryDecrypt(body['session_site_id']);
+    if (!siteId || !DIGITS.test(siteId)) return badRequest(reply, 'BEN0008', 'Invalid session site');
     const matches = search(value, Number(body['flag']), body['photo_id_type_id']);
     if (!matches) return badRequest(reply, 'BEN0002', 'Invalid search type');
     return matches.map(asSent);
@@ -63,9 +65,15 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
 
   route('POST', registration + '/v2/getBeneficiariesByMobileNo', async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(request);
-    const mobile = tryDecrypt(body['search_value']) ?? body['ben_mobile_number'];
+    // The search page sends the number in plain text and an AES `search_value` of nothing in particular.
+    if (tryDecrypt(body['search_value']) === undefined) return badRequest(reply, 'BEN0001', 'Invalid search value');
+    const mobile = body['ben_mobile_number'];
     if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return badRequest(reply, 'BEN0003', 'Please enter a valid 10-digit mobile number');
-    return (search(mobile, 0) ?? []).map(asSent);
+    const narrowed = (b: BeneficiaryDetails) =>
+      (['state_id', 'district_id'] as const).every((field) => empty(body[field]) || String(b[field]) === String(body[field])) &&
+      (empty(body['ben_yob']) || String(b.year) === String(body['ben_yob'])) &&
+      (empty(body['ben_gender']) || genderMatches(b, body['ben_gender']));
+    return (search(mobile, 0) ?? []).filter(narrowed).map(asSent);
   });
 
   route('POST', registration + '/onSpotAddToSession', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -235,6 +243,14 @@ function bodyOf(request: FastifyRequest): Body {
 }
 
 /** Beneficiaries by mobile (flag 0), reference id (1) or photo-ID number (2); `undefined` for another flag. */
+const empty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A gender id of the look-up list against the record's gender name. */
+function genderMatches(b: BeneficiaryDetails, genderId: unknown): boolean {
+  const entry = fixture<Array<{ id: number; gender: string }>>('genders').find((g) => String(g.id) === String(genderId));
+  return !!entry && entry.gender === b.beneficiary_gender;
+}
+
 function search(value: string, flag: number, photoIdType?: unknown): BeneficiaryDetails[] | undefined {
   const everyone = [...sessionStore().beneficiaries.values()];
   const matches = (b: BeneficiaryDetails) => {

@@ -14,6 +14,8 @@ type Body = Record<string, unknown>;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DIGITS = /^\d+$/;
+/** The session PDF's hours: "hh:mm a" of the app's date library. */
+const CLOCK_TIME = /^(0[1-9]|1[0-2]):[0-5]\d (am|pm)$/;
 export const ADDED_MESSAGE = 'Beneficiary Added Successfully';
 export const ALREADY_ADDED_MESSAGE = 'Beneficiary already added to the session';
 
@@ -65,6 +67,15 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     return { sessionId: String(sessionId), slots };
   });
 
+  /** Development only: a session's status, as a vaccinator's start or end would leave it. */
+  app.post<{ Body: { sessionId?: unknown; status?: unknown } }>('/__dev/session-status', async (request, reply) => {
+    const { sessionId, status } = request.body ?? {};
+    const stored = findSession(sessionId);
+    if (!stored || typeof status !== 'number') return badRequest(reply, 'DEV0400', 'A known sessionId and a numeric status are needed');
+    stored.session.session_status = status;
+    return { sessionId: stored.session.session_id, status };
+  });
+
   app.post<{ Body: Body }>(session + '/getSessionVaccinatedCount', guarded, async (request, reply) => {
     const stored = findSession(request.body?.['session_id']);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
@@ -85,7 +96,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Body: Body }>(session + '/downloadSessionDetails', guarded, async (request, reply) => {
-    const stored = findSession(request.body?.['sessionId'], request.body?.['districtId']);
+    const { sessionId, districtId, start, end } = request.body ?? {};
+    if (![start, end].every((time) => typeof time === 'string' && CLOCK_TIME.test(time))) return badRequest(reply, 'SESS0008', 'Session hours must be "hh:mm am" or "hh:mm pm"');
+    const stored = findSession(sessionId, districtId);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
     return reply.type('application/pdf').send(sessionPdf(stored));
   });

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, identity, throwError, timeout } from 'rxjs';
+import { Observable, catchError, from, identity, switchMap, throwError, timeout } from 'rxjs';
 import { environment } from '../../settings/environment';
 import { PlatformErrorBody } from '../modules/shared/models/platform-error';
 import { StoragePort } from '../modules/shared/platform/storage.port';
@@ -39,10 +39,17 @@ export class ErrorInterceptor implements HttpInterceptor {
       // are longer by design and carry their own time-out.
       isRelayUrl(request.url) ? identity : timeout({ each: PLATFORM_TIMEOUT_MS, with: () => throwError(() => timedOut(request)) }),
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse) this.errorHandler(error, request);
-        return throwError(() => error);
+        if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
+        // A file request's error body comes as a Blob: read it first, so its message is shown.
+        if (error.error instanceof Blob) return from(readBlobBody(error)).pipe(switchMap((readable) => this.handled(readable, request)));
+        return this.handled(error, request);
       }),
     );
+  }
+
+  private handled(error: HttpErrorResponse, request: HttpRequest<unknown>): Observable<never> {
+    this.errorHandler(error, request);
+    return throwError(() => error);
   }
 
   errorHandler(error: HttpErrorResponse, request: HttpRequest<unknown>): void {
@@ -132,6 +139,23 @@ export class ErrorInterceptor implements HttpInterceptor {
     const text = typeof message === 'string' && message.trim() ? message : GENERIC_ERROR;
     void this.utils.presentToastError(text);
   }
+}
+
+/** The error with its Blob body read as JSON (or as text when it is not JSON); unreadable, as it came. */
+async function readBlobBody(error: HttpErrorResponse): Promise<HttpErrorResponse> {
+  let text: string;
+  try {
+    text = await (error.error as Blob).text();
+  } catch {
+    return error;
+  }
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: the text itself
+  }
+  return new HttpErrorResponse({ error: body, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined });
 }
 
 function bodyOf(body: unknown): PlatformErrorBody | undefined {

@@ -380,6 +380,21 @@ describe('HTTP pipeline', () => {
       expect(navigations).toEqual(expectedNavigation);
     });
 
+    it.each([
+      ['a JSON message', JSON.stringify({ message: 'Session is not on going' }), ['Session is not on going']],
+      ['a coded JSON error', JSON.stringify({ errorCode: 'CERT0002', error: 'Certificate could not be regenerated' }), ['Certificate could not be regenerated']],
+      ['plain text', 'Try later', ['Try later']],
+      ['nothing', '', [GENERIC]],
+    ])("a file request's 400 with %s in its Blob body shows the server's text and hands the caller the read body", async (_case, text, expected) => {
+      vi.useRealTimers();
+      const call = send(http.post(url, {}, { responseType: 'blob' }));
+      backend.expectOne(url).flush(new Blob([text], { type: 'application/json' }), { status: 400, statusText: 'Bad Request' });
+      await vi.waitFor(() => expect(call.error).toBeInstanceOf(HttpErrorResponse));
+      expect((call.error as HttpErrorResponse).status).toBe(400);
+      expect((call.error as HttpErrorResponse).error).not.toBeInstanceOf(Blob);
+      expect(toasts).toEqual(expected);
+    });
+
     it('a network failure (no reply at all) shows the generic text', () => {
       const call = send(http.get(url));
       backend.expectOne(url).error(new ProgressEvent('error'));

@@ -14,8 +14,8 @@ export interface AddToSessionRequest {
 /** Search of the platform for beneficiaries; the service encrypts `search_value` in a copy. */
 export interface BeneficiarySearchRequest {
   search_value: string;
-  /** 0 mobile number, 1 reference id, 2 photo-ID number. */
-  flag: 0 | 1 | 2;
+  /** 0 mobile number, 1 reference id, 2 photo-ID number; absent for any other search. */
+  flag?: 0 | 1 | 2;
   photo_id_type_id?: number | string;
   tot_flag?: boolean;
   precaution_dose?: boolean;

@@ -1,5 +1,6 @@
+import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import { buildBeneficiary } from '../../../../testing/fixtures';
-import { doseIntervalMet, isHcwFlw, specialAddKind, utcDaysBetween } from './dose-rules';
+import { doseIntervalMet, isHcwFlw, isPrecautionDose, specialAddKind, utcDaysBetween } from './dose-rules';
 
 const NOW = new Date('2022-06-30T10:00:00+05:30');
 const daysBefore = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
@@ -46,5 +47,27 @@ describe('dose rules', () => {
     ['no year', { year: undefined, beneficiary_type_category_id: 1 }, false],
   ] as const)('health-care or front-line worker: %s', (_case, fields, expected) => {
     expect(isHcwFlw(buildBeneficiary(1, fields), NOW)).toBe(expected);
+  });
+
+  it.each([
+    // doses due, material_id, foreign_material_id, precaution due
+    [3, 1, undefined, true],
+    [3, 4, undefined, true],
+    [3, '2', undefined, true],
+    [3, 5, undefined, false],
+    [3, 6, undefined, true],
+    [3, 7, undefined, true],
+    [3, 8, undefined, false],
+    [3, 9, undefined, true],
+    [3, 10, undefined, false],
+    [3, undefined, 12, true],
+    [3, 8, 12, true],
+    [3, undefined, undefined, false],
+    [4, 5, undefined, true],
+    [4, 1, undefined, false],
+    [2, 1, undefined, false],
+  ])('a beneficiary with %s doses due and material %s (foreign %s) is due a precaution dose: %s', (due, material, foreign, expected) => {
+    const fields = { vaccination_doses_due: due, material_id: material, foreign_material_id: foreign } as Partial<BeneficiaryDetails>;
+    expect(isPrecautionDose(buildBeneficiary(1, fields))).toBe(expected);
   });
 });

@@ -62,3 +62,18 @@ export function isHcwFlw(beneficiary: BeneficiaryDetails, now: Date = new Date()
   const typeId = beneficiary.ben_type_id;
   return typeof typeId === 'number' && HCW_FLW_TYPE_IDS.includes(typeId);
 }
+
+const PRECAUTION_AFTER_TWO_MATERIALS: readonly number[] = [6, 7, 9];
+const THREE_DOSE_MATERIAL = 5;
+
+/** The beneficiary's next dose is a precaution dose: after two doses of most vaccines, after three of material 5. */
+export function isPrecautionDose(beneficiary: BeneficiaryDetails): boolean {
+  const due = Number(beneficiary.vaccination_doses_due);
+  const material = parseInt(String(beneficiary.material_id ?? ''), 10);
+  if (due === 3) return material <= 4 || PRECAUTION_AFTER_TWO_MATERIALS.includes(material) || hasValue(beneficiary.foreign_material_id);
+  return due === 4 && material === THREE_DOSE_MATERIAL;
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}

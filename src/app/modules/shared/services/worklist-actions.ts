@@ -19,6 +19,7 @@ import {
   sessionPageCommands,
   sessionStatusOf,
   tagTarget,
+  verifierRowClick,
 } from '../utils/worklist-row-actions';
 import { DataService } from './data.service';
 import { UtilsService } from './utils.service';
@@ -127,6 +128,19 @@ export class WorklistActions {
       }
     } finally {
       this.rowOpening = false;
+    }
+  }
+
+  /** The verifier's row tap: no session, status or dose test, only whether the beneficiary is verified. */
+  gotoVerification(row: BeneficiaryDetails): void {
+    const source = this.source();
+    if (!source) return;
+    const decision = verifierRowClick(row, source.ids(), this.userStateId());
+    if (decision.action === 'toast') {
+      void this.utils.presentToastError(decision.message);
+    } else if (decision.action === 'open') {
+      this.vaccinator.beneficiary = row;
+      this.open(decision);
     }
   }
 

@@ -14,9 +14,9 @@ describe('identity-card QR fill', () => {
   });
 
   it('reads an older card code and fills number, name, gender and year', () => {
-    const xml = '<?xml version="1.0" encoding="UTF-8"?><PrintLetterBarcodeData uid="234567890124" name="Asha Devi" gender="female" yob="1990" state="Delhi" pc="110001" street="12 Sample Street"/>';
+    const xml = '<?xml version="1.0" encoding="UTF-8"?><PrintLetterBarcodeData uid="234567890124" name="Asha Devi" gender="female" yob="1990" state="Demo State" pc="110001" street="12 Sample Street"/>';
     const card = readOlderCard(xml);
-    expect(card).toMatchObject({ uid: '234567890124', state: 'Delhi', pc: '110001' });
+    expect(card).toMatchObject({ uid: '234567890124', state: 'Demo State', pc: '110001' });
     expect(fillFromOlderCard(card!)).toEqual({ number: '234567890124', name: 'Asha Devi', genderId: 2, year: '1990' });
   });
 

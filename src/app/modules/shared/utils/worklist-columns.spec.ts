@@ -3,22 +3,24 @@ import { entryColumns, sessionColumns } from './worklist-columns';
 
 const BASE = ['ben_name', 'ben_mobile_number', 'beneficiary_type_category_name', 'beneficiary_id_type_name', 'photo_id_number', 'vaccine_status', 'aefi_incident'];
 const before = (last: string, extra: string) => [...BASE.slice(0, -1), extra, last];
+const VACCINATED = [...BASE, 'download'];
+const VACCINATED_PRECAUTION = [...before('aefi_incident', 'precaution_dose'), 'download'];
 
 describe('worklist columns', () => {
   it.each([
-    ['a session not started', false, false, { scheduled: BASE, verified: BASE, vaccinated: BASE }],
-    ['an on-going session', true, false, { scheduled: [...BASE, 'edit'], verified: BASE, vaccinated: BASE }],
+    ['a session not started', false, false, { scheduled: BASE, verified: BASE, vaccinated: VACCINATED }],
+    ['an on-going session', true, false, { scheduled: [...BASE, 'edit'], verified: BASE, vaccinated: VACCINATED }],
     [
       'a precaution session not started',
       false,
       true,
-      { scheduled: before('aefi_incident', 'precaution_dose'), verified: [...BASE, 'precaution_dose'], vaccinated: before('aefi_incident', 'precaution_dose') },
+      { scheduled: before('aefi_incident', 'precaution_dose'), verified: [...BASE, 'precaution_dose'], vaccinated: VACCINATED_PRECAUTION },
     ],
     [
       'an on-going precaution session',
       true,
       true,
-      { scheduled: [...before('aefi_incident', 'precaution_dose'), 'edit'], verified: [...BASE, 'precaution_dose'], vaccinated: before('aefi_incident', 'precaution_dose') },
+      { scheduled: [...before('aefi_incident', 'precaution_dose'), 'edit'], verified: [...BASE, 'precaution_dose'], vaccinated: VACCINATED_PRECAUTION },
     ],
   ])('%s', (_, onGoing, precaution, expected) => {
     expect(sessionColumns(onGoing, precaution)).toEqual(expected);
@@ -26,6 +28,6 @@ describe('worklist columns', () => {
 
   it('starts every entry from the seven data columns, whatever an earlier session added', () => {
     sessionColumns(true, true).scheduled.push('x');
-    expect(entryColumns()).toEqual({ scheduled: BASE, verified: BASE, vaccinated: BASE });
+    expect(entryColumns()).toEqual({ scheduled: BASE, verified: BASE, vaccinated: VACCINATED });
   });
 });

@@ -30,9 +30,9 @@ export interface WorklistColumns {
 
 const BASE = ['ben_name', 'ben_mobile_number', 'beneficiary_type_category_name', 'beneficiary_id_type_name', 'photo_id_number', 'vaccine_status', 'aefi_incident'];
 
-/** The columns at each entry, before the session is known. */
+/** The columns at each entry, before the session is known; Vaccinated ends with its certificate control. */
 export function entryColumns(): WorklistColumns {
-  return { scheduled: [...BASE], verified: [...BASE], vaccinated: [...BASE] };
+  return { scheduled: [...BASE], verified: [...BASE], vaccinated: [...BASE, 'download'] };
 }
 
 const withPrecaution = (columns: string[]) => {

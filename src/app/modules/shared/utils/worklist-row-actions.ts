@@ -189,3 +189,11 @@ export async function decideRowClick(row: BeneficiaryDetails, context: RowClickC
   const recordsVaccination = (context.mode === 'Both' || context.mode === 'Verifier') && readFlag(row.is_verified);
   return { action: 'open', commands: beneficiaryCommands(recordsVaccination ? '/vaccinate' : '/vaccinate-benificiary', row, context.ids, context.userStateId) };
 }
+
+export const ALREADY_VERIFIED = 'Beneficiary is already verified';
+
+/** A tap on a row of the verifier's worklist: a verified beneficiary is refused, any other opens its verification. */
+export function verifierRowClick(row: BeneficiaryDetails, ids: WorklistIds, userStateId: unknown): RowClickDecision {
+  if (readFlag(row.is_verified)) return { action: 'toast', kind: 'error', message: ALREADY_VERIFIED };
+  return { action: 'open', commands: beneficiaryCommands('/vaccinate-benificiary', row, ids, userStateId) };
+}

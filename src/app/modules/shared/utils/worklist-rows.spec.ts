@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildBeneficiary } from '../../../../testing/fixtures';
-import { doseMarks, matchingRows, numSequence, precautionMark, searchNeedle, showPhotoIdTypeName, toWorklistRow } from './worklist-rows';
+import { doseMarks, hasVaccinationStatus, matchingRows, numSequence, precautionMark, searchNeedle, showPhotoIdTypeName, toWorklistRow } from './worklist-rows';
 
 /** Marks written as "class:label", "" for a grey circle. */
 const marks = (scheduled: unknown, due: unknown) => doseMarks(scheduled, due).map((m) => (m.mark ? `${m.mark}:${m.label}` : ''));
@@ -97,5 +97,17 @@ describe('search', () => {
     expect(searchNeedle('  Menon ', true)).toBe('menon');
     expect(searchNeedle(' Menon', false)).toBe(' menon');
     expect(searchNeedle(undefined, true)).toBe('');
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [1, true],
+    ['2', true],
+  ])('offers a certificate for vaccination status %j: %s', (status, offered) => {
+    expect(hasVaccinationStatus(status)).toBe(offered);
   });
 });

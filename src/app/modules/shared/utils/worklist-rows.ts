@@ -34,6 +34,8 @@ export interface WorklistRow {
   picture: string;
   doseMarks: DoseMark[];
   precaution: PrecautionMark;
+  /** A vaccination is recorded (status set and not 0, as a number or as text): its certificate can be fetched. */
+  certificateOffered: boolean;
   /** Every field value as lower-case text, one per line: what a search key is looked for in. */
   searchText: string;
 }
@@ -62,6 +64,10 @@ export function precautionMark(value: unknown): PrecautionMark {
   return { text, given: text !== '' && Number(value) !== 0 };
 }
 
+export function hasVaccinationStatus(status: unknown): boolean {
+  return status !== null && status !== undefined && status !== '' && Number(status) !== 0;
+}
+
 export function showPhotoIdTypeName(row: Pick<BeneficiaryDetails, 'beneficiary_id_type_name' | 'photo_id_type_name'>): string {
   return row.beneficiary_id_type_name || row.photo_id_type_name || '';
 }
@@ -87,6 +93,7 @@ export function toWorklistRow(ben: BeneficiaryDetails): WorklistRow {
     picture: PLACEHOLDER_PICTURE,
     doseMarks: doseMarks(ben.dose_scheduled, ben.vaccination_doses_due),
     precaution: precautionMark(ben.precaution_dose),
+    certificateOffered: hasVaccinationStatus(ben.vaccination_status),
     searchText: searchTextOf(ben),
   };
 }

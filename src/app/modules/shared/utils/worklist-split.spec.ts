@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { SessionDetails } from '../models/session-details';
 import { buildBeneficiary, buildSession, largeSessionBeneficiaries, localDay } from '../../../../testing/fixtures';
-import { byLatestChange, keptBeneficiaries, readWorklistMode, sessionDisplayName, splitIntoTabs, splitSession, type WorklistMode } from './worklist-split';
+import { byLatestChange, keptBeneficiaries, readWorklistMode, sessionDisplayName, splitIntoTabs, splitSession, splitVerifierSession, type WorklistMode } from './worklist-split';
 
 const SESSION_ID = 9001;
 const ids = (list: BeneficiaryDetails[]) => list.map((b) => b.beneficiary_id);
@@ -157,5 +157,49 @@ describe('order of a tab', () => {
       buildBeneficiary(6, { date_modified: '2021-12-31T23:00:00' }),
     ];
     expect(ids(byLatestChange(rows)).map((id) => id.slice(-1))).toEqual(['2', '5', '3', '1', '4', '6']);
+  });
+});
+
+describe("the verifier's split", () => {
+  const verifierTab = (ben: Partial<BeneficiaryDetails>, verifiedJson: SessionDetails['verified_json'] | undefined, status = 1) => {
+    const b = buildBeneficiary(1, ben);
+    const session = buildSession({ session_id: SESSION_ID, date_of_session: localDay(0), session_status: status, beneficiaries: [b] });
+    if (verifiedJson === undefined) delete session.verified_json;
+    else session.verified_json = verifiedJson;
+    const tabs = splitVerifierSession(session);
+    expect(tabs.vaccinated).toEqual([]);
+    return { tab: tabs.verified.includes(b) ? 'verified' : tabs.scheduled.includes(b) ? 'scheduled' : 'none', isVerified: b.is_verified };
+  };
+
+  it.each([
+    // beneficiary, verified_json, session status, tab, is_verified written
+    ['an entry verifying it, as JSON text', allotted, entry(true), 1, 'verified', true],
+    ['an entry verifying it, as a list', allotted, [{ beneficiary_id: '70000000001', is_verified: true }], 1, 'verified', true],
+    ['an entry not verifying it', allotted, entry(false), 1, 'scheduled', false],
+    ['no entry of its own', allotted, JSON.stringify([{ beneficiary_id: '7', is_verified: true }]), 1, 'scheduled', false],
+    ['no verified_json at all', { ...allotted, is_verified: true }, undefined, 1, 'scheduled', false],
+    ['verified and then vaccinated here', dosedHere, entry(true), 1, 'verified', true],
+    ['verified, in a session not yet started', allotted, entry(true), 0, 'verified', true],
+    ['not allotted and not verified, in a completed session', { session_allocated_flag: 0 }, '[]', 3, 'scheduled', false],
+  ])('%s goes to %s', (_case, ben, verifiedJson, status, tab, isVerified) => {
+    expect(verifierTab(ben, verifiedJson, status)).toEqual({ tab, isVerified });
+  });
+
+  it.each([
+    ['vaccine and ages, a blank after the second dash', { sputnik_dose_type_name: '', minimum_age_allowed: 18, maximum_age_allowed: 44 }, 'UPHC Demo Block - COVISHIELD - 18-44'],
+    ['a dose type name', { sputnik_dose_type_name: 'Component 1', minimum_age_allowed: 18, maximum_age_allowed: 44 }, 'UPHC Demo Block - COMPONENT 1 - 18-44'],
+    ['neither: the server name stays', { sputnik_dose_type_name: undefined, minimum_age_allowed: 18, maximum_age_allowed: null }, 'Server Name'],
+  ])('names the session by %s', (_case, fields, name) => {
+    const session = buildSession({ session_id: SESSION_ID, date_of_session: localDay(0), session_name: 'Server Name', ...fields });
+    splitVerifierSession(session);
+    expect(session.session_name).toBe(name);
+  });
+
+  it('keeps only workable records and orders each list by the latest change', () => {
+    const older = buildBeneficiary(2, { date_modified: '2024-01-01' });
+    const newer = buildBeneficiary(3, { date_modified: '2024-02-01' });
+    const noMobile = buildBeneficiary(4, { ben_mobile_number: '' });
+    const session = buildSession({ session_id: SESSION_ID, date_of_session: localDay(0), beneficiaries: [older, noMobile, newer] });
+    expect(ids(splitVerifierSession(session).scheduled)).toEqual(ids([newer, older]));
   });
 });

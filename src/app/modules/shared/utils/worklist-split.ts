@@ -1,6 +1,6 @@
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { SessionDetails, VerifiedJsonEntry } from '../models/session-details';
-import { isAllotted, readVerifiedJson } from '../models/session-readers';
+import { isAllotted, readFlag, readVerifiedJson } from '../models/session-readers';
 
 /**
  * The worklist's tab split, without Angular: which beneficiaries of a session stay, which tab
@@ -36,10 +36,13 @@ export function readWorklistMode(stored: string | null | undefined): WorklistMod
 const present = (value: unknown) => value !== null && value !== undefined;
 const filled = (value: unknown) => present(value) && value !== '';
 
-/** The name the worklist shows for a session, or `undefined` when the server's name stays. */
-export function sessionDisplayName(
-  session: Pick<SessionDetails, 'session_site_name' | 'sputnik_dose_type_name' | 'material_name' | 'minimum_age_allowed' | 'maximum_age_allowed'>,
-): string | undefined {
+type NamedSession = Pick<SessionDetails, 'session_site_name' | 'sputnik_dose_type_name' | 'material_name' | 'minimum_age_allowed' | 'maximum_age_allowed'>;
+
+/**
+ * The name the worklist shows for a session, or `undefined` when the server's name stays. The
+ * vaccine rule writes " -" before the ages on the session page, " - " on the verifier's.
+ */
+export function sessionDisplayName(session: NamedSession, beforeAges = ' -'): string | undefined {
   const { session_site_name: site, sputnik_dose_type_name: doseType, material_name: material } = session;
   const min = session.minimum_age_allowed;
   const max = session.maximum_age_allowed;
@@ -51,7 +54,7 @@ export function sessionDisplayName(
     else if (present(max)) name += ` - ${max} +`;
     else if (present(min)) name += ` - ${min} +`;
   }
-  if (bothAges && doseType === '') name = `${site} - ${material} -${min}-${max}`;
+  if (bothAges && doseType === '') name = `${site} - ${material}${beforeAges}${min}-${max}`;
   return name;
 }
 
@@ -140,4 +143,23 @@ export function splitSession(session: SessionDetails, mode: WorklistMode | null)
   session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, Number(session.is_special_session) === 1);
   if (!mode) return { scheduled: [], verified: [], vaccinated: [] };
   return splitIntoTabs(session.beneficiary_details, session, mode);
+}
+
+/**
+ * The verifier's split: its display name and kept list written back on the record, then
+ * Scheduled and Verified by the session's verification marks alone, whatever the mode, status
+ * or doses (a verified beneficiary stays Verified after the vaccination).
+ */
+export function splitVerifierSession(session: SessionDetails): WorklistTabs {
+  const name = sessionDisplayName(session, ' - ');
+  if (name !== undefined) session.session_name = name;
+  session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, Number(session.is_special_session) === 1);
+  const entries = new Map<unknown, VerifiedJsonEntry>();
+  if (present(session.verified_json)) for (const entry of readVerifiedJson(session)) entries.set(entry.beneficiary_id, entry);
+  const tabs: WorklistTabs = { scheduled: [], verified: [], vaccinated: [] };
+  for (const b of session.beneficiary_details) {
+    b.is_verified = entries.get(b.beneficiary_id)?.is_verified ?? false;
+    (readFlag(b.is_verified) ? tabs.verified : tabs.scheduled).push(b);
+  }
+  return { scheduled: byLatestChange(tabs.scheduled), verified: byLatestChange(tabs.verified), vaccinated: [] };
 }

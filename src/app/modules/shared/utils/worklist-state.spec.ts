@@ -115,3 +115,41 @@ describe('worklist state', () => {
     });
   });
 });
+
+describe("the verifier's worklist state", () => {
+  function verifierState(phone: boolean) {
+    const worklist = new WorklistState({ verifier: true, batchSize: 5 });
+    worklist.phone.set(phone);
+    const beneficiaries = buildBeneficiaries(14, 1);
+    const verifiedJson = JSON.stringify(beneficiaries.slice(12).map((b) => ({ beneficiary_id: b.beneficiary_id, is_verified: true })));
+    // Stored mode "Both" plays no part: the tabs are the verifier's.
+    worklist.split(buildSession({ session_id: 5, date_of_session: localDay(0), session_status: 0, verified_json: verifiedJson, beneficiaries }), 'Both');
+    return worklist;
+  }
+
+  it('shows Scheduled and Verified, titled by their counts', () => {
+    const worklist = verifierState(false);
+    expect(worklist.tabKeys()).toEqual(['scheduled', 'verified']);
+    expect(worklist.titles()).toMatchObject({ scheduled: 'Scheduled(12)', verified: 'Verified(2)' });
+  });
+
+  it('grows the phone cards five at a time, every card once', () => {
+    const worklist = verifierState(true);
+    const counts = [cardIds(worklist).length];
+    worklist.addMoreItems();
+    counts.push(cardIds(worklist).length);
+    worklist.addMoreItems();
+    counts.push(cardIds(worklist).length);
+    worklist.addMoreItems();
+    expect([...counts, cardIds(worklist).length]).toEqual([5, 10, 12, 12]);
+    expect(new Set(cardIds(worklist)).size).toBe(12);
+  });
+
+  it('narrows the shown tab by the header key and counts the matches in its title', () => {
+    const worklist = verifierState(true);
+    const name = String(worklist.rows().scheduled[7].ben.ben_name).toLowerCase();
+    worklist.applyHeaderSearch(name);
+    expect(cardIds(worklist)).toContain(worklist.rows().scheduled[7].ben.beneficiary_id);
+    expect(worklist.titles().scheduled).toBe(`Scheduled(${worklist.cardRows().scheduled.length})`);
+  });
+});

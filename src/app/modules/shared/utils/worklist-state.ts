@@ -1,8 +1,8 @@
 import { computed, signal } from '@angular/core';
 import type { SessionDetails } from '../models/session-details';
-import { nextBatch } from './worklist-batches';
+import { WORKLIST_BATCH_SIZE, nextBatch } from './worklist-batches';
 import { type WorklistRow, matchingRows, searchNeedle, toWorklistRow } from './worklist-rows';
-import { type WorklistMode, type WorklistTabs, splitSession } from './worklist-split';
+import { type WorklistMode, type WorklistTabs, splitSession, splitVerifierSession } from './worklist-split';
 
 export type TabKey = keyof WorklistTabs;
 type PerTab<T> = Record<TabKey, T>;
@@ -13,6 +13,14 @@ export const TWO_TAB_WINDOW = 60;
 const TAB_ORDER: Record<WorklistMode, TabKey[]> = { Both: ['scheduled', 'verified', 'vaccinated'], Verifier: ['verified', 'vaccinated'] };
 const TAB_TITLE: PerTab<string> = { scheduled: 'Scheduled', verified: 'Verified', vaccinated: 'Vaccinated' };
 const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: make(), vaccinated: make() });
+const VERIFIER_TABS: TabKey[] = ['scheduled', 'verified'];
+
+export interface WorklistOptions {
+  /** The verifier's worklist: Scheduled and Verified by the session's marks alone, whatever the mode. */
+  verifier?: boolean;
+  /** Cards added at each scroll to the end of a batched list. */
+  batchSize?: number;
+}
 
 /**
  * The lists of a worklist page after each split: the full tabs, the tables' filters (wide
@@ -20,6 +28,13 @@ const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: 
  * read is computed once per event (split, search, tab change, batch), never per redraw.
  */
 export class WorklistState {
+  constructor(private readonly options: WorklistOptions = {}) {}
+
+  /** The verifier's worklist, whose allotment grid follows rules of its own. */
+  get verifier(): boolean {
+    return !!this.options.verifier;
+  }
+
   readonly mode = signal<WorklistMode>('Both');
   /** The phone layout: cards in batches and the header's search; else tables with their own filters. */
   readonly phone = signal(false);
@@ -36,7 +51,9 @@ export class WorklistState {
   /** Two-tab mode: how many of the shown tab's cards are drawn. */
   private readonly twoTabWindow = signal(TWO_TAB_WINDOW);
 
-  readonly tabKeys = computed(() => TAB_ORDER[this.mode()]);
+  readonly tabKeys = computed(() => (this.options.verifier ? VERIFIER_TABS : TAB_ORDER[this.mode()]));
+  /** Cards come in batches (three-tab mode and the verifier); else a drawn window of the whole list. */
+  private readonly batched = computed(() => !!this.options.verifier || this.mode() === 'Both');
   readonly shownTab = computed<TabKey>(() => this.tabKeys()[this.currentTab()] ?? this.tabKeys()[0]);
 
   /** The tables' rows after their filters (wide layout). */
@@ -55,7 +72,7 @@ export class WorklistState {
   /** Cards of each tab: batches in three-tab mode, whole lists in two-tab mode; matches while searching. */
   readonly cardRows = computed<PerTab<WorklistRow[]>>(() => {
     const matches = this.phoneMatches();
-    if (this.mode() === 'Both') return matches ? { ...this.batches(), [matches.tab]: matches.rows } : this.batches();
+    if (this.batched()) return matches ? { ...this.batches(), [matches.tab]: matches.rows } : this.batches();
     const tab = this.shownTab();
     const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
     return { ...perTab<WorklistRow[]>(() => []), [tab]: shown.slice(0, this.twoTabWindow()) };
@@ -63,7 +80,7 @@ export class WorklistState {
 
   /** Two-tab mode: the shown list (or its matches) is longer than what is drawn. */
   readonly moreCards = computed(() => {
-    if (this.mode() === 'Both') return true;
+    if (this.batched()) return true;
     const tab = this.shownTab();
     const matches = this.phoneMatches();
     const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
@@ -78,13 +95,13 @@ export class WorklistState {
     const lists = phone ? this.rows() : this.tableRows();
     for (const tab of Object.keys(counts) as TabKey[]) counts[tab] = lists[tab].length;
     const matches = this.phoneMatches();
-    if (phone && matches && this.mode() === 'Both') counts[matches.tab] = matches.rows.length;
+    if (phone && matches && this.batched()) counts[matches.tab] = matches.rows.length;
     return { scheduled: `Scheduled(${counts.scheduled})`, verified: `Verified(${counts.verified})`, vaccinated: `Vaccinated(${counts.vaccinated})` };
   });
 
   /** Splits a session into fresh lists; the phone loads the first batch of the shown tab. */
   split(session: SessionDetails, mode: WorklistMode | null): WorklistTabs {
-    const tabs = splitSession(session, mode);
+    const tabs = this.options.verifier ? splitVerifierSession(session) : splitSession(session, mode);
     this.mode.set(mode ?? 'Both');
     if (this.currentTab() >= this.tabKeys().length) this.currentTab.set(0);
     this.rows.set({ scheduled: tabs.scheduled.map(toWorklistRow), verified: tabs.verified.map(toWorklistRow), vaccinated: tabs.vaccinated.map(toWorklistRow) });
@@ -93,7 +110,7 @@ export class WorklistState {
     this.phoneSearch.set(null);
     this.twoTabWindow.set(TWO_TAB_WINDOW);
     this.counted.set(true);
-    if (this.mode() === 'Both') this.addMoreItems();
+    if (this.batched()) this.addMoreItems();
     return tabs;
   }
 
@@ -112,13 +129,13 @@ export class WorklistState {
 
   /** One more batch of the shown tab; while a key is in force the list already holds every match. */
   addMoreItems(): void {
-    if (this.mode() !== 'Both') {
+    if (!this.batched()) {
       if (this.moreCards()) this.twoTabWindow.update((drawn) => drawn + TWO_TAB_WINDOW);
       return;
     }
     if (this.phoneSearch()) return;
     const tab = this.shownTab();
-    this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab]) }));
+    this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab], this.options.batchSize ?? WORKLIST_BATCH_SIZE) }));
   }
 
   /** Switches the tab; the phone's search ends with it (the header clears its field too). */
@@ -127,6 +144,6 @@ export class WorklistState {
     this.twoTabWindow.set(TWO_TAB_WINDOW);
     if (!this.phone()) return;
     this.phoneSearch.set(null);
-    if (this.mode() === 'Both') this.addMoreItems();
+    if (this.batched()) this.addMoreItems();
   }
 }

@@ -1,4 +1,5 @@
 import type { SessionAvailableSlots, SessionListItem } from '../../../modules/shared/models/session-details';
+import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
 
 export interface SessionHeading {
   date?: string;
@@ -38,4 +39,10 @@ export function slotRows(session: SessionListItem | null, slots: SessionAvailabl
   if (Number(session?.['material_id']) === 5) rows.push(row('Dose 3', 'online_dose_three_available', 'onspot_dose_three_available'));
   if (session?.['precaution_dose']) rows.push(row('Precaution Dose', 'precaution_online_dose_one_available', 'precaution_onspot_dose_one_available'));
   return rows;
+}
+
+/** The session the heading may describe: the service's current one only when it is the route's. */
+export function routeSession(info: SessionListItem | undefined, sessionId: string, districtId: string): SessionListItem | null {
+  if (!info) return null;
+  return sessionCacheKey(info.session_id, info.district_id) === sessionCacheKey(sessionId, districtId) ? info : null;
 }

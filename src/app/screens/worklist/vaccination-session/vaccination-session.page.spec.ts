@@ -9,6 +9,9 @@ import type { SessionAvailableSlots, SessionDetails } from '../../../modules/sha
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { ProfileService } from '../../../modules/shared/services/profile.service';
+import { CertificateService } from '../../../modules/shared/services/certificate.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
+import { FileSavePort } from '../../../modules/shared/platform/file-save.port';
 import { SignOutEvents } from '../../../modules/shared/services/sign-out-events';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
@@ -45,13 +48,20 @@ describe('VaccinationSessionPage', () => {
     dropCachedSession: ReturnType<typeof vi.fn>;
     setNotVerifiedValue: ReturnType<typeof vi.fn>;
     setNotVaccinatedValue: ReturnType<typeof vi.fn>;
+    downloadSesionInfoPdf: ReturnType<typeof vi.fn>;
     isImpersonated: () => boolean;
   };
   let search: BehaviorSubject<SearchStreamValue>;
   let searchListeners: number;
   let sessionStarted: Subject<boolean>;
   let nav: { navigateBack: ReturnType<typeof vi.fn> };
-  let profile: { emitCurrentRoute: ReturnType<typeof vi.fn>; emitClearSearchValue: ReturnType<typeof vi.fn>; getSearchValue: () => Observable<SearchStreamValue> };
+  let profile: {
+    emitCurrentRoute: ReturnType<typeof vi.fn>;
+    emitClearSearchValue: ReturnType<typeof vi.fn>;
+    getSearchValue: () => Observable<SearchStreamValue>;
+    getDownloadValue: () => Observable<boolean>;
+  };
+  let headerDownloads: Subject<boolean>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -66,7 +76,9 @@ describe('VaccinationSessionPage', () => {
       setNotVerifiedValue: vi.fn(),
       setNotVaccinatedValue: vi.fn(),
       isImpersonated: () => false,
+      downloadSesionInfoPdf: vi.fn(() => EMPTY),
     };
+    headerDownloads = new Subject<boolean>();
     search = new BehaviorSubject<SearchStreamValue>({ searchBy: 'mobile', searchKey: 'held from before' });
     searchListeners = 0;
     sessionStarted = new Subject<boolean>();
@@ -79,6 +91,7 @@ describe('VaccinationSessionPage', () => {
           searchListeners++;
           return search;
         }),
+      getDownloadValue: () => headerDownloads.asObservable(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -98,6 +111,9 @@ describe('VaccinationSessionPage', () => {
         { provide: StoragePort, useValue: memoryStorage({ typeOfVaccinator: '"Both"', userTokenTemp: '"saved"' }) },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9001', districtId: '141' }) } } },
         { provide: NavController, useValue: nav },
+        { provide: CertificateService, useValue: {} },
+        { provide: EncryptionDecryptionService, useValue: {} },
+        { provide: FileSavePort, useValue: {} },
         { provide: VoiceRecognitionService, useValue: { isListening: signal(false) } },
       ],
     });
@@ -260,6 +276,17 @@ describe('VaccinationSessionPage', () => {
       await vi.runAllTimersAsync();
       await TestBed.inject(Router).navigateByUrl('/vaccinator-dashboard');
       expect(profile.emitCurrentRoute).toHaveBeenLastCalledWith('vaccinator-dashboard');
+    });
+
+    it("downloads the session's PDF at the header's download click only while the page is shown", () => {
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      headerDownloads.next(true);
+      expect(vaccinator.downloadSesionInfoPdf).toHaveBeenCalledTimes(1);
+      expect(vaccinator.downloadSesionInfoPdf.mock.calls[0][0]).toEqual({ sessionId: '9001', districtId: '141', aefi: false, offline: true, start: '09:00 am', end: '05:00 pm' });
+      page.ionViewWillLeave();
+      headerDownloads.next(true);
+      expect(vaccinator.downloadSesionInfoPdf).toHaveBeenCalledTimes(1);
     });
 
     it('asks the header to clear its search at a tab change on the phone only', () => {

@@ -14,6 +14,10 @@ export function cardIdTypeName(name: string | undefined, tab: TabKey, twoTab: bo
   return tab === 'vaccinated' ? name.slice(0, 15) : (trimIdCard(name) ?? '');
 }
 
+export function certificateOffered(row: WorklistRow, tab: TabKey, twoTab: boolean): boolean {
+  return (tab === 'vaccinated' && row.certificateOffered) || (twoTab && tab === 'verified');
+}
+
 /** One beneficiary on the phone layout. */
 @Component({
   selector: 'app-worklist-card',
@@ -34,6 +38,9 @@ export class WorklistCardComponent {
   readonly edit = output<BeneficiaryDetails>();
   readonly citizenTag = output<BeneficiaryDetails>();
   readonly pollingTag = output<BeneficiaryDetails>();
+  /** "Certificate": Vaccinated cards with a recorded vaccination, and every Verified card in two-tab mode. */
+  readonly certificate = output<BeneficiaryDetails>();
+  readonly offerCertificate = computed(() => certificateOffered(this.row(), this.tab(), this.twoTab()));
 
   constructor() {
     addIcons(ROW_ACTION_ICONS);

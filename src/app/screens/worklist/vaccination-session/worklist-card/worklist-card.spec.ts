@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cardIdTypeName } from './worklist-card.component';
+import { buildBeneficiary } from '../../../../../testing/fixtures';
+import { toWorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { cardIdTypeName, certificateOffered } from './worklist-card.component';
 
 describe('photo-ID type name on a card', () => {
   const fifteen = 'Passport Indian';
@@ -14,5 +16,20 @@ describe('photo-ID type name on a card', () => {
     [undefined, 'scheduled', false, ''],
   ] as const)('%o on %s (two-tab %s) shows %o', (name, tab, twoTab, shown) => {
     expect(cardIdTypeName(name, tab, twoTab)).toBe(shown);
+  });
+});
+
+describe('the certificate button of a card', () => {
+  const row = (status: unknown) => toWorklistRow(buildBeneficiary(1, { vaccination_status: status as number }));
+  it.each([
+    ['vaccinated', false, 1, true],
+    ['vaccinated', false, '2', true],
+    ['vaccinated', false, 0, false],
+    ['vaccinated', true, '0', false],
+    ['verified', true, 0, true],
+    ['verified', false, 1, false],
+    ['scheduled', false, 1, false],
+  ] as const)('on %s (two-tab %s) with status %j: %s', (tab, twoTab, status, offered) => {
+    expect(certificateOffered(row(status), tab, twoTab)).toBe(offered);
   });
 });

@@ -34,6 +34,8 @@ export class WorklistTableComponent {
   readonly edit = output<BeneficiaryDetails>();
   readonly citizenTag = output<BeneficiaryDetails>();
   readonly pollingTag = output<BeneficiaryDetails>();
+  /** The certificate control of a Vaccinated row. */
+  readonly certificate = output<BeneficiaryDetails>();
 
   readonly definitions = WORKLIST_DATA_COLUMNS;
   readonly pagesize = WORKLIST_PAGE_SIZE;

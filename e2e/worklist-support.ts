@@ -1,0 +1,56 @@
+import { type Page, type Request, expect } from '@playwright/test';
+
+/** The worklist pages, by their element names. */
+export type WorklistPage = 'app-vaccination-session' | 'app-verifier-dashboard';
+
+/** Pulls the page down from the top, as a finger would, once a page transition has ended. */
+export async function pullToRefresh(page: Page, worklist: WorklistPage = 'app-vaccination-session'): Promise<void> {
+  const dashboard = page.locator('app-vaccinator-dashboard');
+  if (await dashboard.count()) await expect(dashboard).toHaveClass(/ion-page-hidden/);
+  const box = (await page.locator(`${worklist} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  // Released just past the point where the refresh starts: the refresher closes at once, and a
+  // drag that went on would start another.
+  for (const y of [50, 100, 160]) await page.mouse.move(x, box.y + 20 + y);
+  await page.mouse.up();
+}
+
+/** Scrolls the worklist to its end, where the next cards are loaded. */
+export async function scrollToEnd(page: Page, worklist: WorklistPage = 'app-vaccination-session'): Promise<void> {
+  await page.locator(`${worklist} ion-content`).evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+/**
+ * A request that must come after anything the page has already sent: once it is seen, every
+ * earlier request has been recorded too.
+ */
+export async function flushRequests(page: Page): Promise<void> {
+  const marker = page.waitForRequest((r) => r.url().endsWith('/__dev/marker'));
+  await page.evaluate(() => fetch('/__dev/marker').catch(() => undefined));
+  await marker;
+}
+
+/** Today as "DDMMYYYY", as the session PDF's name writes it. */
+export function todayDigits(): string {
+  const now = new Date();
+  return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('') + now.getFullYear();
+}
+
+/** A worklist search: the page's form on the wide layout, the header's on the phone. */
+export async function searchWorklist(page: Page, phone: boolean, type: string, key: string): Promise<void> {
+  const form = phone ? page.locator('app-header form.app-header__search') : page.locator('app-worklist-search-form form');
+  await form.locator('input').fill(key);
+  await form.locator('select').selectOption({ label: type });
+  if (!phone) await form.getByRole('button', { name: 'Search' }).click();
+}
+
+/** The requests of one kind the page makes from now on. */
+export function recordRequests(page: Page, part: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r);
+  });
+  return seen;
+}

@@ -1,0 +1,29 @@
+import { NgModule } from '@angular/core';
+import { MatPaginatorModule } from '@angular/material/paginator';
+import { MatSortModule } from '@angular/material/sort';
+import { MatTableModule } from '@angular/material/table';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
+import { SharedModule } from '../../../modules/shared/shared.module';
+import { WorklistCardComponent } from '../vaccination-session/worklist-card/worklist-card.component';
+import { WorklistTableComponent } from '../vaccination-session/worklist-table/worklist-table.component';
+import { AllotmentGridComponent } from './allotment-grid/allotment-grid.component';
+import { CardPlaceholdersComponent } from './card-placeholders.component';
+import { SessionSlotsComponent } from './session-slots.component';
+import { WorklistHeadingComponent } from './worklist-heading.component';
+import { WorklistSearchFormComponent } from './worklist-search-form.component';
+import { WorklistTabBarComponent } from './worklist-tab-bar.component';
+
+const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent];
+
+/**
+ * The pieces of the worklist screens, shared by the session worklist and the verifier's; the
+ * only module that loads the table, sort, pager and tooltip widgets.
+ */
+@NgModule({
+  declarations: VIEWS,
+  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonIcon],
+  exports: [...VIEWS, MatTableModule, DoseMarksComponent, PrecautionMarkComponent],
+})
+export class WorklistViewsModule {}

@@ -1,0 +1,170 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { EMPTY, type Observable, Subject, catchError, finalize, switchMap, tap } from 'rxjs';
+import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
+import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
+import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
+import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
+import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
+import { isPhoneLayout } from '../../../modules/shared/utils/layout';
+import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
+import { sessionStatusOf } from '../../../modules/shared/utils/worklist-row-actions';
+import { WorklistState } from '../../../modules/shared/utils/worklist-state';
+import { WorklistPageBase } from '../shared/worklist-page.base';
+import { pollSessionSlots } from '../shared/worklist-streams';
+
+const DASHBOARD = '/vaccinator-dashboard';
+const SEARCH_PAGE = '/search-beneficiary';
+const SESSION_ON_GOING = 1;
+/** Phone cards come five at a time, half a second after the list is scrolled to its end. */
+const VERIFIER_BATCH_SIZE = 5;
+const BATCH_DELAY_MS = 500;
+
+/** The route's ids a page acting on the verifier's session is opened with. */
+export interface SessionRouteState {
+  sessionId: string;
+  districtId: string;
+}
+
+/**
+ * The verifier's worklist of one session: Scheduled and Verified. It works only while some
+ * session of the user's site is on going; each entry checks that first, then loads the route's
+ * session through the cache and polls its free slots while the page is shown.
+ */
+@Component({
+  selector: 'app-verifier-dashboard',
+  standalone: false,
+  templateUrl: './verifier-dashboard.page.html',
+  styleUrls: ['../vaccination-session/vaccination-session.page.scss', './verifier-dashboard.page.scss'],
+  providers: [WorklistActions, WorklistDownloads, WorklistAllotment],
+})
+export class VerifierDashboardPage extends WorklistPageBase {
+  private readonly voice = inject(VoiceRecognitionService);
+
+  readonly onGoingSessions = signal<SessionListItem[]>([]);
+  readonly isLoading = signal(false);
+  readonly isDataLoadingCompleted = signal(false);
+  readonly isVerifiedTab = computed(() => this.currentTab() === 1);
+  /** The status text of the loaded session, for its information block. */
+  readonly sessionStatusText = computed(() => {
+    const status = this.sessionDetails()?.session_status;
+    return status === undefined ? '' : (this.vaccinator.sessionStatus[Number(status)] ?? '');
+  });
+  readonly isOpenAddBeneficiary = computed(() => {
+    const session = this.sessionDetails();
+    return !!session && sessionStatusOf(session) === SESSION_ON_GOING;
+  });
+
+  private readonly checks = new Subject<void>();
+  private readonly loads = new Subject<void>();
+  private readonly pollStarts = new Subject<void>();
+
+  constructor() {
+    super(new WorklistState({ verifier: true, batchSize: VERIFIER_BATCH_SIZE }));
+    this.loadIdProofTypes();
+    this.checks.pipe(switchMap(() => this.checkOnGoing()), takeUntilDestroyed()).subscribe();
+    this.loads.pipe(switchMap(() => this.loadSession()), takeUntilDestroyed()).subscribe();
+    pollSessionSlots(this.pollStarts, this.leaves, () => this.session_id, (slots) => this.sessCountData.set(slots));
+  }
+
+  ionViewWillEnter(): void {
+    this.columns.set(entryColumns());
+    this.enter();
+    this.getOnGoingSessions();
+  }
+
+  ionViewWillLeave(): void {
+    this.voice.voiceDisable();
+    this.leave();
+  }
+
+  getOnGoingSessions(): void {
+    this.checks.next();
+  }
+
+  getSessionInfo(): void {
+    this.loads.next();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.vaccinator.dropCachedSession(this.session_id, this.district_id);
+    this.getOnGoingSessions();
+    void event.target.complete();
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack(DASHBOARD);
+  }
+
+  handleSessionData(session: SessionDetails): void {
+    this.worklist.split(session, null);
+    this.sessionDetails.set(session);
+    this.headingSource.set(session);
+    const onGoing = sessionStatusOf(session) === SESSION_ON_GOING;
+    if (onGoing) this.data.ischeckSessionStarted.next(true);
+    this.columns.set(sessionColumns(onGoing, !!session['precaution_dose']));
+    this.isDataLoadingCompleted.set(true);
+  }
+
+  loadData(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      this.worklist.addMoreItems();
+      void event.target.complete();
+    }, BATCH_DELAY_MS);
+  }
+
+  gotoValidateBenfPage(row: BeneficiaryDetails): void {
+    this.actions.gotoVerification(row);
+  }
+
+  /** " Allot Beneficiary ": the search page, handed this page's session. */
+  addBeneficairy(): void {
+    if (!this.isOpenAddBeneficiary()) return;
+    const state: SessionRouteState = { sessionId: this.session_id, districtId: this.district_id };
+    void this.nav.navigateForward(SEARCH_PAGE, { state });
+  }
+
+  private checkOnGoing(): Observable<SessionListItem[]> {
+    this.onGoingSessions.set([]);
+    this.worklist.currentTab.set(0);
+    this.isLoading.set(true);
+    return this.vaccinator.getOnGoingSessions().pipe(
+      tap((sessions) => {
+        const onGoing = sessions.filter((s) => Number(s.session_status) === SESSION_ON_GOING);
+        if (onGoing.length > 0) {
+          this.onGoingSessions.set(onGoing);
+          this.pollStarts.next();
+          this.getSessionInfo();
+        }
+        this.isDataLoadingCompleted.set(true);
+      }),
+      catchError(() => {
+        this.onGoingSessions.set([]);
+        this.isDataLoadingCompleted.set(false);
+        return EMPTY;
+      }),
+      finalize(() => this.isLoading.set(false)),
+    );
+  }
+
+  /** The route's session, also one not on going; an empty or failed load leaves the page without lists. */
+  private loadSession(): Observable<SessionDetails> {
+    this.isDataLoading.set(true);
+    return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
+      tap((session) => {
+        if (Array.isArray(session?.beneficiary_details)) this.handleSessionData(session);
+      }),
+      catchError(() => {
+        this.isDataLoadingCompleted.set(false);
+        return EMPTY;
+      }),
+      finalize(() => this.isDataLoading.set(false)),
+    );
+  }
+
+  protected readLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth());
+  }
+}
