@@ -2,7 +2,6 @@ import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, v
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import { catchError, of, switchMap } from 'rxjs';
@@ -21,6 +20,7 @@ import { BeneficiaryRegistrationService } from '../../../../modules/shared/servi
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
 import { AadhaarPayload, KYC_GENDERS, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
@@ -66,7 +66,7 @@ const RISK_CONSENT_TYPES = [19, 20];
 export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
   private readonly verification = inject(VerifyBeneficiaryService);
@@ -219,7 +219,11 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   openViewMoreModal(): void {
-    void this.modals.create({ component: AadhaarConcentComponent, componentProps: { modalCtrl: this.modals } }).then((modal) => modal.present());
+    // The modal controller loads with its first use; it is not provided at the root.
+    void this.overlays
+      .modal()
+      .then((modals) => modals.create({ component: AadhaarConcentComponent, componentProps: { modalCtrl: modals } }))
+      .then((modal) => modal.present());
   }
 
   setConsent(ticked: boolean): void {
