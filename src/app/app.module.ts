@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -11,20 +11,20 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonicCore } from './ionic-setup';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
-import { HeaderComponent } from './modules/shared/components/header/header.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
 import { ErrorInterceptor } from './interceptors/error.interceptor';
 import { LoaderInterceptor } from './interceptors/loader.interceptor';
 import { TokenInterceptor } from './interceptors/token.interceptor';
 import { VersionInterceptor } from './interceptors/version.interceptor';
 import { AppTranslationLoader } from './translation-loader';
+import { HeaderSlotComponent } from './header-slot.component';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderComponent, LoaderComponent, FooterComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderSlotComponent, LoaderComponent, FooterComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Server text in toasts and alerts must stay text: keep Ionic's HTML templates off.
     provideIonicCore({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

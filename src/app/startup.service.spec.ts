@@ -348,6 +348,23 @@ describe('StartupService', () => {
     });
   });
 
+  describe('toast code', () => {
+    it('is fetched once, when the browser is idle after the first screen, signed in or not', async () => {
+      const prefetchToast = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetchToast').mockImplementation(() => undefined);
+      start();
+      idle.next(); // idle before any screen: too early
+      expect(prefetchToast).not.toHaveBeenCalled();
+
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/login');
+      expect(prefetchToast).not.toHaveBeenCalled(); // the first screen still settling
+      idle.next();
+      await router.navigateByUrl('/login/forget');
+      idle.next();
+      expect(prefetchToast).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('device set-up', () => {
     it('sets up the chrome once the platform is ready and leaves a sound device running', async () => {
       TestBed.inject(StartupService).initializeApp();

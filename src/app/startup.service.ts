@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { filter } from 'rxjs';
+import { filter, switchMap, take } from 'rxjs';
 import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
 import { RootDetectionPort } from './modules/shared/platform/root-detection.port';
@@ -16,6 +16,7 @@ import { NotificationPopupService } from './modules/shared/services/notification
 import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { UtilsService } from './modules/shared/services/utils.service';
 import { AfterSignIn } from './after-sign-in';
+import { IdleScheduler } from './idle-scheduler';
 
 const DESKTOP_MIN_WIDTH = 576;
 const POPUP_DELAY_MS = 800;
@@ -38,6 +39,7 @@ export class StartupService {
   private readonly injector = inject(Injector);
   private readonly afterSignIn = inject(AfterSignIn);
   private readonly overlays = inject(OverlayControllers);
+  private readonly idle = inject(IdleScheduler);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -63,6 +65,7 @@ export class StartupService {
 
   initialize(showHeader: WritableSignal<boolean>): void {
     void this.utils.observeNetwork();
+    this.prefetchToastAfterFirstScreen();
     if (this.auth.currentUserValue) this.setUserDetails();
     this.noHeaderInPages(showHeader);
     this.config.getVersionDetails().subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
@@ -80,6 +83,18 @@ export class StartupService {
         if (!this.destroyed) startOfflineStore(this.injector);
       });
     });
+  }
+
+  /** The toast's code comes once the first screen is shown, so that "Network disconnected" can show. */
+  private prefetchToastAfterFirstScreen(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+        switchMap(() => this.idle.whenIdle()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.overlays.prefetchToast());
   }
 
   applyConfiguration(details: VersionDetails | null): void {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { EMPTY, Observable, defer, map } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { AadhaarKycResult } from '../models/aadhaar-kyc-result';
@@ -13,7 +13,7 @@ import {
 } from '../models/registration-masters';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { digitsSegment } from '../utils/path-segments';
-import { MasterListSlot, Scheduler } from './master-list-slot';
+import { MasterListSlot } from './master-list-slot';
 import { AadhaarCheckBody, RegistrationApi, registrationBase, registrationDirectBase, segment } from './registration-api.base';
 
 /**
@@ -23,17 +23,10 @@ import { AadhaarCheckBody, RegistrationApi, registrationBase, registrationDirect
  */
 @Injectable({ providedIn: 'root' })
 export class BeneficiaryRegistrationService extends RegistrationApi {
-  private readonly zone = inject(NgZone);
-
-  // An 8-hour timer inside Angular's zone would keep the app from ever counting as stable.
-  private readonly outsideZone: Scheduler = (run, ms) => {
-    const handle = this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(run), ms));
-    return () => clearTimeout(handle);
-  };
-  private readonly genderSlot = new MasterListSlot<GenderEntry[]>(this.outsideZone);
-  private readonly dobSlot = new MasterListSlot<DayOfBirthEntry[]>(this.outsideZone);
-  private readonly mobSlot = new MasterListSlot<MonthOfBirthEntry[]>(this.outsideZone);
-  private readonly yobSlot = new MasterListSlot<YearOfBirthEntry[]>(this.outsideZone);
+  private readonly genderSlot = new MasterListSlot<GenderEntry[]>();
+  private readonly dobSlot = new MasterListSlot<DayOfBirthEntry[]>();
+  private readonly mobSlot = new MasterListSlot<MonthOfBirthEntry[]>();
+  private readonly yobSlot = new MasterListSlot<YearOfBirthEntry[]>();
 
   // --- cached master lists (guarded) ---
 

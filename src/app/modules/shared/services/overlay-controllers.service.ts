@@ -2,11 +2,12 @@ import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, injec
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
- * Ionic's alert, loading and modal controllers, each loaded with its first use, so their code
- * stays out of the first screen. Toasts are not among them: "Network disconnected" must show
- * even when the network dropped before anything was loaded.
+ * Ionic's alert, loading, modal and toast controllers, each loaded with its first use, so their
+ * code stays out of the first screen. The toast's code is fetched right after the first screen
+ * (`prefetchToast`): "Network disconnected" must still show when the network drops early.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -28,6 +29,14 @@ export class OverlayControllers {
   modal(): Promise<ModalController> {
     this.modalController ??= import('@ionic/angular/modal-controller').then((m) => this.provided(m.ModalController));
     return this.modalController;
+  }
+
+  toast(): Promise<ToastController> {
+    return import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+  }
+
+  prefetchToast(): void {
+    this.toast().catch(() => undefined); // a later use tries again
   }
 
   /** Loads their code ahead of use, so that they still open after the network drops. */

@@ -7,7 +7,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import dayjs from 'dayjs';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
@@ -139,13 +138,6 @@ describe('UtilsService', () => {
       service.goToPreviousRoute();
       expect(nav.back).toHaveBeenCalled();
     });
-
-    it('names the seven days before today, oldest first', () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2026, 0, 7, 9, 30)); // a Wednesday
-      expect(service.getLastWeekDayNames()).toEqual(['Wed', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
-      expect(service.getLastWeekDayNames(dayjs('2026-03-01'))).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
-    });
   });
 
   describe('network watch', () => {
@@ -165,8 +157,8 @@ describe('UtilsService', () => {
       network.change(true);
       expect(service.networkStatus).toEqual({ connected: true });
       network.change(false);
-      await Promise.resolve();
-      expect(disconnectedToasts()).toHaveLength(2);
+      // The toast's code may still be loading: the message shows once it has come.
+      await vi.waitFor(() => expect(disconnectedToasts()).toHaveLength(2));
       expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ cssClass: 'error', position: 'bottom' }));
     });
 
@@ -177,7 +169,7 @@ describe('UtilsService', () => {
       network.answerQuery(true);
       await watching;
       expect(service.networkStatus).toEqual({ connected: false });
-      expect(disconnectedToasts()).toHaveLength(1);
+      await vi.waitFor(() => expect(disconnectedToasts()).toHaveLength(1));
     });
   });
 

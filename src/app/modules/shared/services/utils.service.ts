@@ -3,9 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
-import dayjs from 'dayjs';
 import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
@@ -29,7 +27,6 @@ export interface AlertConfirmOptions {
 export class UtilsService {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayControllers);
-  private readonly toastController = inject(ToastController);
   private readonly platform = inject(Platform);
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatusPort);
@@ -72,7 +69,7 @@ export class UtilsService {
 
   private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {
     // Messages are plain text: Ionic renders strings as text while HTML templates are off.
-    const toast = await this.toastController.create({ message, duration: 5000, position, cssClass });
+    const toast = await (await this.overlays.toast()).create({ message, duration: 5000, position, cssClass });
     await toast.present();
   }
 
@@ -121,11 +118,6 @@ export class UtilsService {
   replaceHyphenToUnderscore = text.replaceHyphenToUnderscore;
   shortNumber = numbers.shortNumber;
   ordinalInWord = numbers.ordinalInWord;
-
-  /** Day names ("ddd") of the seven days before today, oldest first. */
-  getLastWeekDayNames(today = dayjs()): string[] {
-    return [7, 6, 5, 4, 3, 2, 1].map((daysAgo) => today.subtract(daysAgo, 'day').format('ddd'));
-  }
 
   // --- data records ---
 

@@ -4,3 +4,8 @@ import dayjs from 'dayjs';
 export function localDateTimeText(at: Date = new Date()): string {
   return dayjs(at).format('YYYY-MM-DDTHH:mm:ssZ');
 }
+
+/** Day names ("ddd") of the seven days before today, oldest first. */
+export function lastWeekDayNames(today = dayjs()): string[] {
+  return [7, 6, 5, 4, 3, 2, 1].map((daysAgo) => today.subtract(daysAgo, 'day').format('ddd'));
+}

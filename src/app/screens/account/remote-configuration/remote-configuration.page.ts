@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { Subscription, filter, map, switchMap, tap } from 'rxjs';
 import { RelayReply, RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
 import { OverlayControllers } from '../../../modules/shared/services/overlay-controllers.service';
@@ -21,6 +21,7 @@ export class RemoteConfigurationPage implements OnDestroy {
   private readonly relay = inject(RemoteIpService);
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(OverlayControllers);
+  private readonly changes = inject(ChangeDetectorRef);
 
   qrCodeLoaded = false;
   /** The session request failed: no spinner, "Refresh Barcode" instead. */
@@ -70,6 +71,7 @@ export class RemoteConfigurationPage implements OnDestroy {
     this.intervalObj = setInterval(() => {
       this.resendTimer = Math.max(0, this.resendTimer - 1);
       if (this.resendTimer === 0) this.stopTimer();
+      this.changes.markForCheck(); // a timer alone redraws nothing
     }, 1000);
   }
 

@@ -71,7 +71,7 @@ export class LoginComponent implements OnDestroy {
   }
 
   get resendTimer(): number {
-    return this.countdown.secondsLeft;
+    return this.countdown.secondsLeft();
   }
 
   ngOnDestroy(): void {

@@ -8,11 +8,11 @@ describe('ResendCountdown', () => {
     const done = vi.fn();
     const countdown = new ResendCountdown(done);
     countdown.start();
-    expect(countdown.secondsLeft).toBe(180);
+    expect(countdown.secondsLeft()).toBe(180);
     vi.advanceTimersByTime(179_000);
-    expect([countdown.secondsLeft, done.mock.calls.length]).toEqual([1, 0]);
+    expect([countdown.secondsLeft(), done.mock.calls.length]).toEqual([1, 0]);
     vi.advanceTimersByTime(1000);
-    expect([countdown.secondsLeft, done.mock.calls.length]).toEqual([0, 1]);
+    expect([countdown.secondsLeft(), done.mock.calls.length]).toEqual([0, 1]);
     vi.advanceTimersByTime(10_000);
     expect(done).toHaveBeenCalledTimes(1);
   });
@@ -24,9 +24,9 @@ describe('ResendCountdown', () => {
     vi.advanceTimersByTime(3000);
     countdown.start(5);
     vi.advanceTimersByTime(3000);
-    expect(countdown.secondsLeft).toBe(2);
+    expect(countdown.secondsLeft()).toBe(2);
     countdown.stop();
     vi.advanceTimersByTime(10_000);
-    expect([countdown.secondsLeft, done.mock.calls.length]).toEqual([2, 0]);
+    expect([countdown.secondsLeft(), done.mock.calls.length]).toEqual([2, 0]);
   });
 });

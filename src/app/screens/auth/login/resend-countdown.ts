@@ -1,15 +1,17 @@
+import { signal } from '@angular/core';
+
 export const RESEND_WAIT_SECONDS = 180;
 
-/** Counts the seconds until an OTP may be sent again, one timer at a time. */
+/** Counts the seconds until an OTP may be sent again, one timer at a time; a page shows the signal. */
 export class ResendCountdown {
-  secondsLeft = 0;
+  readonly secondsLeft = signal(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly onDone: () => void) {}
 
   start(seconds = RESEND_WAIT_SECONDS): void {
     this.stop();
-    this.secondsLeft = seconds;
+    this.secondsLeft.set(seconds);
     this.tick();
   }
 
@@ -21,17 +23,17 @@ export class ResendCountdown {
   /** Stops and shows no seconds left, without reporting an end. */
   reset(): void {
     this.stop();
-    this.secondsLeft = 0;
+    this.secondsLeft.set(0);
   }
 
   private tick(): void {
-    if (this.secondsLeft <= 0) {
+    if (this.secondsLeft() <= 0) {
       this.timer = undefined;
       this.onDone();
       return;
     }
     this.timer = setTimeout(() => {
-      this.secondsLeft--;
+      this.secondsLeft.update((left) => left - 1);
       this.tick();
     }, 1000);
   }

@@ -11,6 +11,7 @@ import { DataService } from '../../services/data.service';
 import { ProfileService } from '../../services/profile.service';
 import { UtilsService } from '../../services/utils.service';
 import { WebSocketService } from '../../services/web-socket.service';
+import { SideMenuDrawn } from '../side-bar/side-menu-drawn';
 import { HeaderComponent } from './header.component';
 
 @Component({ template: '' })
@@ -222,6 +223,19 @@ describe('HeaderComponent on a test host', () => {
     token.next(null);
     fixture.detectChanges();
     expect(el(root, '.app-header__bell-slot')).toBeNull();
+  });
+
+  it('a menu tap before the side menu is drawn opens it once it is, not before', async () => {
+    const root = await render();
+    const open = TestBed.inject(MenuController).open as ReturnType<typeof vi.fn>;
+    el(root, '[aria-label="Open menu"]')!.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(open).not.toHaveBeenCalled(); // no menu in the page yet to open
+
+    TestBed.inject(SideMenuDrawn).drawnNow();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    el(root, '[aria-label="Open menu"]')!.click();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2)); // drawn once, every later tap opens at once
   });
 
   it('closes the event socket when removed, only warning when that fails', async () => {

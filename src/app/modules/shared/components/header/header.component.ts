@@ -13,6 +13,7 @@ import { UtilsService } from '../../services/utils.service';
 import { WebSocketService } from '../../services/web-socket.service';
 import { NotificationAlertsComponent } from '../notification-alerts/notification-alerts.component';
 import { SideBarComponent } from '../side-bar/side-bar.component';
+import { SideMenuDrawn } from '../side-bar/side-menu-drawn';
 import { isSessionUrl, isWorklistRoute, submitSearchForm, worklistSearchForm } from './header-search';
 import { isPhoneLayout } from '../../utils/layout';
 
@@ -34,6 +35,7 @@ export class HeaderComponent implements OnDestroy {
   private readonly utils = inject(UtilsService);
   private readonly socket = inject(WebSocketService);
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuDrawn);
 
   readonly searchForm = worklistSearchForm();
   readonly idProofsList = signal<IdProofType[]>([]);
@@ -71,7 +73,8 @@ export class HeaderComponent implements OnDestroy {
     this.width.set(this.utils.getPlatformWidth());
   }
 
-  openMenu(): Promise<boolean> {
+  async openMenu(): Promise<boolean> {
+    await this.sideMenu.drawn;
     return this.menu.open();
   }
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,7 @@ import { UtilsService } from '../../services/utils.service';
 import { WebSocketService } from '../../services/web-socket.service';
 import { OUTSIDE_LINK_REL, openableLink } from '../../utils/outside-links';
 import { SideBarEntry, buildSideBarMenu } from './side-bar-menu';
+import { SideMenuDrawn } from './side-menu-drawn';
 
 /** The entries' icon style names and the icons drawn for them. */
 const ICONS: Record<string, string> = {
@@ -66,8 +67,6 @@ export class SideBarComponent {
   /** 1 while the "Configuration" group is open, 0 once closed; no value before the first tap. */
   readonly isRemainder = signal<0 | 1 | undefined>(undefined);
   readonly version = environment.apkVersion;
-  /** The root shell's page outlet, which the panel slides over. */
-  readonly pageOutletId = 'main-content';
   readonly user = toSignal(this.data.userData, { initialValue: this.data.userDetails });
   readonly picture = toSignal(this.data.profilePic, { initialValue: null });
   readonly guidelinesUrl = openableLink(environment.guidelines_url);
@@ -94,6 +93,8 @@ export class SideBarComponent {
       close,
     });
     this.menuOptions();
+    const sideMenu = inject(SideMenuDrawn);
+    afterNextRender(() => sideMenu.drawnNow());
   }
 
   /** Builds the entries for each user type the sign-in announces; they stay as built until the next. */

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, output } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject, output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { finalize } from 'rxjs';
 import { AuthService } from '../../../../modules/shared/services/auth.service';
@@ -24,6 +24,7 @@ export class ProfileChangeMobilenumberComponent {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly auth = inject(AuthService);
   private readonly utils = inject(UtilsService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly closeModal = output<void>();
   readonly mobileRange = [1000000000, 9999999999] as const;
@@ -109,6 +110,7 @@ export class ProfileChangeMobilenumberComponent {
     this.countdown = setInterval(() => {
       this.resendTimer = Math.max(0, this.resendTimer - 1);
       if (this.resendTimer === 0) clearInterval(this.countdown);
+      this.changes.markForCheck(); // a timer alone redraws nothing
     }, 1000);
   }
 }
