@@ -6,7 +6,7 @@ import { AfterSignIn } from './after-sign-in';
 import { MainRoadPreloading, preloadsAfterSignIn } from './main-road-preloading';
 
 /** The main road: dashboard, session worklist, verification and vaccination. */
-const MAIN_ROAD = /^(?:vaccinator-dashboard$|vaccination-session\/|vaccinate-benificiary\/|vaccinate\/)/;
+const MAIN_ROAD = /^(?:vaccinator-dashboard$|vaccination-session\/|verifier-dashboard\/|vaccinate-benificiary\/|vaccinate\/)/;
 
 describe('MainRoadPreloading', () => {
   let signedInAndIdle: Subject<void>;

@@ -36,7 +36,6 @@ const VERIFICATION_FIELDS = [
   'verification_endtime',
 ] as const;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const FIRST_YEAR = 1920;
 
 /** A field sent as cipher text of plain text: it must decrypt, and to no further cipher text. */
 function onceDecrypted(value: unknown): string | undefined {
@@ -114,9 +113,7 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
     return { message: 'Beneficiary details updated successfully' };
   });
 
-  app.get(registration + '/getYob', guarded, async () =>
-    Array.from({ length: new Date().getFullYear() - FIRST_YEAR + 1 }, (_, i) => ({ id: i + 1, year: FIRST_YEAR + i })),
-  );
+  // Birth years are served with the other registration master lists.
   app.get(registration + '/getDob', guarded, async () => Array.from({ length: 31 }, (_, i) => ({ id: i + 1, date: i + 1 })));
   app.get(registration + '/getMob', guarded, async () => MONTHS.map((month, i) => ({ id: i + 1, month })));
 
