@@ -61,10 +61,10 @@ function platformTestFiles() {
     .map((name) => `dev-platform/test/${name}`);
 }
 
+/** The benchmarks `npm run bench` runs; the first-load ones (bench:size, bench:load) build and serve the app, so they stay out. */
 function benchFiles() {
-  return readdirSync('bench')
-    .filter((name) => name.endsWith('.bench.ts'))
-    .map((name) => `bench/${name}`);
+  const { scripts } = JSON.parse(readFileSync('package.json', 'utf8'));
+  return [...scripts.bench.matchAll(/bench\/[\w.-]+\.bench\.ts/g)].map(([file]) => file);
 }
 
 function countPlatform(output) {
