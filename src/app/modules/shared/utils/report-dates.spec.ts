@@ -32,4 +32,26 @@ describe('report dates', () => {
   ])('reads %j as the day %j', (value, day) => {
     expect(calendarDay(value)).toBe(day);
   });
+
+  describe('on the vaccinator report', () => {
+    const jan10 = new Date(2022, 0, 10, 23, 30);
+
+    it('opens on the last seven days and today, in the local date', () => {
+      expect(lastWeekWindow(jan10)).toEqual({ startdate: '2022-01-03', enddate: '2022-01-10' });
+    });
+
+    it.each([
+      ['From after To', '2022-01-08', '2022-01-05', { error: FROM_AFTER_TO }],
+      ['From after To, both after today: the order of the checks decides', '2022-01-14', '2022-01-12', { error: FROM_AFTER_TO }],
+      ['From alone', '2022-01-05', '', { error: TO_DATE_MISSING }],
+      ['From alone after Clear', '2022-01-05', null, { error: TO_DATE_MISSING }],
+      ['From after today, To after it', '2022-01-11', '2022-01-12', { error: FROM_AFTER_TODAY }],
+      ['To alone', '', '2022-01-05', null],
+      ['no date', null, null, null],
+      ['a picked date-time counts by its day', '2022-01-05T00:00:00+05:30', '2022-01-05T23:59:00+05:30', { window: { startdate: '2022-01-05', enddate: '2022-01-05' } }],
+      ['a range ending today', '2022-01-01', '2022-01-10', { window: { startdate: '2022-01-01', enddate: '2022-01-10' } }],
+    ])('%s', (_what, from, to, outcome) => {
+      expect(reportFilterOutcome(from, to, jan10)).toEqual(outcome);
+    });
+  });
 });

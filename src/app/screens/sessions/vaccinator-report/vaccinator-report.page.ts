@@ -6,10 +6,9 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
 import type { SessionListItem } from '../../../modules/shared/models/session-details';
-import type { SessionDateRange } from '../../../modules/shared/models/session-requests';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { filterOutcome, lastWeek, pickedDay } from './report-filter';
+import { type ReportWindow, calendarDay, lastWeekWindow, reportFilterOutcome } from '../../../modules/shared/utils/report-dates';
 
 const REPORTED_STATUSES: readonly number[] = [SessionStatusCode.OnGoing, SessionStatusCode.Completed, SessionStatusCode.Freeze];
 
@@ -35,7 +34,7 @@ export class VaccinatorReportPage {
     fromDate: new FormControl<string | null>(''),
     toDate: new FormControl<string | null>(''),
   });
-  readonly appliedFilter = signal<SessionDateRange>(lastWeek());
+  readonly appliedFilter = signal<ReportWindow>(lastWeekWindow(new Date()));
   readonly sessionList = signal<SessionListItem[]>([]);
   readonly isLoading = signal(true);
   readonly dateFields: readonly { name: DateField; label: string }[] = [
@@ -56,12 +55,12 @@ export class VaccinatorReportPage {
   }
 
   setDate(field: DateField, value: unknown): void {
-    this.filterForm.controls[field].setValue(pickedDay(value) || null);
+    this.filterForm.controls[field].setValue(calendarDay(value));
   }
 
   /** The earliest day the To Date picker offers: the chosen From Date, if any. */
   get toDateMin(): string | undefined {
-    return pickedDay(this.filterForm.controls.fromDate.value) || undefined;
+    return calendarDay(this.filterForm.controls.fromDate.value) ?? undefined;
   }
 
   clear(): void {
@@ -69,11 +68,11 @@ export class VaccinatorReportPage {
   }
 
   onSubmit(): void {
-    const outcome = filterOutcome(this.filterForm.controls.fromDate.value, this.filterForm.controls.toDate.value);
+    const outcome = reportFilterOutcome(this.filterForm.controls.fromDate.value, this.filterForm.controls.toDate.value, new Date());
     if (!outcome) return;
     if ('error' in outcome) return void this.utils.presentToastError(outcome.error);
     const current = this.appliedFilter();
-    if (current.startdate !== outcome.range.startdate || current.enddate !== outcome.range.enddate) this.appliedFilter.set(outcome.range);
+    if (current.startdate !== outcome.window.startdate || current.enddate !== outcome.window.enddate) this.appliedFilter.set(outcome.window);
   }
 
   private loadSessions(): void {

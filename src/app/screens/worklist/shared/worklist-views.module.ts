@@ -14,8 +14,9 @@ import { SessionSlotsComponent } from './session-slots.component';
 import { WorklistHeadingComponent } from './worklist-heading.component';
 import { WorklistSearchFormComponent } from './worklist-search-form.component';
 import { WorklistTabBarComponent } from './worklist-tab-bar.component';
+import { WorklistTablesComponent } from './worklist-tables.component';
 
-const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent];
+const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTablesComponent];
 
 /**
  * The pieces of the worklist screens, shared by the session worklist and the verifier's; the
