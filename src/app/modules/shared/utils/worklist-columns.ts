@@ -19,6 +19,11 @@ export const WORKLIST_DATA_COLUMNS: readonly ColumnDefinition[] = [
   { fieldName: 'AEFI', fieldId: 'aefi_incident', fieldType: 'string', enableSort: true },
 ];
 
+/** The verifier's tables sort by the identity columns too (by the stored, unmasked values). */
+export const VERIFIER_DATA_COLUMNS: readonly ColumnDefinition[] = WORKLIST_DATA_COLUMNS.map((column) =>
+  column.fieldType === 'beneficiary_id_type_name' || column.fieldType === 'ben_id' ? { ...column, enableSort: true } : column,
+);
+
 export interface WorklistColumns {
   /** Scheduled (`nvDisplayedColumns`). */
   scheduled: string[];

@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import type { WorklistColumns } from '../../../modules/shared/utils/worklist-columns';
+import { type ColumnDefinition, WORKLIST_DATA_COLUMNS, type WorklistColumns } from '../../../modules/shared/utils/worklist-columns';
 import type { ScheduledRowOffers } from '../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistRow } from '../../../modules/shared/utils/worklist-rows';
 import type { TabKey } from '../../../modules/shared/utils/worklist-state';
@@ -14,6 +14,8 @@ import type { TabKey } from '../../../modules/shared/utils/worklist-state';
       @case ('scheduled') {
         <app-worklist-table
           [rows]="tables().scheduled"
+          [definitions]="definitions()"
+          [idProofHint]="idProofHint()"
           [columns]="columns().scheduled"
           [loading]="loading()"
           [offers]="offers()"
@@ -24,11 +26,20 @@ import type { TabKey } from '../../../modules/shared/utils/worklist-state';
         ></app-worklist-table>
       }
       @case ('verified') {
-        <app-worklist-table [rows]="tables().verified" [columns]="columns().verified" [loading]="loading()" (rowTap)="rowTap.emit($event)"></app-worklist-table>
+        <app-worklist-table
+          [rows]="tables().verified"
+          [definitions]="definitions()"
+          [idProofHint]="idProofHint()"
+          [columns]="columns().verified"
+          [loading]="loading()"
+          (rowTap)="rowTap.emit($event)"
+        ></app-worklist-table>
       }
       @case ('vaccinated') {
         <app-worklist-table
           [rows]="tables().vaccinated"
+          [definitions]="definitions()"
+          [idProofHint]="idProofHint()"
           [columns]="columns().vaccinated"
           [loading]="loading()"
           (rowTap)="rowTap.emit($event)"
@@ -43,6 +54,8 @@ export class WorklistTablesComponent {
   readonly tables = input.required<Record<TabKey, WorklistRow[]>>();
   readonly columns = input.required<WorklistColumns>();
   readonly loading = input(false);
+  readonly definitions = input<readonly ColumnDefinition[]>(WORKLIST_DATA_COLUMNS);
+  readonly idProofHint = input(true);
   readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
   readonly rowTap = output<BeneficiaryDetails>();
   readonly edit = output<BeneficiaryDetails>();

@@ -9,7 +9,7 @@ import { WorklistActions } from '../../../modules/shared/services/worklist-actio
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
-import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
+import { VERIFIER_DATA_COLUMNS, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import { sessionStatusOf } from '../../../modules/shared/utils/worklist-row-actions';
 import { WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { WorklistPageBase } from '../shared/worklist-page.base';
@@ -44,6 +44,8 @@ export class VerifierDashboardPage extends WorklistPageBase {
   private readonly voice = inject(VoiceRecognitionService);
 
   readonly onGoingSessions = signal<SessionListItem[]>([]);
+  /** Id Proof and Id Number sort here as well. */
+  readonly verifierColumns = VERIFIER_DATA_COLUMNS;
   readonly isLoading = signal(false);
   readonly isDataLoadingCompleted = signal(false);
   readonly isVerifiedTab = computed(() => this.currentTab() === 1);

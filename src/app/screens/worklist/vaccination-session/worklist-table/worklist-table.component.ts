@@ -3,7 +3,7 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
-import { WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
+import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
 import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
 import { addIcons } from 'ionicons';
@@ -37,7 +37,10 @@ export class WorklistTableComponent {
   /** The certificate control of a Vaccinated row. */
   readonly certificate = output<BeneficiaryDetails>();
 
-  readonly definitions = WORKLIST_DATA_COLUMNS;
+  /** The data columns; the verifier's page sorts by more of them. */
+  readonly definitions = input<readonly ColumnDefinition[]>(WORKLIST_DATA_COLUMNS);
+  /** Whether the cut "Id Proof" text shows in full on hover (the verifier's page has no hint). */
+  readonly idProofHint = input(true);
   readonly pagesize = WORKLIST_PAGE_SIZE;
   readonly dataSource = new MatTableDataSource<WorklistRow>([]);
 
