@@ -48,6 +48,15 @@ export interface ToBeSyncedSessionRow {
   district_id: SqlValue;
   vial_details: string | null;
   beneficiary_details: string | null;
+  /** Why the server last refused or failed this event (JSON text of a `SessionEventRefusal`), else null. */
+  sync_error?: string | null;
+}
+
+/** Why a queued session event was not accepted when it was replayed. */
+export interface SessionEventRefusal {
+  event: SyncEventName;
+  errorCode: string;
+  message: string;
 }
 
 /** A day range of stored sessions, both ends "YYYY-MM-DD" and included. */

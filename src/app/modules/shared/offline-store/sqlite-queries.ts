@@ -108,6 +108,8 @@ export const SqliteQueries = {
   selectToBeSyncedOf: 'SELECT COUNT(*) AS TOTAL FROM tr_beneficiary_registration WHERE created_by = ?',
   checkToBeSyncedSessionData: 'SELECT COUNT(*) AS TOTAL FROM tr_session_tobe_synced',
   selectAllvaccinatorSessToBeSynced: 'SELECT rowid, * FROM tr_session_tobe_synced',
+  selectSessionEventsOfSite: 'SELECT rowid, * FROM tr_session_tobe_synced WHERE session_site_id = ? ORDER BY rowid',
+  keepSessionEventRefusal: 'UPDATE tr_session_tobe_synced SET sync_error = ? WHERE rowid = ?',
   // The day is the date part the server wrote; strftime() would first convert an offset time to UTC
   // and move a session at local midnight to the day before.
   selectVaccinatorSessions: 'SELECT * FROM tr_sessions WHERE substr(date_of_session, 1, 10) BETWEEN ? AND ?',
@@ -172,6 +174,13 @@ export const SCHEMA_MIGRATIONS: readonly { version: number; statements: readonly
     statements: [
       'ALTER TABLE tr_beneficiary_registration ADD COLUMN created_by VARCHAR(100) DEFAULT NULL',
       'PRAGMA user_version = 1',
+    ],
+  },
+  {
+    version: 2,
+    statements: [
+      'ALTER TABLE tr_session_tobe_synced ADD COLUMN sync_error TEXT DEFAULT NULL',
+      'PRAGMA user_version = 2',
     ],
   },
 ];

@@ -110,7 +110,7 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
       expect(await readInAnswerToOpen).toBe(0);
       const tables = await raw().all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
       expect(tables.map((t) => t.name).sort()).toEqual([...TABLES].sort());
-      expect(await raw().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      expect(await raw().all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     });
 
     it.each([
@@ -153,7 +153,22 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
       expect(await store.getToBeSyncedBenDetails()).toEqual([
         { beneficiary_id: 1, document: null, filename: null, typeOfImage: null, ben_details: '{"name":"Asha"}', created_by: null },
       ]);
-      expect(await raw().all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      expect(await raw().all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    });
+    it('brings a database of the previous release forward and keeps its queued session events', async () => {
+      const old = await port.open('tivro.db');
+      await old.run(SqliteQueries.createvaccinatorToBeSyncedTblQuery);
+      await old.run(SqliteQueries.benRegistrations);
+      await old.run('ALTER TABLE tr_beneficiary_registration ADD COLUMN created_by VARCHAR(100) DEFAULT NULL');
+      await old.run('PRAGMA user_version = 1');
+      await old.run("INSERT INTO tr_session_tobe_synced (event_name, session_id, session_site_id) VALUES ('START_SESSION', '1', '40')");
+      await old.close();
+
+      const store = await openStore();
+      const [row] = await store.getSessionEventsOfSite(40);
+      expect(row).toMatchObject({ rowid: 1, event_name: 'START_SESSION', sync_error: null });
+      await store.keepSessionEventRefusal(1, { event: 'START_SESSION', errorCode: 'SES001', message: 'Session already started' });
+      expect(JSON.parse((await store.getSessionEventsOfSite(40))[0].sync_error!)).toEqual({ event: 'START_SESSION', errorCode: 'SES001', message: 'Session already started' });
     });
   });
 
@@ -319,6 +334,40 @@ describe('OfflineDbService on SQLite in WebAssembly', () => {
       await raw().run('DROP TABLE tr_sessions');
       await expect(store.insertVaccinateInfo(stored, { beneficiary_id: '11' }, 'NOT_VACCINATED')).rejects.toThrow('tr_sessions');
       expect(await store.getToBeSyncedSessionCnt()).toBe(0);
+    });
+
+    it('records one offline outcome as the event, the running status and the changed list together, or not at all', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const store = await openStore();
+      const stored = session(1, '2021-05-10');
+      await store.loadSessions([stored]);
+      const changed = [{ beneficiary_id: '11', vaccination_status: 1 }, { beneficiary_id: '12' }];
+      await store.recordVaccinationOutcome(stored, changed, changed[0], 'VACCINATED');
+      const kept = await store.getOfflineSessionDetails(1);
+      expect([kept?.session_status, JSON.parse(kept!.beneficiary_details!)]).toEqual([1, changed]);
+      expect((await store.getToBeSyncedSessionData()).map((e) => [e.event_name, e.beneficiary_details])).toEqual([['VACCINATED', JSON.stringify(changed[0])]]);
+
+      // A failing last statement takes the event and the status back with it.
+      await raw().run("UPDATE tr_sessions SET session_status = 0");
+      await raw().run('CREATE TRIGGER refuse BEFORE UPDATE OF beneficiary_details ON tr_sessions BEGIN SELECT RAISE(ABORT, \'list refused\'); END');
+      await expect(store.recordVaccinationOutcome(stored, [], {}, 'NOT_VACCINATED')).rejects.toThrow('list refused');
+      expect(await store.getToBeSyncedSessionCnt()).toBe(1);
+      expect((await store.getOfflineSessionDetails(1))?.session_status).toBe(0);
+    });
+
+    it('lists the events of one site oldest first and refuses a row id that is no position', async () => {
+      const store = await openStore();
+      const here = session(1, '2021-05-10');
+      const elsewhere = session(2, '2021-05-10', { session_site_id: 41 });
+      await store.loadSessions([here, elsewhere]);
+      await store.startSession(here);
+      await store.startSession(elsewhere);
+      await store.endSession(here, null);
+      expect((await store.getSessionEventsOfSite('40')).map((e) => [e.rowid, e.event_name])).toEqual([
+        [1, 'START_SESSION'],
+        [3, 'END_SESSION'],
+      ]);
+      await expect(store.keepSessionEventRefusal('1 OR 1=1', { event: 'START_SESSION', errorCode: '', message: '' })).rejects.toThrow('positive whole number');
     });
 
     it('writes a session\'s beneficiaries back as JSON text', async () => {

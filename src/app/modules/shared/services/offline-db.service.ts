@@ -15,6 +15,7 @@ import {
   OfflineSessionInput,
   OfflineSessionRow,
   SessionDayRange,
+  SessionEventRefusal,
   SyncEventName,
   ToBeSyncedSessionRow,
   isDayText,
@@ -22,7 +23,7 @@ import {
   sessionEventValues,
   sessionRowValues,
 } from '../offline-store/offline-rows';
-import type { SqlDatabase, SqlParams, SqlValue } from '../offline-store/sql-database';
+import type { SqlDatabase, SqlParams, SqlStatement, SqlValue } from '../offline-store/sql-database';
 import { SqliteQueries, SqliteQueryKey } from '../offline-store/sqlite-queries';
 import { prepareSchema } from '../offline-store/store-schema';
 import { SqlitePort } from '../platform/sqlite.port';
@@ -361,6 +362,21 @@ export class OfflineDbService {
     return this.queueSessionEvent(eventName, session, { beneficiary }, 'startSession');
   }
 
+  /**
+   * One offline outcome: queues the event, marks the stored session running and writes its
+   * changed beneficiary list back, all three or none.
+   */
+  async recordVaccinationOutcome(
+    session: OfflineSessionInput,
+    beneficiaries: readonly unknown[],
+    beneficiary: unknown,
+    eventName: 'VACCINATED' | 'NOT_VACCINATED',
+  ): Promise<void> {
+    await this.queueSessionEvent(eventName, session, { beneficiary }, 'startSession', [
+      { sql: SqliteQueries.updateBenfDetOfSessionById, params: [JSON.stringify(beneficiaries), toSqlValue(session.session_id)] },
+    ]);
+  }
+
   async startSession(session: OfflineSessionInput): Promise<void> {
     return this.queueSessionEvent('START_SESSION', session, {}, 'startSession');
   }
@@ -375,10 +391,12 @@ export class OfflineDbService {
     session: OfflineSessionInput,
     extra: { vialDetails?: unknown; beneficiary?: unknown },
     statusUpdate: 'startSession' | 'endSession',
+    more: readonly SqlStatement[] = [],
   ): Promise<void> {
     await this.db().transaction([
       { sql: SqliteQueries.insertInvaccinatorToBeSyncedTblData, params: sessionEventValues(event, session, extra) },
       { sql: SqliteQueries[statusUpdate], params: [toSqlValue(session.session_id)] },
+      ...more,
     ]);
   }
 
@@ -392,6 +410,16 @@ export class OfflineDbService {
 
   async getBeneficiariesBySessionOnOffline(session: Pick<OfflineSessionInput, 'session_id'>): Promise<ToBeSyncedSessionRow[]> {
     return this.db().all<ToBeSyncedSessionRow>(SqliteQueries.fetchToBeSyncedData, [toSqlValue(session.session_id)]);
+  }
+
+  /** The queued events of one session site, oldest first. */
+  async getSessionEventsOfSite(siteId: number | string): Promise<ToBeSyncedSessionRow[]> {
+    return this.db().all<ToBeSyncedSessionRow>(SqliteQueries.selectSessionEventsOfSite, [String(siteId)]);
+  }
+
+  /** Keeps why the event was not accepted on its row, so the reason outlives a restart. */
+  async keepSessionEventRefusal(rowid: number | string, refusal: SessionEventRefusal): Promise<void> {
+    await this.db().run(SqliteQueries.keepSessionEventRefusal, [JSON.stringify(refusal), queuePosition(rowid)]);
   }
 
   async deleteSessRecordWhichinSynced(rowid: number | string): Promise<void> {

@@ -426,6 +426,27 @@ describe('VaccinatorService', () => {
       expect(second.vaccination_status).toBe(0);
     });
 
+    it('records a replayed outcome for the beneficiary and session it names, leaving the current ones alone', () => {
+      const cached = openSession();
+      const [queued, current] = cached.beneficiary_details;
+      const currentSession = toListItem(buildSession({ session_id: 900, district_id: 56, date_of_session: localDay(0) }));
+      service.beneficiary = current;
+      service.sessionInfo = currentSession;
+      const named = { session_id: '812', district_id: '56' };
+      const reason = { reason: 'VNDR_001', comments: '' };
+
+      service.updateNotVaccinatedResaons({ vaccination_notdone_reason: reason }, { ...queued }, named).subscribe();
+      http.expectOne(notDoneUrl).flush({});
+      service.updateVaccinationStatus(vaccinated({ vaccination_status: 0 }), { ...queued, vaccination_doses_due: 1 }, named).subscribe();
+      const sent = http.expectOne(statusUrl);
+      expect(crypto.get(String((sent.request.body as Record<string, unknown>)['beneficiaryId']))).toBe(queued.beneficiary_id);
+      sent.flush({});
+
+      expect(queued).toMatchObject({ session_allocated_flag: 0, vaccination_notdone_reason: reason });
+      expect(current).toMatchObject({ session_allocated_flag: 1 });
+      expect([service.beneficiary, service.sessionInfo]).toEqual([current, currentSession]);
+    });
+
     it('leaves the cache alone when the vaccination is refused', () => {
       const cached = openSession();
       service.beneficiary = cached.beneficiary_details[0];

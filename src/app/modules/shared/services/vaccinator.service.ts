@@ -32,6 +32,15 @@ import { sessionPdfFileName } from './session-pdf-name';
 import { SharedLookup } from './shared-lookup';
 
 type Body = Record<string, unknown>;
+/** The ids that name a cached session. */
+export interface SessionIds {
+  session_id: number | string;
+  district_id: number | string;
+}
+
+function sessionKeyOf(session: SessionIds | undefined): string | undefined {
+  return session ? sessionCacheKey(session.session_id, session.district_id) : undefined;
+}
 
 /** Persistent key of the vaccinator a supervisor acts for (spelt as the platform's apps spell it). */
 export const IMPERSONATION_KEY = 'impersonateVaccintor';
@@ -399,13 +408,17 @@ export class VaccinatorService {
   // --- vaccination outcome ---
 
   /**
-   * Records the outcome for the current beneficiary of the current session. Both are taken now,
-   * so a screen that moves on before the reply cannot make the patch land on someone else.
+   * Records the outcome for a beneficiary of a session: by default the current ones, taken now, so
+   * a screen that moves on before the reply cannot make the patch land on someone else. A replay
+   * of a queued outcome names its own, and the current ones stay as they are.
    */
-  updateVaccinationStatus(request: VaccinationStatusRequest): Observable<unknown> {
-    const beneficiary = this.beneficiary;
+  updateVaccinationStatus(
+    request: VaccinationStatusRequest,
+    beneficiary: BeneficiaryDetails | undefined = this.beneficiary,
+    session: SessionIds | undefined = this.sessionInfo,
+  ): Observable<unknown> {
     if (!beneficiary) return throwError(() => new InvalidRequestValueError('current beneficiary'));
-    const key = this.currentSessionKey();
+    const key = sessionKeyOf(session);
     const wire = {
       ...request,
       beneficiaryId: this.encryption.setWithSpace(beneficiary.beneficiary_id),
@@ -426,8 +439,12 @@ export class VaccinatorService {
   }
 
   /** Records why the vaccination was not done; the cached entry changes once the server accepted it. */
-  updateNotVaccinatedResaons(request: NotDoneReasonRequest, beneficiary: BeneficiaryDetails): Observable<unknown> {
-    const key = this.currentSessionKey();
+  updateNotVaccinatedResaons(
+    request: NotDoneReasonRequest,
+    beneficiary: BeneficiaryDetails,
+    session: SessionIds | undefined = this.sessionInfo,
+  ): Observable<unknown> {
+    const key = sessionKeyOf(session);
     const wire = {
       ...request,
       beneficiaryId: this.encryption.setWithSpace(beneficiary.beneficiary_id),
@@ -439,10 +456,6 @@ export class VaccinatorService {
         if (entry) applyNotDoneReason(entry, request.vaccination_notdone_reason);
       }),
     );
-  }
-
-  private currentSessionKey(): string | undefined {
-    return this.sessionInfo ? sessionCacheKey(this.sessionInfo.session_id, this.sessionInfo.district_id) : undefined;
   }
 
   private cachedBeneficiary(key: string | undefined, beneficiaryId: unknown): BeneficiaryDetails | undefined {
