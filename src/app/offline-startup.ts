@@ -2,10 +2,12 @@ import { Injector } from '@angular/core';
 import { OfflineDbService } from './modules/shared/services/offline-db.service';
 import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
+import { SessionEventSyncService } from './modules/shared/services/session-event-sync.service';
 
-/** Opens the offline store and starts its queue flush and master-list loads. */
+/** Opens the offline store and starts its queue flushes and master-list loads. */
 export function startOfflineStore(injector: Injector): void {
   injector.get(RegistrationSyncService).syncBeneficiaryDetails();
+  injector.get(SessionEventSyncService).syncSessionEvents();
   injector.get(OfflineMasterLoaderService).start();
   void injector.get(OfflineDbService).createMasterTablesIfNotPresent();
 }

@@ -24,6 +24,7 @@ import { OfflineDbService } from './modules/shared/services/offline-db.service';
 import { OfflineMasterLoaderService } from './modules/shared/services/offline-master-loader.service';
 import { OverlayControllers } from './modules/shared/services/overlay-controllers.service';
 import { RegistrationSyncService } from './modules/shared/services/registration-sync.service';
+import { SessionEventSyncService } from './modules/shared/services/session-event-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
 import { AuthService } from './modules/shared/services/auth.service';
 import { IdleScheduler } from './idle-scheduler';
@@ -43,6 +44,7 @@ describe('StartupService', () => {
   let chrome: Record<'setDefaultStatusBar' | 'hideSplashScreen' | 'enableBackgroundMode', ReturnType<typeof vi.fn>>;
   let rootDetection: { isRooted: ReturnType<typeof vi.fn>; exitApp: ReturnType<typeof vi.fn> };
   let registrationSync: { syncBeneficiaryDetails: ReturnType<typeof vi.fn> };
+  let sessionEventSync: { syncSessionEvents: ReturnType<typeof vi.fn> };
   let offlineDb: { createMasterTablesIfNotPresent: ReturnType<typeof vi.fn> };
   let offlineMasters: { start: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
@@ -60,6 +62,7 @@ describe('StartupService', () => {
     };
     rootDetection = { isRooted: vi.fn(async () => false), exitApp: vi.fn(async () => undefined) };
     registrationSync = { syncBeneficiaryDetails: vi.fn() };
+    sessionEventSync = { syncSessionEvents: vi.fn() };
     offlineDb = { createMasterTablesIfNotPresent: vi.fn(async () => true) };
     offlineMasters = { start: vi.fn() };
     idle = new Subject<void>();
@@ -79,6 +82,7 @@ describe('StartupService', () => {
         { provide: RootDetectionPort, useValue: rootDetection },
         { provide: NotificationPopupService, useValue: popup },
         { provide: RegistrationSyncService, useValue: registrationSync },
+        { provide: SessionEventSyncService, useValue: sessionEventSync },
         { provide: OfflineDbService, useValue: offlineDb },
         { provide: OfflineMasterLoaderService, useValue: offlineMasters },
         {
@@ -324,7 +328,7 @@ describe('StartupService', () => {
       expect(offlineDb.createMasterTablesIfNotPresent).not.toHaveBeenCalled();
     });
 
-    it('starts once after sign-in, when idle: the registration flush, the master-list loads, the tables and the overlays\' code', async () => {
+    it('starts once after sign-in, when idle: the queue flushes, the master-list loads, the tables and the overlays\' code', async () => {
       const prefetch = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetch').mockImplementation(() => undefined);
       start();
       const router = TestBed.inject(Router);
@@ -342,6 +346,7 @@ describe('StartupService', () => {
       idle.next();
       await storeCodeLoaded();
       expect(registrationSync.syncBeneficiaryDetails).toHaveBeenCalledTimes(1);
+      expect(sessionEventSync.syncSessionEvents).toHaveBeenCalledTimes(1);
       expect(offlineMasters.start).toHaveBeenCalledTimes(1);
       expect(offlineDb.createMasterTablesIfNotPresent).toHaveBeenCalledTimes(1);
       expect(prefetch).toHaveBeenCalledTimes(1);
