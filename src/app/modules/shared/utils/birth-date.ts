@@ -52,3 +52,53 @@ export function approvalDob(parts: BirthParts, year: unknown): string | undefine
   const dayMonth = birthDayAndMonth(parts);
   return dayMonth && present(year) ? `${dayMonth}-${year}` : undefined;
 }
+
+/** A day of birth by its calendar parts (month 1–12). */
+export interface BirthDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const BIRTH_DAY_FIRST = /^(\d{1,2})[/-]([A-Za-z]{3}|\d{1,2})[/-](\d{4})$/;
+const BIRTH_YEAR_FIRST = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+/**
+ * The day of birth read strictly from `dob` ("DD/MMM/YYYY", "DD-MMM-YYYY", "DD-MM-YYYY" or
+ * "YYYY-MM-DD"), else composed from `date`, `month` and `year` (1 January without day and month);
+ * nothing when no real day can be read.
+ */
+export function readBirthDay(parts: BirthParts): BirthDay | undefined {
+  const dob = typeof parts.dob === 'string' ? parts.dob.trim() : '';
+  const dayFirst = BIRTH_DAY_FIRST.exec(dob);
+  const yearFirst = BIRTH_YEAR_FIRST.exec(dob);
+  const read = dayFirst
+    ? realDay(Number(dayFirst[3]), monthNumber(dayFirst[2]), Number(dayFirst[1]))
+    : yearFirst
+      ? realDay(Number(yearFirst[1]), Number(yearFirst[2]), Number(yearFirst[3]))
+      : undefined;
+  if (read) return read;
+  const composed = composedDob(parts)?.split('-');
+  return composed ? realDay(Number(composed[2]), monthNumber(composed[1]), Number(composed[0])) : undefined;
+}
+
+function monthNumber(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : MONTH_NAMES.indexOf(text.toLowerCase()) + 1;
+}
+
+function realDay(year: number, month: number, day: number): BirthDay | undefined {
+  if (!Number.isInteger(year) || year < 1000) return undefined;
+  const probe = new Date(year, month - 1, day);
+  return probe.getFullYear() === year && probe.getMonth() === month - 1 && probe.getDate() === day ? { year, month, day } : undefined;
+}
+
+/** Whole years completed by `today` (a birthday not reached yet this year does not count). */
+export function completedYears(birth: BirthDay, today: Date): number {
+  const reached = today.getMonth() + 1 > birth.month || (today.getMonth() + 1 === birth.month && today.getDate() >= birth.day);
+  return today.getFullYear() - birth.year - (reached ? 0 : 1);
+}
+
+/** "YYYY-MM-DD" of a day of birth. */
+export function birthDayText(birth: BirthDay): string {
+  return `${birth.year}-${String(birth.month).padStart(2, '0')}-${String(birth.day).padStart(2, '0')}`;
+}

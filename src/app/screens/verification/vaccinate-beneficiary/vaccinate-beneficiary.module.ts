@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, createOutline, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, createOutline, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, mic, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
@@ -19,11 +19,18 @@ import { VaccinateBeneficiaryPage } from './vaccinate-beneficiary.page';
 import { VaccineBenificiaryVerifyOtpComponent } from './vaccine-benificiary-verify-otp/vaccine-benificiary-verify-otp.component';
 import { VaccineVerifyBasicDetailsComponent } from './vaccine-verify-basic-details/vaccine-verify-basic-details.component';
 import { VaccineVerifyBeneficiaryDetailsComponent } from './vaccine-verify-beneficiary-details/vaccine-verify-beneficiary-details.component';
+import { VaccineVaccinateBenificiaryComponent } from './vaccine-vaccinate-benificiary/vaccine-vaccinate-benificiary.component';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 @NgModule({
-  declarations: [VaccinateBeneficiaryPage, VaccineBenificiaryVerifyOtpComponent, VaccineVerifyBasicDetailsComponent, VaccineVerifyBeneficiaryDetailsComponent],
+  declarations: [
+    VaccinateBeneficiaryPage,
+    VaccineBenificiaryVerifyOtpComponent,
+    VaccineVerifyBasicDetailsComponent,
+    VaccineVerifyBeneficiaryDetailsComponent,
+    VaccineVaccinateBenificiaryComponent,
+  ],
   imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
   providers: [
     { provide: ImageCompressor, useClass: BrowserImageCompressor },
@@ -45,6 +52,7 @@ export class VaccinateBeneficiaryPageModule {
       'finger-print': fingerPrint,
       image,
       'mail-outline': mailOutline,
+      mic,
       'qr-code-outline': qrCodeOutline,
       'trash-outline': trashOutline,
     });

@@ -4,6 +4,9 @@ import type { VaccinationStatusRequest } from '../../../modules/shared/models/be
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { isPrecautionDose } from '../../../modules/shared/utils/recipient-rules';
 
+/** The reason whose comments are required. */
+export const COMMENTS_REQUIRED_REASON = 'VNDR_003';
+
 /** The outcome of one beneficiary as the page builds it; the service adds and encrypts the rest. */
 export function vaccinationStatusRequest(status: 0 | 1, session: SessionDetails, shown: BeneficiaryDetails): VaccinationStatusRequest {
   const request: VaccinationStatusRequest = {

@@ -14,10 +14,7 @@ import { VaccinatorService } from '../../../modules/shared/services/vaccinator.s
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
 import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
-import { isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
-
-/** The reason whose comments are required. */
-export const COMMENTS_REQUIRED_REASON = 'VNDR_003';
+import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
 
 /** Records that one beneficiary of a session was vaccinated, or why not, and returns to the worklist. */
 @Component({

@@ -1,0 +1,301 @@
+import { Component, DestroyRef, EventEmitter, OnDestroy, OnInit, Output, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, filter, firstValueFrom, forkJoin, skip, switchMap } from 'rxjs';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import type { BeneficiaryTrackerEntry, NotDoneReason } from '../../../../modules/shared/models/beneficiary-requests';
+import type { SessionDetails } from '../../../../modules/shared/models/session-details';
+import type { OfflineSessionRow } from '../../../../modules/shared/offline-store/offline-rows';
+import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
+import { CertificateService } from '../../../../modules/shared/services/certificate.service';
+import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
+import { NetworkProvider } from '../../../../modules/shared/services/network.provider';
+import { OfflineDbService } from '../../../../modules/shared/services/offline-db.service';
+import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { SessionIds, VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { VoiceRecognitionService } from '../../../../modules/shared/services/voice-recognition.service';
+import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
+import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../vaccinate/vaccinate-request';
+import { UPDATE_MESSAGES, ageAndDob, certificatePayload, offlineOutcomeRow, todaysVaccinationEntry, updateStatusRequest } from './vaccination-update-rules';
+
+type ReasonForm = FormGroup<{ reason: FormControl<string>; comments: FormControl<string> }>;
+
+/**
+ * Asks whether the beneficiary was vaccinated and records the answer: online as the vaccinate
+ * page does, then the certificate; offline into the session saved on the device, queued for the
+ * server. It records without the vaccinate page's checks: the server decides.
+ */
+@Component({
+  selector: 'app-vaccine-vaccinate-benificiary',
+  standalone: false,
+  templateUrl: './vaccine-vaccinate-benificiary.component.html',
+  styleUrl: './vaccine-vaccinate-benificiary.component.scss',
+})
+export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly certificates = inject(CertificateService);
+  private readonly offlineDb = inject(OfflineDbService);
+  private readonly network = inject(NetworkProvider);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly utils = inject(UtilsService);
+  private readonly device = inject(DeviceInfoPort);
+  readonly voice = inject(VoiceRecognitionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Part of the step contract of the verification page; this step leaves by itself. */
+  @Output() readonly nextStep = new EventEmitter<unknown>();
+
+  readonly messages = UPDATE_MESSAGES;
+  readonly benfDetails = signal<BeneficiaryDetails | undefined>(undefined);
+  /** No record of the beneficiary could be found: the answers stay disabled. */
+  readonly notFound = signal(false);
+  readonly isNotVaccinated = signal(false);
+  readonly isFormSubmitted = signal(false);
+  readonly reasonOpenedOnce = signal(false);
+  readonly vaccinatedNoDoneReasons = signal<NotDoneReason[]>([]);
+  /** A result is on its way: a second press or phrase sends nothing. */
+  readonly busy = signal(false);
+  reasonForm: ReasonForm = this.buildForm();
+
+  private sessionId = '';
+  private districtId = '';
+  private session?: SessionDetails;
+  private birth: ReturnType<typeof ageAndDob> = { age: '', dob: '' };
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.sessionId = params.get('sessionId') ?? '';
+    this.districtId = params.get('districtId') ?? '';
+    // Started, not waited for: the outcome reads whichever session it has by then.
+    this.vaccinator
+      .getSessionInfo(this.sessionId, this.districtId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (session) => (this.session = session), error: () => undefined });
+    this.findBeneficiary();
+    this.voice.voiceEnable();
+    this.listenForPhrases();
+  }
+
+  ngOnDestroy(): void {
+    this.voice.voiceDisable();
+  }
+
+  private findBeneficiary(): void {
+    const current = this.vaccinator.beneficiary;
+    if (!current) {
+      this.notFound.set(true);
+      return;
+    }
+    const cached = this.vaccinator.findBeneficiaryFromObject(current.beneficiary_id, this.sessionId, this.districtId);
+    if (cached) {
+      this.show(cached);
+      return;
+    }
+    let found = false;
+    this.vaccinator
+      .getBeneficiartDetails(current.beneficiary_id, current.state_id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          if (!record) return;
+          found = true;
+          // The server sends identity and mobile fields as cipher text; the step works on plain ones.
+          this.show(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId({ ...record })));
+        },
+        error: () => this.notFound.set(true),
+        complete: () => {
+          if (!found) this.notFound.set(true);
+        },
+      });
+  }
+
+  private show(beneficiary: BeneficiaryDetails): void {
+    this.birth = ageAndDob(beneficiary);
+    beneficiary.age = this.birth.age;
+    this.benfDetails.set(beneficiary);
+  }
+
+  isVaccinated(answer: boolean): void {
+    if (answer) void this.updateVaccinationStatus(1);
+    else void this.openReasonForm();
+  }
+
+  async openReasonForm(): Promise<void> {
+    this.reasonForm = this.buildForm();
+    this.isNotVaccinated.set(true);
+    this.reasonOpenedOnce.set(true);
+    if (await this.isOnline()) {
+      this.vaccinator.getVaccinationNotDoneReasons().subscribe({ next: (reasons) => this.vaccinatedNoDoneReasons.set(reasons), error: () => undefined });
+    } else {
+      const stored = await this.offlineDb.fetchVaccinationNotDoneReasons().catch(() => []);
+      this.vaccinatedNoDoneReasons.set(stored.map((row) => ({ reasonId: String(row.reasonId), reasonName: String(row.reasonName) })));
+    }
+  }
+
+  closeReasonForm(): void {
+    this.reasonForm = this.buildForm();
+    this.isNotVaccinated.set(false);
+  }
+
+  async reasonSubmitted(): Promise<void> {
+    this.isFormSubmitted.set(true);
+    this.reasonForm.markAllAsTouched();
+    const shown = this.benfDetails();
+    if (this.reasonForm.invalid || !shown || this.busy()) return;
+    const { reason, comments } = this.reasonForm.getRawValue();
+    if (!(await this.isOnline())) {
+      await this.updateVaccinationStatus(0, JSON.stringify({ reason, comments }));
+      return;
+    }
+    this.busy.set(true);
+    this.vaccinator.updateNotVaccinatedResaons({ vaccination_notdone_reason: { reason, comments } }, shown, this.sessionIds()).subscribe({
+      next: () => {
+        this.isFormSubmitted.set(false);
+        this.busy.set(false);
+        void this.updateVaccinationStatus(0);
+      },
+      error: () => this.busy.set(false),
+    });
+  }
+
+  /** Records the outcome online, or offline into the saved session; one at a time. */
+  async updateVaccinationStatus(status: 0 | 1, reasonText: string | null = null): Promise<void> {
+    const shown = this.benfDetails();
+    if (!shown || this.busy()) return;
+    this.busy.set(true);
+    if (await this.isOnline()) this.updateOnline(status, shown);
+    else await this.updateOffline(status, shown, reasonText);
+  }
+
+  private updateOnline(status: 0 | 1, shown: BeneficiaryDetails): void {
+    const session = this.session ?? { session_id: this.sessionId, district_id: this.districtId, session_site_id: '', state_id: '' };
+    this.vaccinator.updateVaccinationStatus(updateStatusRequest(status, session as SessionDetails, shown), shown, this.sessionIds()).subscribe({
+      next: () => {
+        this.saveMetaInfo(shown);
+        const referenceId = shown.beneficiary_reference_id;
+        if (status !== 1 || !referenceId) return this.leave(this.sessionIds());
+        this.vaccinator.getApplicationTrackingDetails(referenceId).subscribe({
+          next: (entries) => {
+            const entry = todaysVaccinationEntry(entries);
+            if (entry) this.createCertificate(shown, entry);
+            else this.leave(this.sessionIds());
+          },
+          error: () => this.leave(this.sessionIds()),
+        });
+      },
+      error: () => this.leave(this.sessionIds()),
+    });
+  }
+
+  /** After a vaccination with today's tracker entry; a failure says so and still returns, the vaccination being recorded. */
+  private createCertificate(shown: BeneficiaryDetails, entry: BeneficiaryTrackerEntry): void {
+    const certificate$: Observable<unknown> = forkJoin({
+      material: this.certificates.getMaterialDetails(entry.material_id ?? ''),
+      site: this.certificates.getSessionSiteDetails(entry.session_site_id ?? ''),
+    }).pipe(switchMap(({ material, site }) => this.certificates.createCertificateForBenficiary(certificatePayload(shown, entry, material ?? {}, site ?? {}, this.birth))));
+    certificate$.subscribe({
+      next: () => this.leave(this.sessionIds()),
+      error: () => {
+        void this.utils.presentToastError(UPDATE_MESSAGES.noCertificate);
+        this.leave(this.sessionIds());
+      },
+    });
+  }
+
+  private saveMetaInfo(shown: BeneficiaryDetails): void {
+    this.device
+      .getInfo()
+      .then((info) => this.vaccinator.saveMetaInfoOfVaccination(vaccinationMetaInfo(String(shown.beneficiary_id), info.model)).subscribe({ error: () => undefined }))
+      .catch(() => undefined);
+  }
+
+  /** Offline: the outcome goes into the saved session and the queue in one write, waited for before leaving. */
+  private async updateOffline(status: 0 | 1, shown: BeneficiaryDetails, reasonText: string | null): Promise<void> {
+    const refuse = (message: string) => {
+      this.busy.set(false);
+      void this.utils.presentToastError(message);
+    };
+    let stored: OfflineSessionRow | null;
+    try {
+      stored = await this.offlineDb.getOfflineSessionDetails(this.session?.session_id ?? this.sessionId);
+    } catch {
+      return refuse(UPDATE_MESSAGES.noStoredSession);
+    }
+    const list = stored ? beneficiaryList(stored.beneficiary_details) : undefined;
+    if (!stored || !list) return refuse(UPDATE_MESSAGES.noStoredSession);
+    this.vaccinator.sessionInfo = { ...stored, beneficiary_details: list } as unknown as SessionDetails;
+    const index = list.findIndex((row) => String(row['beneficiary_id']) === String(shown.beneficiary_id));
+    if (index < 0) return refuse(UPDATE_MESSAGES.noStoredBeneficiary);
+    const changed = offlineOutcomeRow(list[index], status, reasonText);
+    const changedList = list.map((row, at) => (at === index ? changed : row));
+    try {
+      await this.offlineDb.recordVaccinationOutcome({ ...stored, session_id: String(stored.session_id) }, changedList, changed, status === 1 ? 'VACCINATED' : 'NOT_VACCINATED');
+    } catch {
+      return refuse(UPDATE_MESSAGES.notSaved);
+    }
+    if (status === 1) void this.utils.presentToastSuccess(UPDATE_MESSAGES.vaccinated);
+    this.leave({ session_id: String(stored.session_id), district_id: String(stored.district_id) });
+  }
+
+  buildForm(): ReasonForm {
+    const form: ReasonForm = new FormGroup({
+      reason: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      comments: new FormControl('', { nonNullable: true }),
+    });
+    form.controls.reason.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((reason) => {
+      const comments = form.controls.comments;
+      comments.setValidators(reason === COMMENTS_REQUIRED_REASON ? Validators.required : null);
+      comments.updateValueAndValidity();
+    });
+    return form;
+  }
+
+  commentsRequired(): boolean {
+    return this.reasonForm.controls.reason.value === COMMENTS_REQUIRED_REASON;
+  }
+
+  private sessionIds(): SessionIds {
+    return { session_id: this.sessionId, district_id: this.districtId };
+  }
+
+  /** The answer is given: the step stays busy, so nothing more is recorded while it leaves. */
+  private leave(ids: SessionIds): void {
+    void this.nav.navigateBack(worklistRoute('Both', ids.session_id, ids.district_id));
+  }
+
+  private isOnline(): Promise<boolean> {
+    return firstValueFrom(this.network.appIsOnline$);
+  }
+
+  /** Phrases said after the step came on screen, compared whole and without letter case. */
+  private listenForPhrases(): void {
+    this.voice.parsedText
+      .pipe(
+        skip(1),
+        filter((phrase) => !!phrase),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((phrase) => {
+        const said = phrase.trim().toLowerCase();
+        if (said === 'yes' || (said === 'vaccinated' && this.reasonOpenedOnce())) void this.updateVaccinationStatus(1);
+        else if (said === 'no') void this.openReasonForm();
+        else return;
+        this.voice.text = '';
+        this.voice.tempWords = '';
+      });
+  }
+}
+
+/** The saved session's beneficiaries, or nothing when its JSON text cannot be read as a list. */
+function beneficiaryList(text: string | null): Record<string, unknown>[] | undefined {
+  try {
+    const list: unknown = JSON.parse(text ?? '');
+    return Array.isArray(list) ? list.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null) : undefined;
+  } catch {
+    return undefined;
+  }
+}
