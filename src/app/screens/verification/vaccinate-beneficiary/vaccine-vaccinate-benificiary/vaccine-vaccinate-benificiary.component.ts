@@ -7,7 +7,6 @@ import { Observable, filter, firstValueFrom, forkJoin, skip, switchMap } from 'r
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { BeneficiaryTrackerEntry, NotDoneReason } from '../../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import type { OfflineSessionRow } from '../../../../modules/shared/offline-store/offline-rows';
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { CertificateService } from '../../../../modules/shared/services/certificate.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
@@ -18,7 +17,8 @@ import { SessionIds, VaccinatorService } from '../../../../modules/shared/servic
 import { VoiceRecognitionService } from '../../../../modules/shared/services/voice-recognition.service';
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../vaccinate/vaccinate-request';
-import { UPDATE_MESSAGES, ageAndDob, certificatePayload, offlineOutcomeRow, todaysVaccinationEntry, updateStatusRequest } from './vaccination-update-rules';
+import { saveOfflineOutcome } from './offline-outcome';
+import { UPDATE_MESSAGES, ageAndDob, certificatePayload, todaysVaccinationEntry, updateStatusRequest } from './vaccination-update-rules';
 
 type ReasonForm = FormGroup<{ reason: FormControl<string>; comments: FormControl<string> }>;
 
@@ -215,30 +215,16 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
 
   /** Offline: the outcome goes into the saved session and the queue in one write, waited for before leaving. */
   private async updateOffline(status: 0 | 1, shown: BeneficiaryDetails, reasonText: string | null): Promise<void> {
-    const refuse = (message: string) => {
+    const result = await saveOfflineOutcome(this.offlineDb, this.session?.session_id ?? this.sessionId, shown.beneficiary_id, status, reasonText);
+    if ('refused' in result) {
       this.busy.set(false);
-      void this.utils.presentToastError(message);
-    };
-    let stored: OfflineSessionRow | null;
-    try {
-      stored = await this.offlineDb.getOfflineSessionDetails(this.session?.session_id ?? this.sessionId);
-    } catch {
-      return refuse(UPDATE_MESSAGES.noStoredSession);
+      void this.utils.presentToastError(result.refused);
+      return;
     }
-    const list = stored ? beneficiaryList(stored.beneficiary_details) : undefined;
-    if (!stored || !list) return refuse(UPDATE_MESSAGES.noStoredSession);
-    this.vaccinator.sessionInfo = { ...stored, beneficiary_details: list } as unknown as SessionDetails;
-    const index = list.findIndex((row) => String(row['beneficiary_id']) === String(shown.beneficiary_id));
-    if (index < 0) return refuse(UPDATE_MESSAGES.noStoredBeneficiary);
-    const changed = offlineOutcomeRow(list[index], status, reasonText);
-    const changedList = list.map((row, at) => (at === index ? changed : row));
-    try {
-      await this.offlineDb.recordVaccinationOutcome({ ...stored, session_id: String(stored.session_id) }, changedList, changed, status === 1 ? 'VACCINATED' : 'NOT_VACCINATED');
-    } catch {
-      return refuse(UPDATE_MESSAGES.notSaved);
-    }
+    const saved = result.saved;
+    this.vaccinator.sessionInfo = saved as unknown as SessionDetails;
     if (status === 1) void this.utils.presentToastSuccess(UPDATE_MESSAGES.vaccinated);
-    this.leave({ session_id: String(stored.session_id), district_id: String(stored.district_id) });
+    this.leave({ session_id: String(saved.session_id), district_id: String(saved.district_id) });
   }
 
   buildForm(): ReasonForm {
@@ -287,15 +273,5 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
         this.voice.text = '';
         this.voice.tempWords = '';
       });
-  }
-}
-
-/** The saved session's beneficiaries, or nothing when its JSON text cannot be read as a list. */
-function beneficiaryList(text: string | null): Record<string, unknown>[] | undefined {
-  try {
-    const list: unknown = JSON.parse(text ?? '');
-    return Array.isArray(list) ? list.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null) : undefined;
-  } catch {
-    return undefined;
   }
 }
