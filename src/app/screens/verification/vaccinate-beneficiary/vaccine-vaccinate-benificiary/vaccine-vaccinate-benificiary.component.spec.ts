@@ -115,16 +115,26 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
       expect(buttons().map((b) => [b.textContent?.trim(), b.disabled])).toEqual([['Yes', false], ['No', false]]);
     });
 
-    it('without any beneficiary record shows why and leaves Yes and No disabled', async () => {
-      vaccinator.beneficiary = buildBeneficiary(99);
+    it('without any record of the address\'s beneficiary shows why and leaves Yes and No disabled', async () => {
+      vaccinator.beneficiary = buildBeneficiary(99); // handed over, but someone else
+      vaccinator['findBeneficiaryFromObject'] = () => undefined;
       const { fixture, root, buttons, step } = render();
       await fixture.whenStable();
       fixture.detectChanges();
-      expect(vaccinator['getBeneficiartDetails']).toHaveBeenCalledWith('70000000099', 7);
+      expect(vaccinator['getBeneficiartDetails']).toHaveBeenCalledWith('70000000011', '7');
       expect(root.querySelector('.update__missing')?.textContent).toBe(UPDATE_MESSAGES.noBeneficiary);
       expect(buttons().map((b) => b.disabled)).toEqual([true, true]);
       await step.updateVaccinationStatus(1);
       expect(vaccinator['updateVaccinationStatus']).not.toHaveBeenCalled();
+    });
+    it('offline and not in the cached session, takes the handed-over record of the address', async () => {
+      online.next(false);
+      vaccinator['findBeneficiaryFromObject'] = () => undefined;
+      const store = await savedSession();
+      const { step } = render();
+      expect(step.benfDetails()).toBe(vaccinator.beneficiary);
+      await step.updateVaccinationStatus(1);
+      expect((await store.getToBeSyncedSessionData()).map((e) => e.event_name)).toEqual(['VACCINATED']);
     });
   });
 

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, filter, firstValueFrom, forkJoin, skip, switchMap } from 'rxjs';
+import { Observable, filter, finalize, firstValueFrom, forkJoin, skip, switchMap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { BeneficiaryTrackerEntry, NotDoneReason } from '../../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
@@ -75,7 +75,7 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
       .getSessionInfo(this.sessionId, this.districtId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (session) => (this.session = session), error: () => undefined });
-    this.findBeneficiary();
+    this.findBeneficiary(params.get('beneficiary_id') ?? '', params.get('stateId') ?? '');
     this.voice.voiceEnable();
     this.listenForPhrases();
   }
@@ -84,32 +84,32 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
     this.voice.voiceDisable();
   }
 
-  private findBeneficiary(): void {
-    const current = this.vaccinator.beneficiary;
-    if (!current) {
-      this.notFound.set(true);
-      return;
-    }
-    const cached = this.vaccinator.findBeneficiaryFromObject(current.beneficiary_id, this.sessionId, this.districtId);
+  /**
+   * The beneficiary of this address: its row in the cached session, else the record the server
+   * holds, else the one handed over (offline nothing can be fetched). A handed-over record counts
+   * only when it is the beneficiary of the address.
+   */
+  private findBeneficiary(beneficiaryId: string, stateId: string): void {
+    const handedOver = this.vaccinator.beneficiary;
+    const current = handedOver && String(handedOver.beneficiary_id) === beneficiaryId ? handedOver : undefined;
+    const cached = this.vaccinator.findBeneficiaryFromObject(beneficiaryId, this.sessionId, this.districtId);
     if (cached) {
       this.show(cached);
       return;
     }
-    let found = false;
+    if (current) this.show(current);
     this.vaccinator
-      .getBeneficiartDetails(current.beneficiary_id, current.state_id ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .getBeneficiartDetails(beneficiaryId, stateId)
+      .pipe(
+        finalize(() => {
+          if (!this.benfDetails()) this.notFound.set(true);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
-        next: (record) => {
-          if (!record) return;
-          found = true;
-          // The server sends identity and mobile fields as cipher text; the step works on plain ones.
-          this.show(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId({ ...record })));
-        },
-        error: () => this.notFound.set(true),
-        complete: () => {
-          if (!found) this.notFound.set(true);
-        },
+        // The server sends identity and mobile fields as cipher text; the step works on plain ones.
+        next: (record) => record && this.show(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId({ ...record }))),
+        error: () => undefined,
       });
   }
 
