@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, createOutline, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, mic, qrCodeOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, attach, camera, cardOutline, checkmarkCircle, closeCircle, createOutline, eyeOffOutline, eyeOutline, fingerPrint, image, mailOutline, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
@@ -52,7 +52,6 @@ export class VaccinateBeneficiaryPageModule {
       'finger-print': fingerPrint,
       image,
       'mail-outline': mailOutline,
-      mic,
       'qr-code-outline': qrCodeOutline,
       'trash-outline': trashOutline,
     });

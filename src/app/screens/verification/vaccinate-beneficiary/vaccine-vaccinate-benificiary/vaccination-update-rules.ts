@@ -12,6 +12,7 @@ export const UPDATE_MESSAGES = {
   noStoredSession: 'This session is not saved on this device, so the result cannot be recorded offline.',
   noStoredBeneficiary: 'This beneficiary is not in the session saved on this device, so the result cannot be recorded offline.',
   notSaved: 'The result could not be saved on this device. Please try again.',
+  noSession: 'The session details could not be loaded. Please try again.',
   noCertificate: 'The vaccination is recorded, but its certificate could not be created.',
 } as const;
 

@@ -6,9 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay } from '../../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import type { BeneficiaryTrackerEntry } from '../../../../modules/shared/models/beneficiary-requests';
 import { InProcessSqlitePort } from '../../../../modules/shared/offline-store/testing/in-process-sqlite';
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
@@ -37,9 +38,11 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
   let vaccinator: Record<string, unknown> & { beneficiary?: BeneficiaryDetails };
   let certificates: { getMaterialDetails: ReturnType<typeof vi.fn>; getSessionSiteDetails: ReturnType<typeof vi.fn>; createCertificateForBenficiary: ReturnType<typeof vi.fn> };
   let tracker: BeneficiaryTrackerEntry[];
+  let voice: { voiceEnable: ReturnType<typeof vi.fn>; voiceDisable: ReturnType<typeof vi.fn>; parsedText: Observable<string>; isListening: () => boolean; text: string; tempWords: string };
 
   beforeEach(() => {
     online = new BehaviorSubject(true);
+    voice = { voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY, isListening: () => false, text: '', tempWords: '' };
     toasts = [];
     navigateBack = vi.fn();
     const session = buildSession({ session_id: 9001, date_of_session: localDay(0), session_status: 3, beneficiaries: [] });
@@ -80,7 +83,7 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
         // The store's note about memory-only storage is no answer of this step.
         { provide: UtilsService, useValue: { presentToastError: toast, presentToastSuccess: toast, presentToastInfo: () => Promise.resolve() } },
-        { provide: VoiceRecognitionService, useValue: { voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY, isListening: () => false } },
+        { provide: VoiceRecognitionService, useValue: voice },
         { provide: SqlitePort, useValue: new InProcessSqlitePort() },
         { provide: DataService, useValue: { userDetails: { user_id: 7, session_site_id: 5001 } } },
         { provide: BeneficiaryRegistrationService, useValue: {} },
@@ -166,6 +169,26 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
       await vi.waitFor(() => expect(vaccinator['saveMetaInfoOfVaccination']).toHaveBeenCalledWith(expect.objectContaining({ beneficiary_id: '70000000011' })));
     });
 
+    it('waits for the session before sending, and without one sends nothing and says so', async () => {
+      const load = new Subject<SessionDetails>();
+      vaccinator['getSessionInfo'] = () => load;
+      const { step } = render();
+      const answered = step.updateVaccinationStatus(1);
+      await Promise.resolve();
+      expect(vaccinator['updateVaccinationStatus']).not.toHaveBeenCalled();
+      load.next(buildSession({ session_id: 9001, date_of_session: localDay(0), session_site_id: 5003 }));
+      await answered;
+      expect(vaccinator['updateVaccinationStatus']).toHaveBeenCalledWith(expect.objectContaining({ session_site_id: 5003 }), shown, expect.anything());
+    });
+
+    it('says so and stays when the session cannot be loaded', async () => {
+      vaccinator['getSessionInfo'] = () => throwError(() => new Error('503'));
+      const { step } = render();
+      await step.updateVaccinationStatus(1);
+      expect(vaccinator['updateVaccinationStatus']).not.toHaveBeenCalled();
+      expect([toasts, step.busy(), navigateBack.mock.calls.length]).toEqual([[UPDATE_MESSAGES.noSession], false, 0]);
+    });
+
     it('returns without a certificate when the tracker holds no successful dose of today', async () => {
       tracker[0].date_created = dayjs().subtract(1, 'day').format('YYYY-MM-DDTHH:mm:ss');
       const { step } = render();
@@ -198,6 +221,28 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
       expect(vaccinator['updateNotVaccinatedResaons']).toHaveBeenCalledWith({ vaccination_notdone_reason: { reason: 'VNDR_003', comments: 'Fever' } }, shown, { session_id: '9001', district_id: '141' });
       expect(vaccinator['updateVaccinationStatus']).toHaveBeenCalledWith(expect.objectContaining({ vaccination_status: 0 }), shown, expect.anything());
     });
+  });
+
+  it('shows the microphone hint of each layout while speech recognition runs', () => {
+    voice.isListening = () => true;
+    expect(render().root.querySelectorAll('.update__mic--desktop, .update__mic--phone').length).toBe(2);
+  });
+
+  it('acts on the phrases said after it came on screen: "no" opens the reasons, "vaccinated" then records', async () => {
+    const phrases = new BehaviorSubject('yes');
+    Object.assign(voice, { parsedText: phrases, text: 'yes', tempWords: 'yes' });
+    const step = TestBed.runInInjectionContext(() => new VaccineVaccinateBenificiaryComponent());
+    step.ngOnInit();
+    expect(vaccinator['updateVaccinationStatus']).not.toHaveBeenCalled(); // heard before the step was shown
+    phrases.next('Vaccinated');
+    expect(step.isNotVaccinated()).toBe(false);
+    phrases.next('NO');
+    await vi.waitFor(() => expect(step.isNotVaccinated()).toBe(true));
+    expect([voice.text, voice.tempWords]).toEqual(['', '']);
+    phrases.next('vaccinated');
+    await vi.waitFor(() => expect(vaccinator['updateVaccinationStatus']).toHaveBeenCalledTimes(1));
+    step.ngOnDestroy();
+    expect(voice.voiceDisable).toHaveBeenCalled();
   });
 
   describe('offline, on the device\'s store', () => {

@@ -3,7 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, filter, finalize, firstValueFrom, forkJoin, skip, switchMap } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { mic } from 'ionicons/icons';
+import { EMPTY, Observable, filter, finalize, firstValueFrom, forkJoin, shareReplay, skip, switchMap, take } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { BeneficiaryTrackerEntry, NotDoneReason } from '../../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
@@ -18,6 +20,7 @@ import { VoiceRecognitionService } from '../../../../modules/shared/services/voi
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../vaccinate/vaccinate-request';
 import { saveOfflineOutcome } from './offline-outcome';
+import { UPDATE_ICONS } from './update-icons';
 import { UPDATE_MESSAGES, ageAndDob, certificatePayload, todaysVaccinationEntry, updateStatusRequest } from './vaccination-update-rules';
 
 type ReasonForm = FormGroup<{ reason: FormControl<string>; comments: FormControl<string> }>;
@@ -61,20 +64,23 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
   readonly busy = signal(false);
   reasonForm: ReasonForm = this.buildForm();
 
+  constructor() {
+    addIcons({ ...UPDATE_ICONS, mic });
+  }
+
   private sessionId = '';
   private districtId = '';
   private session?: SessionDetails;
+  private session$: Observable<SessionDetails> = EMPTY;
   private birth: ReturnType<typeof ageAndDob> = { age: '', dob: '' };
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.sessionId = params.get('sessionId') ?? '';
     this.districtId = params.get('districtId') ?? '';
-    // Started, not waited for: the outcome reads whichever session it has by then.
-    this.vaccinator
-      .getSessionInfo(this.sessionId, this.districtId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (session) => (this.session = session), error: () => undefined });
+    // Started, not waited for; an online outcome waits for it, since its request is built from it.
+    this.session$ = this.vaccinator.getSessionInfo(this.sessionId, this.districtId).pipe(take(1), shareReplay(1));
+    this.session$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ next: (session) => (this.session = session), error: () => undefined });
     this.findBeneficiary(params.get('beneficiary_id') ?? '', params.get('stateId') ?? '');
     this.voice.voiceEnable();
     this.listenForPhrases();
@@ -167,13 +173,18 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
     const shown = this.benfDetails();
     if (!shown || this.busy()) return;
     this.busy.set(true);
-    if (await this.isOnline()) this.updateOnline(status, shown);
+    if (await this.isOnline()) await this.updateOnline(status, shown);
     else await this.updateOffline(status, shown, reasonText);
   }
 
-  private updateOnline(status: 0 | 1, shown: BeneficiaryDetails): void {
-    const session = this.session ?? { session_id: this.sessionId, district_id: this.districtId, session_site_id: '', state_id: '' };
-    this.vaccinator.updateVaccinationStatus(updateStatusRequest(status, session as SessionDetails, shown), shown, this.sessionIds()).subscribe({
+  private async updateOnline(status: 0 | 1, shown: BeneficiaryDetails): Promise<void> {
+    const session = this.session ?? (await firstValueFrom(this.session$, { defaultValue: undefined }).catch(() => undefined));
+    if (!session) {
+      this.busy.set(false);
+      void this.utils.presentToastError(UPDATE_MESSAGES.noSession);
+      return;
+    }
+    this.vaccinator.updateVaccinationStatus(updateStatusRequest(status, session, shown), shown, this.sessionIds()).subscribe({
       next: () => {
         this.saveMetaInfo(shown);
         const referenceId = shown.beneficiary_reference_id;
