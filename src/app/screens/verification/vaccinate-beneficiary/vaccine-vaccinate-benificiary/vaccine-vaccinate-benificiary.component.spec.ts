@@ -9,6 +9,7 @@ import dayjs from 'dayjs';
 import { BehaviorSubject, EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay } from '../../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import { SessionStatusCode } from '../../../../modules/shared/models/session-codes';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import type { BeneficiaryTrackerEntry } from '../../../../modules/shared/models/beneficiary-requests';
 import { InProcessSqlitePort } from '../../../../modules/shared/offline-store/testing/in-process-sqlite';
@@ -45,7 +46,8 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
     voice = { voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY, isListening: () => false, text: '', tempWords: '' };
     toasts = [];
     navigateBack = vi.fn();
-    const session = buildSession({ session_id: 9001, date_of_session: localDay(0), session_status: 3, beneficiaries: [] });
+    // A cancelled session: the step has no checks of its own, the server decides.
+    const session = buildSession({ session_id: 9001, date_of_session: localDay(0), session_status: SessionStatusCode.Cancelled, beneficiaries: [] });
     shown = buildBeneficiary(11, { dob: '28/May/1967', permanent_address: '4 Lake Road', ben_home_pincode: '500001' });
     session.beneficiary_details = [shown, buildBeneficiary(12)];
     tracker = [{ key: 'VACCINATION_SUCCESSFUL_DOSE_1', date_created: dayjs().format('YYYY-MM-DDTHH:mm:ss'), material_id: 3, material_name: 'COVISHIELD', batch_number: 'B-7', dose_received: 1, vaccinator_name: 'Mira Tal', session_site_id: 5001, session_site_name: 'UPHC Demo Block' }];
