@@ -64,15 +64,15 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
   readonly busy = signal(false);
   reasonForm: ReasonForm = this.buildForm();
 
-  constructor() {
-    addIcons({ ...UPDATE_ICONS, mic });
-  }
-
   private sessionId = '';
   private districtId = '';
   private session?: SessionDetails;
   private session$: Observable<SessionDetails> = EMPTY;
   private birth: ReturnType<typeof ageAndDob> = { age: '', dob: '' };
+
+  constructor() {
+    addIcons({ ...UPDATE_ICONS, mic });
+  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
