@@ -22,7 +22,7 @@ describe('walk-in registration lists', () => {
     assert.deepEqual([...new Set(types.map((t) => t.category_id))], [1, 2, 3, 4]);
     assert.deepEqual(
       types.map((t) => t.id),
-      [3, 4, 17, 18, 19, 20, 21, 22, 23, 7007, 401],
+      [3, 3002, 4, 6001, 17, 18, 19, 20, 21, 22, 23, 7007, 401],
     );
     assert.ok(types.every((t) => t.ben_type && t.category_name));
   });

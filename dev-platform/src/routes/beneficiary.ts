@@ -56,11 +56,14 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(request);
     const value = tryDecrypt(body['search_value']);
     if (!value) return badRequest(reply, 'BEN0001', 'Invalid search value');
-    const siteId = tryDecrypt(body['session_site_id']);
+    // The merge page's photo-ID search names no session site; every other search must.
+    const siteless = body['session_site_id'] === undefined && Number(body['flag']) === 2;
+    const siteId = siteless ? '0' : tryDecrypt(body['session_site_id']);
     if (!siteId || !DIGITS.test(siteId)) return badRequest(reply, 'BEN0008', 'Invalid session site');
     const matches = search(value, Number(body['flag']), body['photo_id_type_id']);
     if (!matches) return badRequest(reply, 'BEN0002', 'Invalid search type');
-    return matches.map(asSent);
+    const name = typeof body['ben_name'] === 'string' ? body['ben_name'].trim().toLowerCase() : '';
+    return matches.filter((b) => !name || String(b.ben_name ?? '').toLowerCase().includes(name)).map(asSent);
   });
 
   route('POST', registration + '/v2/getBeneficiariesByMobileNo', async (request: FastifyRequest, reply: FastifyReply) => {
