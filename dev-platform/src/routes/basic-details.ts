@@ -9,7 +9,7 @@ import { sessionStore } from '../session-store';
 type Body = Record<string, unknown>;
 
 /** A file part as the records show it: its name, declared type and the type its bytes prove. */
-interface ReceivedFile {
+export interface ReceivedFile {
   filename: string;
   mimetype: string;
   detected: string | undefined;
@@ -45,7 +45,7 @@ function fileType(bytes: Buffer): string | undefined {
 }
 
 /** Every part of a multipart request (fields as text, files described), or nothing when a file is too large. */
-async function readParts(request: FastifyRequest): Promise<Body | undefined> {
+export async function readParts(request: FastifyRequest): Promise<Body | undefined> {
   const body: Body = {};
   try {
     for await (const part of request.parts()) {
