@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { encrypt, tryDecrypt as decrypt } from '../src/crypto';
 import { buildServer } from '../src/server';
+import { type Part, multipart } from './multipart';
 import { WALK_IN_DEMO } from '../src/walk-in-demo';
 
 const REGISTRATION = '/api/v1/registration/beneficiary';
@@ -41,21 +42,6 @@ describe('walk-in registration lists', () => {
   });
 });
 
-type Part = string | { bytes: Buffer; filename: string; type: string };
-
-function multipart(parts: Record<string, Part>): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----walk-in-test';
-  const chunks: Buffer[] = [];
-  for (const [name, part] of Object.entries(parts)) {
-    const head =
-      typeof part === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`;
-    chunks.push(Buffer.from(head), typeof part === 'string' ? Buffer.from(part) : part.bytes, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
