@@ -1,5 +1,4 @@
-/** Multipart bodies for the stand-in's upload routes. */
-
+/** A text field, or a file with its name and declared type. */
 export type Part = string | { bytes: Buffer; filename: string; type: string };
 
 /** A multipart body of text fields and files, in the order given. */

@@ -175,6 +175,11 @@ function allot(reply: FastifyReply, sessionId: string, districtId: string, benef
 
 const SLOTS_PER_DOSE = 50;
 
+/** The on-spot counts the session's slot requests answer, a planned override first. */
+export function onSpotSlotsOf(stored: StoredSession): SessionAvailableSlots {
+  return slotOverrides.get(String(stored.session.session_id)) ?? slotsOf(stored);
+}
+
 function slotsOf({ session }: StoredSession): SessionAvailableSlots {
   const byDose = (dose: number) => session.beneficiary_details.filter((b) => Number(b.vaccination_doses_due) === dose).length;
   const free = (dose: number) => Math.max(0, SLOTS_PER_DOSE - byDose(dose));
