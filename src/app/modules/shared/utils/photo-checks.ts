@@ -48,6 +48,12 @@ export function documentNamePart(name: string, onPhone: boolean): string {
 /** The name without its last "." and what follows, on any device; a name without a dot reads as empty. */
 export const nameBeforeLastDot: DocumentNameRule = (name) => photoNamePart(name, false);
 
+/** The name before its first "." (the whole name without one), on any device. */
+export const nameBeforeFirstDot: DocumentNameRule = (name) => {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+};
+
 /** A picture's type by its first bytes (JPEG with a JFIF or an Exif header, PNG); `undefined` otherwise. */
 export function detectMimeType(dataUrl: string): string | undefined {
   const parsed = parseDataUri(dataUrl);

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import type { PhotoSlot } from '../../../modules/shared/components/photo-slot/photo-slot';
+import { nameBeforeFirstDot } from '../../../modules/shared/utils/photo-checks';
 import type { BenTypeOption } from './ben-type-rules';
 
 export interface RecipientChoice {
@@ -46,6 +47,8 @@ export class TagCardComponent {
   readonly categoryChange = output<string>();
   readonly typeChange = output<BenTypeOption | null>();
 
+  /** A chosen file's name is tested up to its first ".". */
+  readonly nameRule = nameBeforeFirstDot;
   readonly busy = computed(() => this.status() !== 'editing');
   readonly note = computed(() => (this.nativePhone() ? ' Allowed extensions are PNG, JPEG.' : ' Allowed extensions are PNG, JPEG and PDF.'));
 

@@ -20,7 +20,7 @@ export class TypeUpdate {
   private readonly utils = inject(UtilsService);
   private readonly translate = inject(TranslateService);
 
-  readonly slot = new PhotoSlot('document');
+  readonly slot = new PhotoSlot('document', { documentPreview: true });
   readonly status = signal<UpdateStatus>('editing');
 
   reset(): void {

@@ -6,7 +6,7 @@ import { ImageCompressor } from '../../platform/image-compressor.port';
 import { RemoteIpService } from '../../services/remote-ip.service';
 import { UtilsService } from '../../services/utils.service';
 import { VaccinatorService } from '../../services/vaccinator.service';
-import { nameBeforeLastDot } from '../../utils/photo-checks';
+import { nameBeforeFirstDot, nameBeforeLastDot } from '../../utils/photo-checks';
 import { PhotoSlot } from './photo-slot';
 import { PhotoSlotComponent } from './photo-slot.component';
 
@@ -106,6 +106,20 @@ describe('PhotoSlotComponent (documents)', () => {
     expect(toasts).toEqual([toast]);
     expect(slot.source).toBeUndefined();
     expect(slot.fileName()).toBe('');
+  });
+
+  it.each([
+    ['my.scan.png', 'image/png', PNG, []],
+    ['my scan#1.png', 'image/png', PNG, ['Invalid file name']],
+    ['scan.gif', 'image/gif', 'GIF89a', ['Invalid file type. Allowed extensions are PNG, JPEG and PDF.']],
+  ])('with the rule of the part before the first dot, %s (%s) is taken or refused', async (name, type, content, expected) => {
+    const { slot, choose, fixture } = setUp();
+    fixture.componentInstance.rule = nameBeforeFirstDot;
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    await choose(file(content, name, type));
+    expect(toasts).toEqual(expected);
+    expect(slot.fileName()).toBe(expected.length ? '' : name);
   });
 
   it('takes a name without a dot, whose tested part is empty', async () => {
