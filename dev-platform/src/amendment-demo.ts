@@ -15,17 +15,20 @@ export const AMENDMENT_DEMO = {
 
 const PASSPORT = { photo_id_type: '6', beneficiary_id_type_name: 'Passport', photo_id_type_name: 'Passport' };
 
-/** Changed two days ago: after the verification and other-identity rows on the worklist's first page. */
+/** The tag rows changed two days ago: after the verification and other-identity rows on the worklist's first page. */
 export function amendmentDemoBeneficiaries(today: Date, daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
   const born = (age: number) => String(today.getFullYear() - age);
   const changed = { date_modified: daysAgoIso(2) };
+  // Listed, but not yet allotted for the precaution dose the documents page prepares; changed
+  // earlier, so the two tag rows stay on the worklist's first page.
+  const precautionDue = { session_allocated_flag: 0, date_modified: daysAgoIso(3) };
   const firstDose = { material_id: 1, material_name: 'COVISHIELD', vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(120) };
   return [
     buildBeneficiary(4001, { ...changed, ben_name: 'Kabir Anand', year: born(30), beneficiary_gender: 'Male' }),
-    buildBeneficiary(4002, { ...changed, ...firstDose, ...PASSPORT, photo_id_number: 'P4002718', ben_name: 'Rhea Sood', year: born(40), beneficiary_gender: 'Female' }),
-    buildBeneficiary(4003, { ...changed, ...firstDose, ...PASSPORT, photo_id_number: 'P4003529', ben_name: 'Gopal Varma', year: born(65), beneficiary_gender: 'Male' }),
+    buildBeneficiary(4002, { ...precautionDue, ...firstDose, ...PASSPORT, photo_id_number: 'P4002718', ben_name: 'Rhea Sood', year: born(40), beneficiary_gender: 'Female' }),
+    buildBeneficiary(4003, { ...precautionDue, ...firstDose, ...PASSPORT, photo_id_number: 'P4003529', ben_name: 'Gopal Varma', year: born(65), beneficiary_gender: 'Male' }),
     buildBeneficiary(4004, {
-      ...changed,
+      ...precautionDue,
       material_id: 1,
       material_name: 'COVISHIELD',
       vaccination_status: 2,

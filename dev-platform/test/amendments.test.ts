@@ -101,6 +101,20 @@ describe('record amendment routes', () => {
     assert.equal(record.body['merge_ben_ref_id'], reference(AMENDMENT_DEMO.secondOfForty));
   });
 
+  it('allots a listed beneficiary not yet allotted for the precaution dose, once', async () => {
+    const add = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/session/bulkSesssion/addBeneficiaryToOngoingSession',
+        headers: authorised,
+        payload: { beneficiary_id: encrypt(AMENDMENT_DEMO.partlySixtyFive), sessionId: encrypt('9012'), districtId: encrypt('141'), dose_scheduled: 2 },
+      });
+    assert.equal((await add()).json().message, 'Beneficiary Added Successfully');
+    assert.equal((await add()).json().message, 'Beneficiary already added to the session');
+    const worklist = (await app.inject({ method: 'GET', url: '/api/v1/session/bulkSesssion/v2/getSessionDetails/9012/141', headers: authorised })).json() as { beneficiary_details: Array<Record<string, unknown>> };
+    assert.equal(worklist.beneficiary_details.filter((b) => b['beneficiary_id'] === AMENDMENT_DEMO.partlySixtyFive).length, 1);
+  });
+
   it('refuses a merge of an unknown, identical or plain reference id', async () => {
     const own = reference(AMENDMENT_DEMO.partlyForty);
     for (const [current, other] of [[own, '80000000009999'], [own, own]]) assert.equal((await merge(current, other)).statusCode, 400);
