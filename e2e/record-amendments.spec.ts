@@ -266,13 +266,23 @@ test.describe('precaution-dose documents', () => {
     expect(await receivedAt(page, MERGE)).toHaveLength(1);
   });
 
-  test('at 45, fully vaccinated, only the tag; no answer at the prompt leaves without adding', async ({ page }) => {
+  test('at 45, fully vaccinated, only the tag is asked, then the addition to the session', async ({ page }) => {
     await openWorklist(page);
     await openWithState(page, 'precuation-dose-documents', PEOPLE.fortyFive);
     await expect(mergeField(page)).toHaveCount(0);
     await amend(page).getByLabel('HCW').check();
     await amend(page).getByLabel('Type of Categories').selectOption({ label: 'Health Care Worker' });
     await documentInput(page).setInputFiles(PDF);
+    await continueButton(page).click();
+    await addToSession(page);
+    expect((await receivedAt(page, TYPE_UPDATE)).map((r) => r.body['beneficiary_id'])).toEqual([PEOPLE.fortyFive.id]);
+    expect(await receivedAt(page, MERGE)).toEqual([]);
+  });
+
+  test('no answer at the prompt leaves without adding', async ({ page }) => {
+    await openWorklist(page);
+    await openWithState(page, 'precuation-dose-documents', PEOPLE.sixtyFive);
+    await mergeField(page).fill(PEOPLE.sixtyFive.otherReference);
     const adds = recordRequests(page, ADD);
     await continueButton(page).click();
     await expect(amend(page).getByText('Are you sure you want to add beneficiary to the session?')).toBeVisible();
