@@ -74,7 +74,7 @@ test.describe('verification and vaccination', () => {
     await page.goto('/vaccinator-dashboard');
     const onGoing = testInfo.project.name === 'phone' ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
     // Phone cards show no session name: the session of 22 beneficiaries is the one.
-    await onGoing.filter({ hasText: testInfo.project.name === 'phone' ? /Total Beneficiaries\s*22(?!\d)/ : 'Ward 14 Drive (continuing)' }).click();
+    await onGoing.filter({ hasText: testInfo.project.name === 'phone' ? /Total Beneficiaries\s*27(?!\d)/ : 'Ward 14 Drive (continuing)' }).click();
     await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
     await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
 

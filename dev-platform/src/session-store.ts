@@ -5,9 +5,11 @@ import { aefiDemoSessions } from './aefi-demo';
 import { encrypt } from './crypto';
 import { endSessionDemoSessions } from './end-session-demo';
 import { otherIdDemoBeneficiaries } from './other-id-demo';
+import { amendmentDemoBeneficiaries, secondRegistrations } from './amendment-demo';
 import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 import { ALLOTMENT_DEMO, allotmentDemoPeople, allotmentDemoSeeds } from './allotment-demo';
+import { walkInDemoSeeds } from './walk-in-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -148,7 +150,7 @@ function seed(today: Date): SessionStore {
         to: '17:30',
         session_status: 1,
         session_status_name: 'On Going',
-        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0)), ...otherIdDemoBeneficiaries(daysAgoIso)],
+        beneficiaries: [...buildBeneficiaries(15, 2121), ...verificationDemoBeneficiaries(daysAgoIso(0)), ...otherIdDemoBeneficiaries(daysAgoIso), ...amendmentDemoBeneficiaries(today, daysAgoIso)],
       },
       SITE_TEAM,
     ),
@@ -165,10 +167,12 @@ function seed(today: Date): SessionStore {
   const allotmentDemo = allotmentDemoSeeds(day);
   // Opened by its address: the dashboards' lists stay as they were.
   sessions.push(site(allotmentDemo.adult, []), site(allotmentDemo.secondSite, [ALLOTMENT_DEMO.secondSiteVerifier]));
+  sessions.push(...walkInDemoSeeds(day).map((seed) => site(seed, [])));
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);
   for (const b of unallottedBeneficiaries(daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
   for (const b of allotmentDemoPeople(today)) beneficiaries.set(b.beneficiary_id, b);
+  for (const b of secondRegistrations(today, daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
   return { sessions, beneficiaries };
 }
 

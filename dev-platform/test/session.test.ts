@@ -87,8 +87,8 @@ describe('session and beneficiary routes', () => {
 
     it('counts the free slots of a session', async () => {
       const slots = (await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json();
-      // 50 first-dose slots less the 20 beneficiaries due a first dose
-      assert.equal(slots.online_dose_one_available, 30);
+      // 50 first-dose slots less the 22 beneficiaries due a first dose
+      assert.equal(slots.online_dose_one_available, 28);
     });
 
     it('answers the slot counts a test set, until a reset', async () => {
@@ -98,7 +98,7 @@ describe('session and beneficiary routes', () => {
       assert.equal((await app.inject({ method: 'POST', url: '/__dev/session-slots', payload: { sessionId: '90x' } })).statusCode, 400);
       await app.inject({ method: 'POST', url: '/__dev/reset' });
       tokens['asha'] = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile: '9000000001' } })).json().token;
-      assert.equal((await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json().online_dose_one_available, 30);
+      assert.equal((await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json().online_dose_one_available, 28);
     });
 
     it('sends the demo sessions the worklist names and filters by their own rules', async () => {
@@ -131,7 +131,7 @@ describe('session and beneficiary routes', () => {
       assert.equal((await add('70000005001', 9012)).json().message, ADDED_MESSAGE);
       assert.equal((await add('70000005001', 9012)).json().message, ALREADY_ADDED_MESSAGE);
       const session = (await call('GET', SESSION + '/v2/getSessionDetails/9012/141', 'asha')).json();
-      assert.equal(session.beneficiary_count, 23);
+      assert.equal(session.beneficiary_count, 28);
       assert.equal((await add('70000005002', 9002)).statusCode, 400);
     });
 

@@ -112,6 +112,31 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/adverse-events/orvane-incident/orvane-incident.module').then((m) => m.OrvaneIncidentPageModule),
   },
   {
+    path: 'citizen-hcw-tag/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/amendments/citizen-hcw-tag/citizen-hcw-tag.module').then((m) => m.CitizenHcwTagPageModule),
+  },
+  {
+    path: 'polling-official-tag/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/amendments/polling-official-tag/polling-official-tag.module').then((m) => m.PollingOfficialTagPageModule),
+  },
+  {
+    path: 'merge-dose/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () => import('./screens/amendments/merge-dose/merge-dose.module').then((m) => m.MergeDosePageModule),
+  },
+  {
+    path: 'precuation-dose-documents/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/amendments/precaution-dose-documents/precaution-dose-documents.module').then((m) => m.PrecautionDoseDocumentPageModule),
+  },
+  {
     path: 'vaccinate/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES, preload: true },

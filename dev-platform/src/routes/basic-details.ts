@@ -9,7 +9,7 @@ import { sessionStore } from '../session-store';
 type Body = Record<string, unknown>;
 
 /** A file part as the records show it: its name, declared type and the type its bytes prove. */
-interface ReceivedFile {
+export interface ReceivedFile {
   filename: string;
   mimetype: string;
   detected: string | undefined;
@@ -37,7 +37,7 @@ const PHOTO_ID_TYPES = [
   'Service Identity Card',
 ];
 
-function fileType(bytes: Buffer): string | undefined {
+export function fileType(bytes: Buffer): string | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
   if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
@@ -45,7 +45,7 @@ function fileType(bytes: Buffer): string | undefined {
 }
 
 /** Every part of a multipart request (fields as text, files described), or nothing when a file is too large. */
-async function readParts(request: FastifyRequest): Promise<Body | undefined> {
+export async function readParts(request: FastifyRequest): Promise<Body | undefined> {
   const body: Body = {};
   try {
     for await (const part of request.parts()) {

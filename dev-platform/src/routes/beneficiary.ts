@@ -1,7 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteHandlerMethod } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
-import { buildBeneficiary } from '../../../src/testing/fixtures';
 import { requireToken } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
@@ -30,11 +29,7 @@ const SEARCH_LIMIT = 20;
 
 /** The OTP transaction of each beneficiary mobile number. */
 const beneficiaryOtps = new Map<string, string>();
-let nextOnSpotNumber = 6001;
-onReset(() => {
-  beneficiaryOtps.clear();
-  nextOnSpotNumber = 6001;
-});
+onReset(() => beneficiaryOtps.clear());
 
 const masters = () => fixture<Masters>('beneficiary-masters');
 
@@ -56,11 +51,14 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(request);
     const value = tryDecrypt(body['search_value']);
     if (!value) return badRequest(reply, 'BEN0001', 'Invalid search value');
-    const siteId = tryDecrypt(body['session_site_id']);
+    // The merge page's photo-ID search names no session site; every other search must.
+    const siteless = body['session_site_id'] === undefined && Number(body['flag']) === 2;
+    const siteId = siteless ? '0' : tryDecrypt(body['session_site_id']);
     if (!siteId || !DIGITS.test(siteId)) return badRequest(reply, 'BEN0008', 'Invalid session site');
     const matches = search(value, Number(body['flag']), body['photo_id_type_id']);
     if (!matches) return badRequest(reply, 'BEN0002', 'Invalid search type');
-    return matches.map(asSent);
+    const name = typeof body['ben_name'] === 'string' ? body['ben_name'].trim().toLowerCase() : '';
+    return matches.filter((b) => !name || String(b.ben_name ?? '').toLowerCase().includes(name)).map(asSent);
   });
 
   route('POST', registration + '/v2/getBeneficiariesByMobileNo', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -74,30 +72,6 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
       (empty(body['ben_yob']) || String(b.year) === String(body['ben_yob'])) &&
       (empty(body['ben_gender']) || genderMatches(b, body['ben_gender']));
     return (search(mobile, 0) ?? []).filter(narrowed).map(asSent);
-  });
-
-  route('POST', registration + '/onSpotAddToSession', async (request: FastifyRequest, reply: FastifyReply) => {
-    const form = bodyOf(request);
-    const [photoIdNumber, photoIdType, mobile] = ['photo_id_number', 'photo_id_type', 'mobile_number'].map((f) => tryDecrypt(form[f]));
-    if (!photoIdNumber || !photoIdType || !mobile || !MOBILE.test(mobile)) return badRequest(reply, 'BEN0005', 'Invalid identity or mobile number');
-    if (typeof form['ben_name'] !== 'string' || !form['ben_name'].trim()) return badRequest(reply, 'BEN0006', 'Name is required');
-    const stored = findSession(form['session_id'] ?? form['sessionId']);
-    const registered = buildBeneficiary(nextOnSpotNumber++, {
-      ben_name: form['ben_name'].trim(),
-      ben_mobile_number: mobile,
-      photo_id_number: photoIdNumber,
-      photo_id_type: photoIdType,
-      year: String(form['year'] ?? form['yob'] ?? '1990'),
-      beneficiary_gender: String(form['gender'] ?? form['beneficiary_gender'] ?? 'Female'),
-      dose_scheduled: stored?.session.dose_scheduled ?? 2,
-    });
-    sessionStore().beneficiaries.set(registered.beneficiary_id, registered);
-    if (stored) {
-      stored.session.beneficiary_details.push(registered);
-      stored.session.beneficiary_count = stored.session.beneficiary_details.length;
-      stored.session.beneficiaries_onspot = [...(stored.session.beneficiaries_onspot ?? []), registered.beneficiary_id];
-    }
-    return { message: 'Beneficiary registered successfully', beneficiaryDetails: asSent(registered) };
   });
 
   route('GET', registration + '/v2/getBeneficiary/:beneficiaryId/:stateId', async (request: FastifyRequest, reply: FastifyReply) => {

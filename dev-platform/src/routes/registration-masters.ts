@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { requireToken } from '../auth-check';
 import { fixture } from '../state';
+import { servedBeneficiaryTypes } from './amendments';
 
 /** Master lists of the registration base that the account screens read. */
 export async function registrationMasterRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/v1/registration/beneficiary/getGender', { preHandler: requireToken }, async () => fixture('genders'));
   app.get('/api/v1/registration/beneficiary/getYob', { preHandler: requireToken }, async () => birthYears(new Date()));
+  // The walk-in registration's lists: beneficiary types by category, vaccines given abroad.
+  app.get('/api/v1/registration/beneficiary/getBeneficiaryType', { preHandler: requireToken }, async () => servedBeneficiaryTypes());
+  app.get('/api/v1/registration/beneficiary/getAllForeignMaterial', { preHandler: requireToken }, async () => fixture('foreign-materials'));
 }
 
 /** Birth years from this year back to 1920, newest first, each with its own id. */

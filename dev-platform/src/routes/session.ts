@@ -163,17 +163,24 @@ function allot(reply: FastifyReply, sessionId: string, districtId: string, benef
   if (stored.session.session_status !== 1) return badRequest(reply, 'SESS0007', 'Session is not on going');
   if (!beneficiary) return badRequest(reply, 'BEN0004', 'Beneficiary not found');
   const list = stored.session.beneficiary_details;
-  if (list.some((b) => b.beneficiary_id === beneficiary.beneficiary_id)) return { message: ALREADY_ADDED_MESSAGE };
+  const listed = list.find((b) => b.beneficiary_id === beneficiary.beneficiary_id);
+  // A listed beneficiary whose allotment was taken back (or not yet made for this dose) is allotted again.
+  if (listed && Number(listed.session_allocated_flag) === 1) return { message: ALREADY_ADDED_MESSAGE };
   beneficiary.session_allocated_flag = 1;
   if (body['dose_scheduled'] !== undefined) beneficiary.dose_scheduled = Number(body['dose_scheduled']);
   if (body['special_person']) beneficiary.special_person = true;
   if (body['precaution_special_person']) beneficiary.precaution_special_person = true;
-  list.push(beneficiary);
+  if (!listed) list.push(beneficiary);
   stored.session.beneficiary_count = list.length;
   return { message: ADDED_MESSAGE };
 }
 
 const SLOTS_PER_DOSE = 50;
+
+/** The on-spot counts the session's slot requests answer, a planned override first. */
+export function onSpotSlotsOf(stored: StoredSession): SessionAvailableSlots {
+  return slotOverrides.get(String(stored.session.session_id)) ?? slotsOf(stored);
+}
 
 function slotsOf({ session }: StoredSession): SessionAvailableSlots {
   const byDose = (dose: number) => session.beneficiary_details.filter((b) => Number(b.vaccination_doses_due) === dose).length;

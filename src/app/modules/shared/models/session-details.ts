@@ -43,7 +43,7 @@ export interface SessionDetails extends SessionListItem {
   dose_scheduled?: number;
   precaution_dose?: number;
   is_special_session?: number;
-  special_session_type_id?: number;
+  special_session_type_id?: number | null;
   special_session_type_name?: string;
   session_type_name?: string;
   session_category_type?: number;

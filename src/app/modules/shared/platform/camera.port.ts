@@ -7,13 +7,17 @@ export interface CapturedPhoto {
   format: string;
 }
 
+/** A new photograph, or one from the phone's photo library. */
+export type PhotoSource = 'camera' | 'photos';
+
 /** The device camera. */
 @Injectable({ providedIn: 'root' })
 export class CameraPort {
-  /** A photo at quality 60 with editing allowed, or null when the user cancels. */
-  async takePhoto(): Promise<CapturedPhoto | null> {
+  /** A photo at quality 60 (editing allowed for a new photograph), or null when the user cancels. */
+  async takePhoto(from: PhotoSource = 'camera'): Promise<CapturedPhoto | null> {
+    const fromCamera = from === 'camera';
     try {
-      const photo = await Camera.getPhoto({ quality: 60, allowEditing: true, resultType: CameraResultType.Base64, source: CameraSource.Camera });
+      const photo = await Camera.getPhoto({ quality: 60, allowEditing: fromCamera, resultType: CameraResultType.Base64, source: fromCamera ? CameraSource.Camera : CameraSource.Photos });
       return photo.base64String ? { base64: photo.base64String, format: photo.format } : null;
     } catch {
       return null; // cancelled, or no camera to use

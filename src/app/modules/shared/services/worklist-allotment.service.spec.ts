@@ -46,6 +46,19 @@ describe('WorklistAllotment', () => {
     expect(added).toHaveBeenCalledTimes(afterwards);
   });
 
+  it.each([
+    ['the added message', of({ message: BENEFICIARY_ADDED_MESSAGE }), true],
+    ['another message', of({ message: 'Session is full' }), true],
+    ['a 400', throwError(() => new HttpErrorResponse({ status: 400 })), false],
+    ['offline', EMPTY, false],
+  ])('tells the sender once the add ended after %s, and whether a reply came', (_case, reply, answered) => {
+    vaccinator.addBeneficiaryToOngoingSession.mockReturnValue(reply);
+    const settled = vi.fn();
+    allotment.send({ beneficiary_id: '70000000005', sessionId: 9201, districtId: 141, dose_scheduled: 3 }, buildBeneficiary(5), () => undefined, settled);
+    expect(settled.mock.calls).toEqual([[answered]]);
+    expect(allotment.isAdding(buildBeneficiary(5))).toBe(false);
+  });
+
   it('sends nothing for a second press while the add is open, and again once it answered', () => {
     const reply = new Subject<{ message?: string }>();
     vaccinator.addBeneficiaryToOngoingSession.mockReturnValue(reply);

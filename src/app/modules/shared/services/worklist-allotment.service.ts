@@ -51,18 +51,26 @@ export class WorklistAllotment {
     this.send(addToSessionRequest(row, session, kind), row, added);
   }
 
-  /** Sends an add once at a time per beneficiary; `added` runs only on the server's added message. */
-  send(request: AddToSessionRequest, row: BeneficiaryDetails, added: () => void): void {
+  /**
+   * Sends an add once at a time per beneficiary; `added` runs only on the server's added message.
+   * `settled` runs once the request ended, told whether any reply came (none offline or on failure).
+   */
+  send(request: AddToSessionRequest, row: BeneficiaryDetails, added: () => void, settled?: (answered: boolean) => void): void {
     const id = String(row.beneficiary_id);
     if (this.adding.has(id)) return;
     this.adding.add(id);
+    let answered = false;
     this.vaccinator
       .addBeneficiaryToOngoingSession(request, row)
       .pipe(
         catchError(() => EMPTY),
-        finalize(() => this.adding.delete(id)),
+        finalize(() => {
+          this.adding.delete(id);
+          settled?.(answered);
+        }),
       )
       .subscribe((reply) => {
+        answered = true;
         if (reply?.message === BENEFICIARY_ADDED_MESSAGE) {
           void this.utils.presentToastSuccess(ALLOTTED_TOAST);
           added();

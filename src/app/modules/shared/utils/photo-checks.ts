@@ -36,11 +36,23 @@ export function photoNamePart(name: string, onPhone: boolean): string {
   return dot < 0 ? '' : name.slice(0, dot);
 }
 
+/** What the name test reads of a chosen document's file name. */
+export type DocumentNameRule = (name: string, onPhone: boolean) => string;
+
 /** What the name test reads of a document's file name: before the first "." on a phone, the last on a desktop. */
 export function documentNamePart(name: string, onPhone: boolean): string {
   const dot = onPhone ? name.indexOf('.') : name.lastIndexOf('.');
   return dot < 0 ? name : name.slice(0, dot);
 }
+
+/** The name without its last "." and what follows, on any device; a name without a dot reads as empty. */
+export const nameBeforeLastDot: DocumentNameRule = (name) => photoNamePart(name, false);
+
+/** The name before its first "." (the whole name without one), on any device. */
+export const nameBeforeFirstDot: DocumentNameRule = (name) => {
+  const dot = name.indexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+};
 
 /** A picture's type by its first bytes (JPEG with a JFIF or an Exif header, PNG); `undefined` otherwise. */
 export function detectMimeType(dataUrl: string): string | undefined {

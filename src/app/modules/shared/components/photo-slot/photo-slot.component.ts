@@ -3,7 +3,9 @@ import { Component, DestroyRef, ElementRef, computed, inject, input, viewChild }
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { CameraPort } from '../../platform/camera.port';
+import { addIcons } from 'ionicons';
+import { attach, camera, documentTextOutline, image, trashOutline } from 'ionicons/icons';
+import { CameraPort, PhotoSource } from '../../platform/camera.port';
 import { ImageCompressor } from '../../platform/image-compressor.port';
 import { isPlatformOnline } from '../../platform/network-status.port';
 import { isAccepted } from '../../services/relay-reply';
@@ -13,7 +15,7 @@ import { UtilsService } from '../../services/utils.service';
 import { VaccinatorService } from '../../services/vaccinator.service';
 import { base64ImageType } from '../../utils/base64-image';
 import { b64toBlob } from '../../utils/files';
-import { DOCUMENT_TYPES, PHOTO_TEXTS, detectMimeType, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';
+import { DOCUMENT_TYPES, DocumentNameRule, PHOTO_TEXTS, detectMimeType, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';
 import { compressForUpload } from '../../utils/photo-compression';
 import { PhotoSlot, readAsDataUrl } from './photo-slot';
 
@@ -46,6 +48,14 @@ export class PhotoSlotComponent {
   readonly caption = input.required<readonly string[]>();
   /** What the picture shows, for the preview's text and the delete control's name. */
   readonly subject = input.required<string>();
+  /** What a document's file name is tested by. */
+  readonly nameRule = input<DocumentNameRule>(documentNamePart);
+  /** On a phone, "Choose From Photos" opens the file chooser, or the camera plug-in's photo library. */
+  readonly library = input<'files' | 'photos'>('files');
+
+  constructor() {
+    addIcons({ attach, camera, image, 'trash-outline': trashOutline, 'document-text-outline': documentTextOutline });
+  }
 
   readonly isDocument = computed(() => this.slot().variant === 'document');
   readonly accept = computed(() => (this.isDocument() ? 'image/png, image/jpeg,.pdf' : 'image/png, image/jpeg'));
@@ -57,16 +67,18 @@ export class PhotoSlotComponent {
     const take = desktop
       ? { text: 'Take Photo From RD Service', icon: 'camera', handler: () => this.captureFromPairedPhone() }
       : { text: 'Take Photo', icon: 'camera', handler: () => void this.addImage() };
+    const fromPhotos = !desktop && this.library() === 'photos';
     const sheet = await this.actionSheets.create({
       header: 'Select Image Source',
-      buttons: [take, { text: 'Choose From Photos', icon: 'image', handler: () => this.openFileChooser() }],
+      buttons: [take, { text: 'Choose From Photos', icon: 'image', handler: () => (fromPhotos ? void this.addImage('photos') : this.openFileChooser()) }],
     });
     await sheet.present();
   }
 
-  async addImage(): Promise<void> {
-    const photo = await this.camera.takePhoto();
-    if (!photo) return;
+  async addImage(from: PhotoSource = 'camera'): Promise<void> {
+    const pick = this.slot().startPick();
+    const photo = await this.camera.takePhoto(from);
+    if (!photo || !this.slot().isCurrentPick(pick)) return;
     let picture: Blob;
     try {
       picture = b64toBlob(photo.base64, 'image/' + photo.format);
@@ -105,13 +117,15 @@ export class PhotoSlotComponent {
     if (!file) return;
     const onPhone = !this.utils.getIsDeskTop();
     const slot = this.slot();
-    if (this.isDocument()) return this.takeDocument(file, onPhone);
+    const pick = slot.startPick();
+    if (this.isDocument()) return this.takeDocument(file, onPhone, pick);
     let dataUrl: string;
     try {
       dataUrl = await readAsDataUrl(file);
     } catch {
-      return this.refuse(PHOTO_TEXTS.unreadable);
+      return this.refuseIfCurrent(pick, PHOTO_TEXTS.unreadable);
     }
+    if (!slot.isCurrentPick(pick)) return;
     if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidType);
     if (!passesNameTest(photoNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
     slot.fill(file, fileExtension(file.name));
@@ -123,28 +137,40 @@ export class PhotoSlotComponent {
     this.slot().clear();
   }
 
-  private async takeDocument(file: File, onPhone: boolean): Promise<void> {
+  /**
+   * A document is tested by its type, its name and its first bytes; every accepted picture is
+   * compressed. The slot holds it only once the tests passed, so a refused file leaves nothing.
+   */
+  private async takeDocument(file: File, onPhone: boolean, pick: number): Promise<void> {
+    const slot = this.slot();
     if (!DOCUMENT_TYPES.includes(file.type)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
-    if (!passesNameTest(documentNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
+    if (!passesNameTest(this.nameRule()(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
     if (file.type === 'application/pdf') {
       let head: Uint8Array;
       try {
         head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
       } catch {
-        return this.refuse(PHOTO_TEXTS.unreadable);
+        return this.refuseIfCurrent(pick, PHOTO_TEXTS.unreadable);
       }
+      if (!slot.isCurrentPick(pick)) return;
       if (!isPdfBytes(head)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
-      this.slot().fill(file, fileExtension(file.name), file.name);
+      slot.fill(file, fileExtension(file.name), file.name);
       return;
     }
-    this.slot().fill(file, fileExtension(file.name), file.name);
     let dataUrl: string;
     try {
       dataUrl = await readAsDataUrl(file);
     } catch {
-      return this.refuse(PHOTO_TEXTS.unreadable);
+      return this.refuseIfCurrent(pick, PHOTO_TEXTS.unreadable);
     }
+    if (!slot.isCurrentPick(pick)) return;
+    if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
+    slot.fill(file, fileExtension(file.name), file.name);
     this.compressInto(dataUrl);
+  }
+
+  private refuseIfCurrent(pick: number, message: string): void {
+    if (this.slot().isCurrentPick(pick)) this.refuse(message);
   }
 
   private compressInto(dataUrl: string): void {

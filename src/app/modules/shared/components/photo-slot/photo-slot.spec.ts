@@ -70,4 +70,20 @@ describe('PhotoSlot', () => {
     expect(slot.fileName()).toBe('scan 01.pdf');
     expect(slot.preview()).toBeUndefined();
   });
+
+  it('previews a document only when asked to, and a pick lasts through its own fill until a clear', () => {
+    expect(fillPreview(new PhotoSlot('document'))).toBeUndefined();
+    const slot = new PhotoSlot('document', { documentPreview: true });
+    const pick = slot.startPick();
+    expect(fillPreview(slot)).toBe('blob:preview');
+    expect(slot.isCurrentPick(pick)).toBe(true);
+    slot.clear();
+    expect(slot.isCurrentPick(pick)).toBe(false);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:preview');
+  });
 });
+
+function fillPreview(slot: PhotoSlot): string | undefined {
+  slot.fill(new Blob(['%PDF-1.7'], { type: 'application/pdf' }), 'pdf', 'letter.pdf');
+  return slot.preview();
+}
