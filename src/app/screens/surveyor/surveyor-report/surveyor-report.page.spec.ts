@@ -39,6 +39,16 @@ describe('SurveyorReportPage', () => {
     expect(bed.page.dataSource()!.every((row) => row.state_name === 'Demo State')).toBe(true);
   });
 
+  it('renames the states also when the master list comes after the rows', async () => {
+    const states = new BehaviorSubject<StateEntry[]>([]);
+    const bed = await open(390, states);
+    bed.surveyor.answer(bed.surveyor.made[0], ROWS.slice(0, 1));
+    bed.harness.detectChanges();
+    expect(bed.page.benfList()[0].state_name).toBe(RENAMED_STATE.old_name);
+    states.next(STATES);
+    expect(bed.page.benfList()[0].state_name).toBe('Demo State');
+  });
+
   it('offers "Update" only for status 0 and hands that row to the registration form', async () => {
     const bed = await open(1280);
     bed.surveyor.answer(bed.surveyor.made[0], ROWS.slice(0, 3));

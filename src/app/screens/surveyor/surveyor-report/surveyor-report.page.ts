@@ -1,4 +1,4 @@
-import { Component, HostListener, inject, signal } from '@angular/core';
+import { Component, HostListener, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -39,9 +39,17 @@ export class SurveyorReportPage {
     },
     { validators: bothDatesOrNone },
   );
-  states: StateEntry[] = [];
-  readonly benfList = signal<SurveyorBeneficiary[]>([]);
-  readonly dataSource = signal<SurveyorBeneficiary[] | undefined>(undefined);
+  readonly states = signal<StateEntry[]>([]);
+  /** The rows of the last load as received, newest first; emptied when a load starts. */
+  private readonly loadedRows = signal<SurveyorBeneficiary[]>([]);
+  /** The rows of the last load answered with a list; unset until then. */
+  private readonly tableRows = signal<SurveyorBeneficiary[] | undefined>(undefined);
+  // State names follow the master list, also when it arrives after the rows.
+  readonly benfList = computed(() => withStateNames(this.loadedRows(), this.states()));
+  readonly dataSource = computed(() => {
+    const rows = this.tableRows();
+    return rows && withStateNames(rows, this.states());
+  });
   readonly isBenfLoading = signal(false);
   readonly expandedElement = signal<SurveyorBeneficiary | null>(null);
   readonly tableLayout = signal(this.readLayout());
@@ -53,7 +61,7 @@ export class SurveyorReportPage {
     inject(LocationService)
       .getStates()
       .pipe(takeUntilDestroyed())
-      .subscribe({ next: (states) => (this.states = Array.isArray(states) ? states : []), error: () => undefined });
+      .subscribe({ next: (states) => this.states.set(Array.isArray(states) ? states : []), error: () => undefined });
   }
 
   @HostListener('window:resize')
@@ -95,14 +103,14 @@ export class SurveyorReportPage {
 
   private load(filter: SurveyorFilter | undefined) {
     this.isBenfLoading.set(true);
-    this.benfList.set([]);
+    this.loadedRows.set([]);
     return this.surveyor.getBeneficiaryBySurveyor(filter).pipe(
       tap((rows) => {
         this.isBenfLoading.set(false);
         if (!Array.isArray(rows)) return; // offline: the table keeps the last list
-        const list = withStateNames(newestFirst(rows), this.states);
-        this.benfList.set(list);
-        this.dataSource.set(list);
+        const list = newestFirst(rows);
+        this.loadedRows.set(list);
+        this.tableRows.set(list);
       }),
       catchError(() => {
         this.isBenfLoading.set(false);

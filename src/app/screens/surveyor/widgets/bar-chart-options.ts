@@ -40,6 +40,8 @@ export function barChartOptions(platformWidth: number): ChartOptions<'bar'> {
   };
   if (platformWidth > PHONE_LAYOUT_MAX_WIDTH) {
     options.animation = { duration: 0.5, onComplete: ({ chart }) => writeBarValues(chart) };
+    // Room above the tallest bar for its value.
+    options.layout = { padding: { top: 18 } };
     options.transitions = { active: { animation: { duration: 0 } } };
   }
   return options;
