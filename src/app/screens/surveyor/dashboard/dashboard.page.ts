@@ -27,7 +27,7 @@ import {
   weeklyFigures,
 } from '../surveyor-figures';
 
-export const DASHBOARD_COLUMNS = ['ben_name', 'ben_mobile_number', 'beneficiary_gender', 'offline_mode', 'line_listing_status', 'date_created'] as const;
+const DASHBOARD_COLUMNS = ['ben_name', 'ben_mobile_number', 'beneficiary_gender', 'offline_mode', 'line_listing_status', 'date_created'] as const;
 
 /** A surveyor's home: today's totals, weekly and daily charts, and the latest registrations. */
 @Component({
@@ -51,7 +51,6 @@ export class DashboardPage {
   readonly dailyData = signal<BarSeries[]>([]);
   readonly benfList = signal<SurveyorBeneficiary[]>([]);
   readonly isBenfLoading = signal(false);
-  readonly isNwOnline = signal(false);
   readonly phoneLayout = signal(isPhoneLayout(this.utils.getPlatformWidth()));
   readonly tobeSyncedCount$ = this.offlineDb.tobeSyncedCount$;
   readonly displayedColumns = DASHBOARD_COLUMNS;
@@ -81,7 +80,6 @@ export class DashboardPage {
 
   private trigger(online: boolean): Observable<unknown> {
     if (this.isMobileDevice) this.publishQueuedCount();
-    this.isNwOnline.set(online);
     return merge(this.loadWeekly(online), this.loadTotals(online), this.loadDaily(online), this.loadList());
   }
 
