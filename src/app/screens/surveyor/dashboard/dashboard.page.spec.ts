@@ -110,6 +110,20 @@ describe('DashboardPage', () => {
     expect((bed.modals[0].componentProps['rows'] as unknown[]).length).toBe(5);
   });
 
+  it('after failed requests keeps the zeros and placeholders and ends the list; a week without byWeek hides its chart', async () => {
+    const bed = await open({ width: 390 });
+    const [weekly, totals, daily, list] = bed.surveyor.made;
+    for (const request of [totals, daily, list]) request.reply.error(new Error('500'));
+    bed.surveyor.answer(weekly, {});
+    bed.harness.detectChanges();
+    expect(bed.totals()).toEqual(['0', '0', '0']);
+    expect(bed.chart('daily').barChartData.map((series) => series.data)).toEqual([[0], [0]]);
+    expect(bed.text('app-registration-card-skeleton')).toEqual([]);
+    expect(bed.text('.no-records')).toEqual(['No record(s) found!']);
+    expect(bed.chart('weekly').barChartLabels).toEqual([]);
+    expect(bed.harness.routeNativeElement!.querySelector('app-vacc-bar-chart.chart-weekly canvas')).toBeNull();
+  });
+
   it.each([
     [575, true],
     [576, false],
