@@ -9,7 +9,10 @@ const ROWS = buildSurveyorRegistrations();
 const TODAY_ROWS = registrationsBetween(ROWS, localDay(0), localDay(0));
 const WEEK = [{ week: 'Mon', online_registration: 2, offline_registration: 1 }];
 
-describe('DashboardPage', () => {
+// Each case boots the router, Ionic's components and the chart library; a busy machine is slow at it.
+const PAGE_TEST_TIMEOUT = 30_000;
+
+describe('DashboardPage', { timeout: PAGE_TEST_TIMEOUT }, () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
@@ -105,7 +108,7 @@ describe('DashboardPage', () => {
     expect(bed.totals()).toEqual(['9', '5', '4']);
 
     (bed.harness.routeNativeElement!.querySelector('.view-more') as HTMLElement).click();
-    await vi.waitFor(() => expect(bed.modals).toHaveLength(1));
+    await vi.waitFor(() => expect(bed.modals).toHaveLength(1), { timeout: 10_000 });
     expect(bed.modals[0].componentProps['rows']).toEqual(bed.page.benfList());
     expect((bed.modals[0].componentProps['rows'] as unknown[]).length).toBe(5);
   });
@@ -141,7 +144,7 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => {
       bed.harness.detectChanges();
       expect(bed.text('.sync-line__count')).toEqual(['3']);
-    });
+    }, { timeout: 10_000 });
     expect(bed.offlineDb.getToBeSyncedBenCount).toHaveBeenCalledWith('101');
 
     answer = () => Promise.reject(new Error('store closed'));

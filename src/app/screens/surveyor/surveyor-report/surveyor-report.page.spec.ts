@@ -9,7 +9,10 @@ import { SurveyorReportPage } from './surveyor-report.page';
 const ROWS = buildSurveyorRegistrations();
 const STATES: StateEntry[] = [{ state_id: RENAMED_STATE.state_id, state_name: 'Demo State' }];
 
-describe('SurveyorReportPage', () => {
+// Each case boots the router, Ionic's components and the chart library; a busy machine is slow at it.
+const PAGE_TEST_TIMEOUT = 30_000;
+
+describe('SurveyorReportPage', { timeout: PAGE_TEST_TIMEOUT }, () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();

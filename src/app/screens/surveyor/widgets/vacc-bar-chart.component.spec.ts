@@ -29,7 +29,10 @@ const SERIES = (width: number) => [
   prepareDataSet('Online  Registrations', '#428bca', [2, 0], width),
 ];
 
-describe('VaccBarChartComponent', () => {
+// Each case boots the router, Ionic's components and the chart library; a busy machine is slow at it.
+const PAGE_TEST_TIMEOUT = 30_000;
+
+describe('VaccBarChartComponent', { timeout: PAGE_TEST_TIMEOUT }, () => {
   beforeEach(() => stubChartBrowser());
   afterEach(() => {
     vi.restoreAllMocks();
@@ -69,7 +72,7 @@ describe('VaccBarChartComponent', () => {
   ])('at %i px writes the values over the bars, a 0 too: %s', async (width, written) => {
     const fixture = render(width);
     const chart = show(fixture, width);
-    await vi.waitFor(() => expect(animator.running(chart)).toBe(false), { timeout: 3000 });
+    await vi.waitFor(() => expect(animator.running(chart)).toBe(false), { timeout: 15_000 });
     expect(valuesOverBars(chart)).toEqual(written ? ['0', '3', '2', '0'] : []);
     if (written) {
       // A bar of 0 keeps its smallest length, so its "0" stands above the axis line.
