@@ -3,7 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 import { HomeGuard } from './guards/home.guard';
 import { RoleGuard } from './guards/role.guard';
-import { FOUR_ROLES } from './guards/roles';
+import { FOUR_ROLES, ROLE } from './guards/roles';
 import { MainRoadPreloading } from './main-road-preloading';
 
 /**
@@ -148,6 +148,18 @@ export const routes: Routes = [
     data: { role: FOUR_ROLES, preload: true },
     loadChildren: () =>
       import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
+  },
+  {
+    path: 'dashboard',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: [ROLE.surveyor] },
+    loadChildren: () => import('./screens/surveyor/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  },
+  {
+    path: 'surveyor-report',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: [ROLE.surveyor] },
+    loadChildren: () => import('./screens/surveyor/surveyor-report/surveyor-report.module').then((m) => m.SurveyorReportPageModule),
   },
   { path: 'unauthorized', loadComponent: () => import('./pages/errors/un-authorize.component').then((m) => m.UnAuthorizeComponent) },
   { path: 'notfound', loadComponent: () => import('./pages/errors/not-found.component').then((m) => m.NotFoundComponent) },

@@ -11,6 +11,7 @@ import {
   StateEligibilityTypeEntry,
   YearOfBirthEntry,
 } from '../models/registration-masters';
+import type { SurveyorBeneficiary } from '../models/surveyor-beneficiary';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { digitsSegment } from '../utils/path-segments';
 import { MasterListSlot } from './master-list-slot';
@@ -27,6 +28,10 @@ export class BeneficiaryRegistrationService extends RegistrationApi {
   private readonly dobSlot = new MasterListSlot<DayOfBirthEntry[]>();
   private readonly mobSlot = new MasterListSlot<MonthOfBirthEntry[]>();
   private readonly yobSlot = new MasterListSlot<YearOfBirthEntry[]>();
+
+  /** Set by the surveyor report: "edit" and the registration row it hands over for updating. */
+  formType: 'add' | 'edit' = 'add';
+  formData?: SurveyorBeneficiary;
 
   // --- cached master lists (guarded) ---
 

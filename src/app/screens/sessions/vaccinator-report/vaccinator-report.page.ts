@@ -1,18 +1,13 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
-import dayjs from 'dayjs';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
 import type { SessionListItem } from '../../../modules/shared/models/session-details';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { type ReportWindow, calendarDay, lastWeekWindow, reportFilterOutcome } from '../../../modules/shared/utils/report-dates';
+import { type ReportWindow, lastWeekWindow, reportFilterOutcome } from '../../../modules/shared/utils/report-dates';
 
 const REPORTED_STATUSES: readonly number[] = [SessionStatusCode.OnGoing, SessionStatusCode.Completed, SessionStatusCode.Freeze];
-
-type DateField = 'fromDate' | 'toDate';
 
 /** The sessions of the user's site over a chosen range of days. */
 @Component({
@@ -28,8 +23,6 @@ export class VaccinatorReportPage {
 
   /** The phone build gets the platform's picker; a browser a read-only field with a calendar button. */
   readonly phonePicker = this.utils.getIsMobileDevice();
-  /** The last day both pickers offer: the day the page was made. */
-  readonly maxDate = dayjs().format('YYYY-MM-DD');
   readonly filterForm = new FormGroup({
     fromDate: new FormControl<string | null>(''),
     toDate: new FormControl<string | null>(''),
@@ -37,30 +30,9 @@ export class VaccinatorReportPage {
   readonly appliedFilter = signal<ReportWindow>(lastWeekWindow(new Date()));
   readonly sessionList = signal<SessionListItem[]>([]);
   readonly isLoading = signal(true);
-  readonly dateFields: readonly { name: DateField; label: string }[] = [
-    { name: 'fromDate', label: 'FROM_DATE' },
-    { name: 'toDate', label: 'TO_DATE' },
-  ];
-
-  constructor() {
-    addIcons({ 'calendar-outline': calendarOutline });
-  }
 
   ionViewWillEnter(): void {
     this.loadSessions();
-  }
-
-  dateValue(field: DateField): string | null {
-    return this.filterForm.controls[field].value;
-  }
-
-  setDate(field: DateField, value: unknown): void {
-    this.filterForm.controls[field].setValue(calendarDay(value));
-  }
-
-  /** The earliest day the To Date picker offers: the chosen From Date, if any. */
-  get toDateMin(): string | undefined {
-    return calendarDay(this.filterForm.controls.fromDate.value) ?? undefined;
   }
 
   clear(): void {
