@@ -25,6 +25,8 @@ import { NospaceDirective } from './directives/nospace.directive';
 import { NumbersOnlyDirective } from './directives/numbers-only.directive';
 import { RangeLengthDirective } from './directives/range-length.directive';
 import { RangeDirective } from './directives/range.directive';
+import { MinDirective } from './directives/min.directive';
+import { MaxDirective } from './directives/max.directive';
 import { ScrollbarThemeDirective } from './directives/scrollbar-theme.directive';
 import { ConvertFrom24To12FormatPipe } from './pipes/convert-from24-to12-format.pipe';
 import { LineListingStatusPipe } from './pipes/line-listing-status.pipe';
@@ -40,6 +42,8 @@ const STANDALONE_PARTS = [
   MobileNumberDirective,
   RangeDirective,
   RangeLengthDirective,
+  MinDirective,
+  MaxDirective,
 ];
 /** The root shell's widgets are standalone so the start-up bundle carries only them. */
 const SHELL_WIDGETS = [LoaderComponent, FooterComponent, HeaderComponent];

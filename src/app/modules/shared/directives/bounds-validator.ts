@@ -17,6 +17,14 @@ function toBound(value: Bound): number | null {
   return Number.isFinite(bound) ? bound : null;
 }
 
+/** A value as a number: a number as is, a text of a finite number read as one; otherwise null. */
+export function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
 /**
  * Base of the validators that hold a value to a [min, max] pair. An empty value passes so that
  * required keeps its own message; a changed bound re-runs the validation.

@@ -73,6 +73,10 @@ describe('InputCharDirective', () => {
     ['street', 'Flat 4B, Sector-12 (near #3/A)', true],
     ['street', 'call me @ home', true],
     ['street', 'line one\nline two', true],
+    ['name', 'Home Guard Volunteer', false],
+    ['name', 'Ward-boy', true],
+    ['name', 'Driver 2', true],
+    ['name', 'Asha.', true],
   ])('kind %s: %j refused %s', (kind, value, refused) => {
     const fixture = renderHost(InputCharHost);
     fixture.componentInstance.kind.set(kind);

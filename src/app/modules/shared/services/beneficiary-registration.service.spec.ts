@@ -119,7 +119,7 @@ describe('BeneficiaryRegistrationService', () => {
       ['getAllCCPByBlockId', () => service.getAllCCPByBlockId(42), admin + '/ccp/getAllCCPByBlockId/42'],
       ['getTemplateData', () => service.getTemplateData('Health Care Worker'), admin + '/beneficiary/getTemplateData/Health%20Care%20Worker'],
       ['getLocalitybyPincode', () => service.getLocalitybyPincode('110001'), admin + '/location/getLocalitybyPincode/110001'],
-      ['getStateEligibilityTypes', () => service.getStateEligibilityTypes(), reg + '/beneficiary/getStateEligibilityTypes'],
+      ['getStateEligibilityTypes', () => service.getStateEligibilityTypes(), reg + '/beneficiary/getstateEligibilityTypes'],
     ])('%s asks its own address', (_name, call, url) => {
       (call() as Observable<unknown>).subscribe();
       const request = http.expectOne(url);

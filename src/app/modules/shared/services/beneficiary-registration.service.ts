@@ -50,8 +50,9 @@ export class BeneficiaryRegistrationService extends RegistrationApi {
     return this.guardedGet(registrationBase + '/beneficiary/getPincodeByLocation');
   }
 
+  /** The platform serves this list under the lower-case spelling only. */
   getStateEligibilityTypes(): Observable<StateEligibilityTypeEntry[]> {
-    return this.http.get<StateEligibilityTypeEntry[]>(registrationBase + '/beneficiary/getStateEligibilityTypes');
+    return this.http.get<StateEligibilityTypeEntry[]>(registrationBase + '/beneficiary/getstateEligibilityTypes');
   }
 
   /** One beneficiary: the first element when the server answers with a list; an empty list gives nothing. */

@@ -2,6 +2,8 @@
 export const INPUT_CHAR_KINDS = {
   /** Names: English letters, blank, dot, apostrophe, hyphen and parentheses. */
   username: /^[A-Za-z .'()-]*$/,
+  /** Free-text type names: English letters and blanks. */
+  name: /^[A-Za-z ]*$/,
   pancard: /^[A-Za-z0-9]*$/,
   passportnumber: /^[A-Za-z0-9]*$/,
   udidcard: /^[A-Za-z0-9]*$/,
