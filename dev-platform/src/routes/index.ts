@@ -19,6 +19,7 @@ import { sessionEndRoutes } from './session-end';
 import { startSessionRoutes } from './start-session';
 import { verificationRoutes } from './verification';
 import { basicDetailsRoutes } from './basic-details';
+import { nationalRegistrationRoutes } from './national-registration';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes, basicDetailsRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes, basicDetailsRoutes, nationalRegistrationRoutes];
