@@ -112,6 +112,13 @@ export const routes: Routes = [
     loadChildren: () => import('./screens/adverse-events/orvane-incident/orvane-incident.module').then((m) => m.OrvaneIncidentPageModule),
   },
   {
+    path: 'add-beneficiary',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/registration/vaccinator-beneficiary-registration/vaccinator-beneficiary-registration.module').then((m) => m.VaccinatorBeneficiaryRegistrationPageModule),
+  },
+  {
     path: 'vaccinate/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES, preload: true },

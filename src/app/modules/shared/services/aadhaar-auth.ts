@@ -128,14 +128,18 @@ export class OtpCountdown {
   }
 }
 
-/** The device checks besides the chains above (the registration services have both). */
-export interface AadhaarDeviceCalls extends AadhaarCalls {
+/** The fingerprint check besides the chains above (every registration service has it). */
+export interface AadhaarFingerprintCalls extends AadhaarCalls {
   verifyBiometricAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
+}
+
+/** Both device checks (the verification's registration service has the face check too). */
+export interface AadhaarDeviceCalls extends AadhaarFingerprintCalls {
   verifyFaceAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
 }
 
 /** A fingerprint PID block checked for the number (its cipher text); `null` is a failed check. */
-export function checkFingerprint(calls: AadhaarDeviceCalls, pid: string, aadhaar: string): Observable<AadhaarKycResult | null> {
+export function checkFingerprint(calls: AadhaarFingerprintCalls, pid: string, aadhaar: string): Observable<AadhaarKycResult | null> {
   return withToken(calls, (token) => calls.verifyBiometricAuth({ aadhaar, consentHealthId: true, token, pid, flag: 'surveyor' }));
 }
 
