@@ -143,6 +143,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     this.sessionId = session.session_id;
     this.districtId = session.district_id;
     this.watchNumbers();
+    this.watchParents();
     if (isPlatformOnline()) this.buildDropDowns();
     else {
       void this.utils.presentToastError(OFFLINE);
@@ -325,6 +326,18 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       return false;
     }
     return true;
+  }
+
+  /** Dependent lists follow their parent's every change, the form's own writes included. */
+  private watchParents(): void {
+    const follow = (name: string, handler: (value: unknown) => void) =>
+      this.control(name)
+        .valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((value) => handler(value));
+    follow('typeOfBeneficiary', (value) => this.onChangeTypeOfBeneficiary(value));
+    follow('permanentState', (value) => this.getPermanentDistrictList(value));
+    follow('permanentDistrict', (value) => this.getPermanentBlockList(value));
+    follow('currentPinCode', () => this.getLocalitybyPincode());
   }
 
   private watchNumbers(): void {
