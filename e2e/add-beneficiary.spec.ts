@@ -15,9 +15,8 @@ const field = (page: Page, control: string): Locator => page.locator(`${FORM} [f
 
 /** The worklist of a running session first, then the address changed inside the app: the session stays current. */
 async function openForm(page: Page): Promise<void> {
-  await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
-  await expect(page.locator('app-vaccination-session')).toBeVisible();
-  await page.waitForResponse((r) => r.url().includes('getSessionDetails') || r.url().includes('SessionDetails'), { timeout: 15_000 }).catch(() => undefined);
+  if (!page.url().includes('/vaccination-session/')) await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
+  await expect(page.getByRole('tab').first()).toBeVisible();
   await page.evaluate(() => {
     history.pushState({}, '', '/add-beneficiary');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -70,23 +69,157 @@ async function register(page: Page, testInfo: TestInfo): Promise<void> {
   await bar.getByRole('button', { name: 'Register' }).click();
 }
 
+/** The beneficiaries the worklist's tabs count together. */
+async function worklistTotal(page: Page): Promise<number> {
+  const labels = await page.getByRole('tab').allTextContents();
+  return labels.reduce((sum, label) => sum + Number(/\((\d+)\)/.exec(label)?.[1] ?? 0), 0);
+}
+
+async function configureDevice(page: Page): Promise<void> {
+  const { port } = await (await page.request.get('/__dev/rd-device')).json();
+  await page.addInitScript((devicePort) => {
+    sessionStorage.setItem('biometricdevice', JSON.stringify({ id: 1, device: 'Tivro Dev Scanner', port: String(devicePort), timestamprequired: false }));
+  }, port);
+}
+
+const OLDER_CARD = '<?xml version="1.0" encoding="UTF-8"?><PrintLetterBarcodeData uid="234567890124" name="Asha Devi" gender="F" yob="1990" state="Demo State" pc="110001"/>';
+
 test.describe('registration by the national identity', () => {
   test('OTP verification fills and locks the form; Register adds the beneficiary to the running session', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
-    const sessionRequests: string[] = [];
+    await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    const before = await worklistTotal(page);
     await openForm(page);
-    page.on('request', (r) => r.url().includes('SessionDetails') && sessionRequests.push(r.url()));
+    const sessionRequests: string[] = [];
+    page.on('request', (r) => r.url().includes('/getSessionDetails/') && sessionRequests.push(r.url()));
+
     await verifyByOtp(page);
+    for (const control of ['benefeiciaryName', 'permanentStreet', 'permanentPinCode']) await expect(field(page, control).locator('input')).toBeDisabled();
     await expect(field(page, 'benefeiciaryName').locator('input')).toHaveValue(IDENTITY.name);
-    await expect(field(page, 'benefeiciaryName').locator('input')).toBeDisabled();
     await expect(field(page, 'healthId').locator('input')).toHaveValue('91-4172-8830-1256');
     await completeForm(page);
-    await page.screenshot({ path: testInfo.outputPath('registration-filled.png'), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('registration-filled.png') });
+    await register(page, testInfo);
+
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await expect.poll(() => worklistTotal(page)).toBe(before + 1);
+    const records = await receivedAt(page, REGISTRATION);
+    expect(records).toHaveLength(1);
+    expect(records[0].body['ben_name']).toBe(IDENTITY.name);
+    expect(records[0].body['photo_id_number']).toBe('99999999999999');
+    expect(sessionRequests).toEqual([]);
+  });
+
+  test('the served postal code lists its neighbours and localities; a templated type adds its checked fields', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await field(page, 'currentPinCode').click();
+    await expect(page.locator('ion-popover ion-select-popover ion-radio')).toHaveText(['110021', '110022', '110023', '110020', '110019']);
+    await page.locator('ion-popover ion-select-popover ion-radio').filter({ hasText: /^110022$/ }).click();
+    await field(page, 'locality_id').click();
+    await expect(page.locator('ion-popover ion-select-popover ion-radio')).toHaveText([/^Oakfield - Oakfield PO 110022$/, /^Brookside/, /^Millbrook/]);
+    await page.locator('ion-popover ion-select-popover ion-radio').first().click();
+    await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
+
+    await choose(page, 'typeOfBeneficiary', 'Health Care Worker');
+    await expect(page.locator(FORM)).toContainText('Additional Fields');
+    const employeeCode = page.locator(`${FORM} [data-control="EmployeeCode"] input`);
+    await employeeCode.fill('12a4');
+    await expect(page.locator(FORM)).toContainText('EmployeeCode is invalid');
+    await employeeCode.fill('1234');
+    await expect(page.locator(FORM)).not.toContainText('EmployeeCode is invalid');
+    await page.screenshot({ path: testInfo.outputPath('additional-fields.png') });
+
+    await choose(page, 'typeOfBeneficiary', 'Front Line Worker');
+    await expect(page.locator(FORM)).not.toContainText('Additional Fields');
+  });
+
+  test('an unreadable template says so and the form still registers; a failed allotment is retried alone', async ({ page }, testInfo) => {
+    await page.request.post('/__dev/templates', { data: { templates: [{ id: 9, template_name: 'broken', template_label: 'Front Line Worker', template_json: '{"customFields":' }] } });
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await verifyByOtp(page);
+    await completeForm(page);
+    await expect(errorToast(page, 'Additional fields for Front Line Worker could not be loaded')).toHaveCount(1);
+    await page.request.post('/__dev/fail-next', { data: { path: '/api/v1/session/bulkSesssion/addBeneficiaryToOngoingSession', status: 500, body: { message: 'down' } } });
+
+    await register(page, testInfo);
+    await expect(errorToast(page, 'Something went wrong. please try again')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/add-beneficiary$/);
     await register(page, testInfo);
     await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
-    const [record] = await receivedAt(page, REGISTRATION);
-    expect(record.body['ben_name']).toBe(IDENTITY.name);
-    expect(record.body['photo_id_number']).toBe('99999999999999');
-    expect(sessionRequests).toEqual([]);
+    expect(await receivedAt(page, REGISTRATION)).toHaveLength(1);
+  });
+
+  test('demographic check of the typed details; 31 February is refused before sending', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await consentAndNumber(page);
+    await type(page, 'benefeiciaryName', IDENTITY.name);
+    await choose(page, 'gender', 'Female');
+    await choose(page, 'yob', '1990');
+    await choose(page, 'verifyAadhaarType', 'Demographic Auth');
+    await expect(successToast(page, 'Demo Authnetication Successful')).toHaveCount(1);
+    await expect(field(page, 'benefeiciaryName').locator('input')).toBeDisabled();
+
+    await choose(page, 'mob', 'February');
+    await choose(page, 'dob', '31');
+    await type(page, 'permanentStreet', 'Hill Road 12');
+    await choose(page, 'permanentState', 'Demo State');
+    await choose(page, 'permanentDistrict', 'Demo District');
+    await type(page, 'permanentPinCode', '110001');
+    await completeForm(page);
+    await register(page, testInfo);
+    await expect(errorToast(page, 'Please select a valid Date of Birth')).toHaveCount(1);
+    expect(await receivedAt(page, REGISTRATION)).toHaveLength(0);
+  });
+
+  test('fingerprint through the desktop device service; a service that is not ready is not connected', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await configureDevice(page);
+    await openForm(page);
+    await consentAndNumber(page);
+    await choose(page, 'verifyAadhaarType', 'Biometric Auth');
+    await expect(successToast(page, 'Aadhaar Verified Successfully')).toHaveCount(1);
+    await expect(field(page, 'benefeiciaryName').locator('input')).toHaveValue(IDENTITY.name);
+
+    await page.request.post('/__dev/rd-device', { data: { service: 'not-ready' } });
+    await type(page, 'adhaarNumber', '');
+    await type(page, 'adhaarNumber', IDENTITY.aadhaar);
+    await expect(field(page, 'benefeiciaryName').locator('input')).toHaveValue('');
+    await choose(page, 'verifyAadhaarType', 'Biometric Auth');
+    await expect(errorToast(page, 'RD Device is not connected')).toHaveCount(1);
+  });
+});
+
+test.describe('on the phone', () => {
+  const playPhone = (page: Page, scenario: object) => page.addInitScript((played) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = played), scenario);
+
+  test('an older card fills the form; Register waits for the confirmed mobile number', async ({ page }, testInfo) => {
+    await playPhone(page, { qrScan: { authorized: true, text: OLDER_CARD } });
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await expect(field(page, 'benefeiciaryName').locator('input')).toHaveValue(IDENTITY.name);
+    await expect(field(page, 'yob')).toContainText('1990');
+    await page.locator('ion-checkbox[aria-label="Aadhaar consent"]').click();
+    await choose(page, 'verifyAadhaarType', 'OTP Auth');
+    await page.getByLabel('Enter OTP *').fill('123456');
+    await page.locator(FORM).getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(successToast(page, 'Aadhaar Verified Successfully')).toHaveCount(1);
+    await completeForm(page);
+
+    await register(page, testInfo);
+    await expect(errorToast(page, 'Please Verify Your Mobile Number')).toHaveCount(1);
+    await page.locator(FORM).getByRole('button', { name: 'Get OTP' }).click();
+    await page.locator(`${FORM} .reg__mobile-otp input`).fill('123456');
+    await page.locator(FORM).getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(successToast(page, 'OTP Verification Done Successfully')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Mobile number verified' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('phone-confirmed.png') });
+    await register(page, testInfo);
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    expect(await receivedAt(page, REGISTRATION)).toHaveLength(1);
   });
 });
