@@ -193,6 +193,46 @@ test.describe('registration by the national identity', () => {
   });
 });
 
+test.describe('entering and leaving', () => {
+  test('without a running session the form sends the user to the dashboard', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/add-beneficiary');
+    await page.waitForURL('**/vaccinator-dashboard');
+  });
+
+  test('opened offline it says so and loads its lists once online', async ({ page, context }) => {
+    await signInAs(page, 'vaccinator');
+    // Once opened online, so the page's code is at hand offline.
+    await openForm(page);
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('tab').first()).toBeVisible();
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/add-beneficiary');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(errorToast(page, 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(1);
+    await expect(field(page, 'idProof')).not.toContainText('Aadhaar');
+    await context.setOffline(false);
+    await expect(field(page, 'idProof')).toContainText('Aadhaar');
+  });
+
+  test('a five-digit served code is preselected padded; Cancel after a verification opens the form afresh', async ({ page }) => {
+    await page.request.post('/__dev/pincodes', { data: { mode: 'five-digit' } });
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await expect(field(page, 'currentPinCode')).toContainText('099001');
+    await verifyByOtp(page);
+    await page.locator(`${FORM} .reg__actions`).getByRole('button', { name: 'Cancel' }).first().click();
+    await expect(field(page, 'benefeiciaryName').locator('input')).toHaveValue('');
+    await expect(field(page, 'benefeiciaryName').locator('input')).toBeEnabled();
+    await expect(page.locator('ion-checkbox[aria-label="Aadhaar consent"]')).toHaveAttribute('aria-checked', 'false');
+    await expect(field(page, 'adhaarNumber')).toHaveClass(/input-disabled|interactive-disabled/);
+    await expect(field(page, 'idProof')).toContainText('Aadhaar');
+    await expect(page.getByRole('button', { name: 'Aadhaar verified' })).toHaveCount(0);
+  });
+});
+
 test.describe('on the phone', () => {
   const playPhone = (page: Page, scenario: object) => page.addInitScript((played) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = played), scenario);
 

@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, type Subscription, take } from 'rxjs';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -74,6 +75,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly qrScanner = inject(QrScannerPort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly platform = inject(Platform);
 
   readonly limits = REGISTRATION_LIMITS;
   readonly has = has;
@@ -131,10 +133,13 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private listsRequested = false;
   private destroyed = false;
   private scanSubscription?: Subscription;
+  private backButton?: Subscription;
   private networkListener?: Promise<{ remove(): Promise<void> }>;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   ngOnInit(): void {
+    // The device's back button leaves a card scan with the page shown again.
+    this.backButton = this.platform.backButton.subscribeWithPriority(0, () => this.stopScanning());
     const session = this.vaccinator.sessionInfo;
     if (!session) {
       void this.nav.navigateRoot(['/vaccinator-dashboard']);
@@ -156,6 +161,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.backButton?.unsubscribe();
     this.countdown.stop();
     this.timers.forEach(clearTimeout);
     this.stopScanning();
@@ -408,7 +414,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     const problem = otpEntryProblem(this.aadhaarOTP, { required: false, ticked: true });
     if (problem) return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.' + problem));
     void this.utils.presentLoading();
-    checkAadhaarOtp(this.service, this.encryption.set(this.aadhaarOTP), this.txnId)
+    checkAadhaarOtp(this.service, this.encryption.set(this.aadhaarOTP), this.txnId, this.aadhaarConsent())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
@@ -436,6 +442,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       name: String(this.control('benefeiciaryName').value),
       yearOfBirth: String(year),
       gender,
+      consentHealthId: this.aadhaarConsent(),
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -476,7 +483,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       return this.clearMethod();
     }
     void this.utils.presentLoading();
-    checkFingerprint(this.service, outcome.pid, this.encryption.set(String(this.control('adhaarNumber').value)))
+    checkFingerprint(this.service, outcome.pid, this.encryption.set(String(this.control('adhaarNumber').value)), this.aadhaarConsent())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
