@@ -3,6 +3,8 @@ import { Observable, catchError, finalize, map, of, switchMap, tap, throwError }
 import { BENEFICIARY_ADDED_MESSAGE } from '../../../../modules/shared/services/vaccinator.service';
 import type { NewBeneficiaryReply } from '../services/beneficiary-vacc-registration.service';
 
+export const SUBMISSION_FAILED = 'Something went wrong. please try again';
+
 export type SubmissionOutcome =
   | { kind: 'added' }
   /** The allotment answered something else: its message shows and the form stays. */
@@ -57,7 +59,7 @@ export class RegistrationSubmission {
           this.registered = undefined;
           return { kind: 'added' };
         }
-        return { kind: 'refused', message: typeof reply?.message === 'string' && reply.message ? reply.message : 'Something went wrong. please try again' };
+        return { kind: 'refused', message: typeof reply?.message === 'string' && reply.message ? reply.message : SUBMISSION_FAILED };
       }),
       catchError(() => of<SubmissionOutcome>({ kind: 'failed' })),
       finalize(() => this.inFlight.set(false)),

@@ -41,10 +41,10 @@ import { type CustomFieldDefinition, customControlKey, customFieldInput, customF
 import { PLACEHOLDER_ID_NUMBER, type RegistrationValues, buildRegistrationBody } from './registration-body';
 import { AADHAAR_PROOF_ID, aadhaarProofOnly, padPincode, plusMinusPincodesFromList, registrableTypes } from './registration-lists';
 import { applyAadhaarProof, applyNumberChange, createRegistrationForm, fillAndLock, has } from './registration-form-model';
-import { RegistrationSubmission } from './registration-submission';
+import { RegistrationSubmission, SUBMISSION_FAILED } from './registration-submission';
 
 const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
-const FAILED = 'Something went wrong. please try again';
+const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar records';
 const OTP_SECONDS = 120;
 const GENDER_LETTERS: Record<string, 'M' | 'F' | 'O'> = { '1': 'M', '2': 'F', '3': 'O' };
 const GENDER_IDS: Record<string, number> = { M: 1, F: 2, O: 3 };
@@ -149,14 +149,13 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     this.districtId = session.district_id;
     this.watchNumbers();
     this.watchParents();
+    // Opened offline, the lists come once the network does; the mobile block follows the network too.
+    this.networkListener = this.network.onChange((status) => {
+      this.online.set(status.connected);
+      if (status.connected && !this.destroyed) this.buildDropDowns();
+    });
     if (isPlatformOnline()) this.buildDropDowns();
-    else {
-      void this.utils.presentToastError(OFFLINE);
-      this.networkListener = this.network.onChange((status) => {
-        this.online.set(status.connected);
-        if (status.connected) this.buildDropDowns();
-      });
-    }
+    else void this.utils.presentToastError(OFFLINE);
   }
 
   ngOnDestroy(): void {
@@ -448,7 +447,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       .subscribe({
         next: (record) => {
           if (!record) {
-            void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+            void this.utils.presentToastError(DEMOGRAPHIC_REFUSED);
             return this.clearMethod();
           }
           this.setIdentityIds(record);
@@ -633,7 +632,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     run.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
       if (outcome.kind === 'added') return this.returnToWorklist();
       this.formSubmitted.set(false);
-      void this.utils.presentToastError(outcome.kind === 'refused' ? outcome.message : FAILED);
+      void this.utils.presentToastError(outcome.kind === 'refused' ? outcome.message : SUBMISSION_FAILED);
     });
   }
 
