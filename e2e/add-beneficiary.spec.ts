@@ -114,6 +114,7 @@ test.describe('registration by the national identity', () => {
   test('the served postal code lists its neighbours and localities; a templated type adds its checked fields', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await openForm(page);
+    await page.screenshot({ path: testInfo.outputPath('form-opened.png') });
     await field(page, 'currentPinCode').click();
     await expect(page.locator('ion-popover ion-select-popover ion-radio')).toHaveText(['110021', '110022', '110023', '110020', '110019']);
     await page.locator('ion-popover ion-select-popover ion-radio').filter({ hasText: /^110022$/ }).click();
