@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { REGISTRATION_FIELDS } from '../src/routes/national-registration';
 import { buildServer } from '../src/server';
+import { multipart } from './multipart';
 
 const REGISTRATION = '/api/v1/registration/beneficiary';
 const ADMIN = '/api/v1/admin';
@@ -10,12 +11,6 @@ const ADMIN = '/api/v1/admin';
 function validFields(): Record<string, string> {
   const fields: Record<string, string> = Object.fromEntries(REGISTRATION_FIELDS.map((f) => [f, '1']));
   return { ...fields, ben_name: 'Mira Solen', photo_id_number: '99999999999999', dob: '1990-Feb-28', custom_fields: '[]', ben_mobile_number: '9876543210', healthId: 'null', year: '1990' };
-}
-
-function multipart(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
-  const boundary = '----form' + Math.random().toString(16).slice(2);
-  const payload = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('') + `--${boundary}--\r\n`;
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 describe('national-identity registration', () => {
