@@ -4,28 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { encrypt } from '../src/crypto';
 import { OTHER_ID_DEMO } from '../src/other-id-demo';
 import { buildServer } from '../src/server';
+import { type Part, multipart } from './multipart';
 
 const REGISTRATION = '/api/v1/registration/beneficiary/v2';
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const EXIF_JPEG = Buffer.from('ffd8ffe1001c45786966', 'hex');
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
-type Part = string | { bytes: Buffer; filename: string; type: string };
-
-/** A multipart body of text fields and files, in the order given. */
-function multipart(parts: Record<string, Part>): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----tivro-test';
-  const chunks: Buffer[] = [];
-  for (const [name, part] of Object.entries(parts)) {
-    const head =
-      typeof part === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}\r\n\r\n`;
-    chunks.push(Buffer.from(head), typeof part === 'string' ? Buffer.from(part) : part.bytes, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe('basic-details and document routes', () => {
   let app: FastifyInstance;
