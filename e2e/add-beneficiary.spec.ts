@@ -14,8 +14,8 @@ const successToast = (page: Page, text: string) => page.locator('ion-toast.succe
 const field = (page: Page, control: string): Locator => page.locator(`${FORM} [formcontrolname="${control}"]`);
 
 /** The worklist of a running session first, then the address changed inside the app: the session stays current. */
-async function openForm(page: Page): Promise<void> {
-  if (!page.url().includes('/vaccination-session/')) await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
+async function openForm(page: Page, worklist: 'vaccination-session' | 'verifier-dashboard' = 'vaccination-session'): Promise<void> {
+  if (!page.url().includes(`/${worklist}/`)) await page.goto(`/${worklist}/${SESSION.id}/${SESSION.district}`);
   await expect(page.getByRole('tab').first()).toBeVisible();
   await page.evaluate(() => {
     history.pushState({}, '', '/add-beneficiary');
@@ -109,6 +109,16 @@ test.describe('registration by the national identity', () => {
     expect(records[0].body['ben_name']).toBe(IDENTITY.name);
     expect(records[0].body['photo_id_number']).toBe('99999999999999');
     expect(sessionRequests).toEqual([]);
+  });
+
+  test('a verifier returns to the verifier dashboard of the session', async ({ page }, testInfo) => {
+    await signInAs(page, 'verifier');
+    await openForm(page, 'verifier-dashboard');
+    await verifyByOtp(page);
+    await completeForm(page);
+    await register(page, testInfo);
+    await page.waitForURL(`**/verifier-dashboard/${SESSION.id}/${SESSION.district}`);
+    expect(await receivedAt(page, REGISTRATION)).toHaveLength(1);
   });
 
   test('the served postal code lists its neighbours and localities; a templated type adds its checked fields', async ({ page }, testInfo) => {
