@@ -24,7 +24,6 @@ import { NetworkStatusPort, isPlatformOnline } from '../../../../modules/shared/
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { OtpCountdown, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
-import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
@@ -38,6 +37,7 @@ import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/ut
 import { REGISTRATION_LIMITS } from '../registration-limits';
 import { BeneficiaryVaccRegistrationService } from '../services/beneficiary-vacc-registration.service';
 import { type CustomFieldDefinition, customControlKey, customFieldInput, customFieldValidators, readTemplateFields, templateFor } from './custom-fields';
+import { identityFill } from './identity-fill';
 import { PLACEHOLDER_ID_NUMBER, type RegistrationValues, buildRegistrationBody } from './registration-body';
 import { AADHAAR_PROOF_ID, aadhaarProofOnly, padPincode, plusMinusPincodesFromList, registrableTypes } from './registration-lists';
 import { applyAadhaarProof, applyNumberChange, createRegistrationForm, fillAndLock, has } from './registration-form-model';
@@ -47,7 +47,6 @@ const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar records';
 const OTP_SECONDS = 120;
 const GENDER_LETTERS: Record<string, 'M' | 'F' | 'O'> = { '1': 'M', '2': 'F', '3': 'O' };
-const GENDER_IDS: Record<string, number> = { M: 1, F: 2, O: 3 };
 
 type StateItem = StateEntry;
 type DistrictItem = DistrictEntry;
@@ -499,17 +498,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
 
   /** The identity's details into the form, each found in its list and locked; what no entry has stays as it was. */
   private fillFromRecord(record: AadhaarKycResult): void {
-    const set = (name: string, value: unknown) => value !== undefined && value !== null && value !== '' && fillAndLock(this.control(name), value);
     if (record.districtName) this.aadhaarDistrict = record.districtName;
-    set('benefeiciaryName', record.name);
-    set('permanentStreet', record.address);
-    set('permanentPinCode', record.pincode);
-    set('permanentState', this.stateList().find((s) => s.state_name === record.stateName)?.state_id);
-    const year = Number.parseInt(kycYearOfBirth(record), 10);
-    set('yob', this.yobList().find((entry) => Number(entry.year) === year)?.id);
-    set('mob', this.mobList().find((entry) => Number(entry.id) === Number(record.monthOfBirth))?.id);
-    set('dob', this.dobList().find((entry) => Number(entry.date) === Number(record.dayOfBirth))?.id);
-    set('gender', GENDER_IDS[String(record.gender ?? '')]);
+    const lists = { stateList: this.stateList(), yobList: this.yobList(), mobList: this.mobList(), dobList: this.dobList() };
+    for (const [name, value] of identityFill(record, lists)) fillAndLock(this.control(name), value);
     this.setIdentityIds(record);
     this.verified();
   }
