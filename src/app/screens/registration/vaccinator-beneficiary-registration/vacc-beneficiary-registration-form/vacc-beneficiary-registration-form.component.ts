@@ -122,7 +122,8 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   readonly submission = new RegistrationSubmission({
     register: (form) => this.service.registerBeneficiary(form),
     allot: (beneficiaryId, record) =>
-      this.vaccinator.addBeneficiaryToOngoingSession({ beneficiary_id: beneficiaryId, sessionId: this.sessionId ?? '', districtId: this.districtId ?? '' }, record as never),
+      // The cached worklist compares ids as text.
+      this.vaccinator.addBeneficiaryToOngoingSession({ beneficiary_id: beneficiaryId, sessionId: this.sessionId ?? '', districtId: this.districtId ?? '' }, { ...record, beneficiary_id: beneficiaryId }),
   });
   private sessionId?: number | string;
   private districtId?: number | string;
