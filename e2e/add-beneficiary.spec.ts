@@ -3,6 +3,8 @@ import { expect, receivedAt, signInAs, test } from './support';
 
 // The registered-device stand-in has a certificate made at start: trusted for these tests only.
 test.use({ ignoreHTTPSErrors: true });
+// Each road fills a whole form through a dozen pop-over selects.
+test.describe.configure({ timeout: 60_000 });
 
 const SESSION = { id: '9012', district: '141' };
 const IDENTITY = { aadhaar: '234567890124', name: 'Asha Devi' };
@@ -150,9 +152,11 @@ test.describe('registration by the national identity', () => {
     await page.request.post('/__dev/templates', { data: { templates: [{ id: 9, template_name: 'broken', template_label: 'Front Line Worker', template_json: '{"customFields":' }] } });
     await signInAs(page, 'vaccinator');
     await openForm(page);
+    await choose(page, 'typeOfBeneficiary', 'Front Line Worker');
+    await expect(errorToast(page, 'Additional fields for Front Line Worker could not be loaded')).toHaveCount(1);
+    await expect(page.locator(FORM)).not.toContainText('Additional Fields');
     await verifyByOtp(page);
     await completeForm(page);
-    await expect(errorToast(page, 'Additional fields for Front Line Worker could not be loaded')).toHaveCount(1);
     await page.request.post('/__dev/fail-next', { data: { path: '/api/v1/session/bulkSesssion/addBeneficiaryToOngoingSession', status: 500, body: { message: 'down' } } });
 
     await register(page, testInfo);
