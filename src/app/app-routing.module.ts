@@ -137,6 +137,13 @@ export const routes: Routes = [
       import('./screens/amendments/precaution-dose-documents/precaution-dose-documents.module').then((m) => m.PrecautionDoseDocumentPageModule),
   },
   {
+    path: 'add-beneficiary',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/registration/vaccinator-beneficiary-registration/vaccinator-beneficiary-registration.module').then((m) => m.VaccinatorBeneficiaryRegistrationPageModule),
+  },
+  {
     path: 'vaccinate/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: FOUR_ROLES, preload: true },

@@ -22,6 +22,7 @@ import { basicDetailsRoutes } from './basic-details';
 import { walkInRegistrationRoutes } from './walk-in-registration';
 import { amendmentRoutes } from './amendments';
 import { surveyorRoutes } from './surveyor';
+import { nationalRegistrationRoutes } from './national-registration';
 
 /** One module per API area; each registers the routes of its area. */
-export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes, basicDetailsRoutes, walkInRegistrationRoutes, amendmentRoutes, surveyorRoutes];
+export const apiRoutes: FastifyPluginAsync[] = [adminRoutes, authRoutes, userRoutes, fileRoutes, appreciationLetterRoutes, idProofTypeRoutes, certificateRoutes, registrationMasterRoutes, aadhaarRoutes, relayRoutes, rdDeviceRoutes, userConfigRoutes, sessionRoutes, sessionEndRoutes, beneficiaryRoutes, mobileOtpRoutes, startSessionRoutes, verificationRoutes, orvaneRoutes, basicDetailsRoutes, walkInRegistrationRoutes, amendmentRoutes, surveyorRoutes, nationalRegistrationRoutes];

@@ -43,6 +43,14 @@ describe('national-identity chains', () => {
     ]);
   });
 
+  it('sends a consent the screen gives apart in place of the default', async () => {
+    const calls = fakeCalls();
+    await firstValueFrom(checkAadhaarOtp(calls, 'OTP-CIPHER', 'X1', false));
+    await firstValueFrom(checkDemographic(calls, { aadhaar: 'N', name: 'Asha Devi', yearOfBirth: '1990', gender: 'F', consentHealthId: false }));
+    expect(calls.verifyAadhaarOTP.mock.calls[0][0]).toMatchObject({ consentHealthId: false });
+    expect(calls.verifyDemoGraphicDetails.mock.calls[0][0]).toMatchObject({ consentHealthId: false });
+  });
+
   it.each([
     ['a reply without a token', of({})],
     ['a failed token request', throwError(() => new Error('403'))],

@@ -37,9 +37,12 @@ export function requestAadhaarOtp(calls: AadhaarCalls, aadhaar: string): Observa
   return withToken(calls, (token) => calls.generateOTP({ aadhaar, token }));
 }
 
-/** Checks the OTP (its cipher text) of a transaction; `null` is a failed check. */
-export function checkAadhaarOtp(calls: AadhaarCalls, otp: string, txnId: string): Observable<AadhaarKycResult | null> {
-  return withToken(calls, (token) => calls.verifyAadhaarOTP({ otp, txnId, token, consentHealthId: true, flag: 'surveyor' }));
+/**
+ * Checks the OTP (its cipher text) of a transaction; `null` is a failed check. `consentHealthId`
+ * is the holder's consent where the screen asks for it apart.
+ */
+export function checkAadhaarOtp(calls: AadhaarCalls, otp: string, txnId: string, consentHealthId = true): Observable<AadhaarKycResult | null> {
+  return withToken(calls, (token) => calls.verifyAadhaarOTP({ otp, txnId, token, consentHealthId, flag: 'surveyor' }));
 }
 
 export interface DemographicDetails {
@@ -49,6 +52,8 @@ export interface DemographicDetails {
   /** Four digits. */
   yearOfBirth: string;
   gender: 'M' | 'F' | 'O';
+  /** True unless the screen's consent box says otherwise. */
+  consentHealthId?: boolean;
 }
 
 /** Has the authority confirm name, year of birth and gender for the number; `null` is a refusal. */
@@ -59,7 +64,7 @@ export function checkDemographic(calls: AadhaarCalls, details: DemographicDetail
       name: details.name,
       yearOfBirth: details.yearOfBirth,
       gender: details.gender,
-      consentHealthId: true,
+      consentHealthId: details.consentHealthId ?? true,
       token,
       flag: 'surveyor',
     }),
@@ -128,15 +133,19 @@ export class OtpCountdown {
   }
 }
 
-/** The device checks besides the chains above (the registration services have both). */
-export interface AadhaarDeviceCalls extends AadhaarCalls {
+/** The fingerprint check besides the chains above (every registration service has it). */
+export interface AadhaarFingerprintCalls extends AadhaarCalls {
   verifyBiometricAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
+}
+
+/** Both device checks (the verification's registration service has the face check too). */
+export interface AadhaarDeviceCalls extends AadhaarFingerprintCalls {
   verifyFaceAuth(body: AadhaarCheckBody): Observable<AadhaarKycResult | null>;
 }
 
 /** A fingerprint PID block checked for the number (its cipher text); `null` is a failed check. */
-export function checkFingerprint(calls: AadhaarDeviceCalls, pid: string, aadhaar: string): Observable<AadhaarKycResult | null> {
-  return withToken(calls, (token) => calls.verifyBiometricAuth({ aadhaar, consentHealthId: true, token, pid, flag: 'surveyor' }));
+export function checkFingerprint(calls: AadhaarFingerprintCalls, pid: string, aadhaar: string, consentHealthId = true): Observable<AadhaarKycResult | null> {
+  return withToken(calls, (token) => calls.verifyBiometricAuth({ aadhaar, consentHealthId, token, pid, flag: 'surveyor' }));
 }
 
 /** A face PID block checked for the number as typed (the face check's contract); `null` is a failed check. */
