@@ -1,8 +1,5 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SubHeaderComponent } from '../../modules/shared/components/sub-header/sub-header.component';
 import { IntegerInputDirective } from '../../modules/shared/directives/integer-input.directive';
@@ -45,9 +42,6 @@ import { VerifyMobileComponent } from './verify-mobile/verify-mobile.component';
     MobileNumberDirective,
     RangeDirective,
     RangeLengthDirective,
-    IonContent,
-    IonButton,
-    IonSpinner,
   ],
 })
 export class AuthPageModule {}
