@@ -14,6 +14,8 @@ export const WIDE_LAYOUT_MIN_WIDTH = 577;
   styleUrl: './auth.page.scss',
   // The form classes are shared by the four pages of this shell.
   encapsulation: ViewEncapsulation.None,
+  // Fills the page area as Ionic's pages do, without Ionic's page outlet.
+  host: { class: 'ion-page' },
 })
 export class AuthPage {
   readonly wide = inject(UtilsService).getPlatformWidth() >= WIDE_LAYOUT_MIN_WIDTH;
