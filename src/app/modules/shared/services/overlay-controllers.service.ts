@@ -39,8 +39,9 @@ export class OverlayControllers {
     return this.withIonic(import('@ionic/angular/toast-controller')).then(([m]) => this.injector.get(m.ToastController));
   }
 
+  /** Fetches the toast's code without starting Ionic: the sign-in page stays as it is drawn. */
   prefetchToast(): void {
-    this.toast().catch(() => undefined); // a later use tries again
+    Promise.all([import('@ionic/angular/toast-controller'), import('../platform/ionic-start')]).catch(() => undefined); // a later use tries again
   }
 
   /** Loads their code ahead of use, so that they still open after the network drops. */
