@@ -42,3 +42,28 @@ test('the sign-in page loads no offline store; after sign-in the store opens and
   expect(sent[0]).toContain('Queued Earlier');
   expect(storeRequests.some((url) => url.endsWith('.js'))).toBe(true);
 });
+
+test.describe('the sign-in page without Ionic', () => {
+  test('defines no Ionic element until a signed-in page opens', async ({ page }) => {
+    await page.goto('/login');
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => customElements.get('ion-app') ?? null)).toBeNull();
+
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    await expect(page.locator('#main-content ion-router-outlet')).toHaveCount(1);
+    await page.waitForFunction(() => !!customElements.get('ion-app'));
+    await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  });
+
+  test('"Forgot Password?" still opens after the network drops, its page fetched while the sign-in page was idle', async ({ context, page }) => {
+    await page.goto('/login');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page).toHaveURL(/\/login\/forget$/);
+    await expect(page.locator('#forget-mobile')).toBeVisible();
+    await context.setOffline(false);
+  });
+});

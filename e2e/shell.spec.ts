@@ -7,7 +7,8 @@ test.describe('root shell', () => {
     await configReply;
 
     await expect(page.locator('app-loader.test-loader')).toHaveCount(1);
-    await expect(page.locator('ion-router-outlet#main-content')).toHaveCount(1);
+    // The side menu's content is the page area, whichever outlet draws the page.
+    await expect(page.locator('#main-content ion-router-outlet')).toHaveCount(1);
     await expect(page.locator('app-footer')).toBeVisible();
 
     await context.setOffline(true);

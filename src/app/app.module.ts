@@ -1,15 +1,12 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../settings/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { provideIonicCore } from './ionic-setup';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
 import { ErrorInterceptor } from './interceptors/error.interceptor';
@@ -21,12 +18,12 @@ import { HeaderSlotComponent } from './header-slot.component';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, HeaderSlotComponent, LoaderComponent, FooterComponent],
+  imports: [BrowserModule, AppRoutingModule, HeaderSlotComponent, LoaderComponent, FooterComponent],
+  // `<ion-app>` stays a plain element until Ionic starts (see `startIonic`), then it upgrades.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Server text in toasts and alerts must stay text: keep Ionic's HTML templates off.
-    provideIonicCore({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     // Outgoing in this order, replies in reverse: the error handling sees every failure.

@@ -7,7 +7,7 @@ import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
+import { DevicePlatform } from './modules/shared/platform/device-platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, take } from 'rxjs';
 import { environment } from '../settings/environment';
@@ -77,7 +77,7 @@ describe('StartupService', () => {
           ),
         ),
         { provide: StoragePort, useValue: storage },
-        { provide: Platform, useValue: { ready: async () => 'dom', width: () => width, is: () => false } },
+        { provide: DevicePlatform, useValue: { ready: async () => undefined, width: () => width, is: () => false } },
         { provide: DeviceChromePort, useValue: chrome },
         { provide: RootDetectionPort, useValue: rootDetection },
         { provide: NotificationPopupService, useValue: popup },

@@ -2,10 +2,10 @@ import { Location } from '@angular/common';
 import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
 import { filter, switchMap, take } from 'rxjs';
 import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
+import { DevicePlatform } from './modules/shared/platform/device-platform';
 import { RootDetectionPort } from './modules/shared/platform/root-detection.port';
 import { StoragePort } from './modules/shared/platform/storage.port';
 import { AuthService } from './modules/shared/services/auth.service';
@@ -24,7 +24,7 @@ const POPUP_DELAY_MS = 800;
 /** What the root shell does once at start: device chrome, network watch, user restore, configuration. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(DevicePlatform);
   private readonly chrome = inject(DeviceChromePort);
   private readonly rootDetection = inject(RootDetectionPort);
   private readonly router = inject(Router);

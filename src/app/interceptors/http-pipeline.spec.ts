@@ -12,7 +12,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Platform } from '@ionic/angular/platform';
+import { DevicePlatform } from '../modules/shared/platform/device-platform';
 import { Observable } from 'rxjs';
 import { buildSettings } from '../../settings/build-settings';
 import { environment } from '../../settings/environment';
@@ -50,6 +50,8 @@ describe('HTTP pipeline', () => {
   let platformKinds: string[];
   let device: Promise<DeviceInfo>;
   let alertOptions: Array<{ header: string; backdropDismiss: boolean; buttons: AlertButton[] }>;
+  /** The alert's code loads on first use: wait for it to open. */
+  const alertOpened = () => vi.waitFor(() => expect(alertOptions.length).toBeGreaterThan(0));
   let openSecure: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -96,7 +98,7 @@ describe('HTTP pipeline', () => {
             },
           },
         },
-        { provide: Platform, useValue: { is: (kind: string) => platformKinds.includes(kind) } },
+        { provide: DevicePlatform, useValue: { is: (kind: string) => platformKinds.includes(kind) } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => device } },
         { provide: ExternalBrowserPort, useValue: { openSecure } },
       ],
@@ -499,7 +501,7 @@ describe('HTTP pipeline', () => {
       phone('android');
       await replyWith(version);
       if (expected) backend.expectOne(linksUrl).flush(links);
-      await flushPromises();
+      await (expected ? alertOpened() : flushPromises());
       expect(alertOptions).toHaveLength(expected ? 1 : 0);
     });
 
@@ -510,7 +512,7 @@ describe('HTTP pipeline', () => {
       phone(kind);
       await replyWith('84.0');
       backend.expectOne(linksUrl).flush(links);
-      await flushPromises();
+      await alertOpened();
       const [options] = alertOptions;
       expect(options).toMatchObject({ header: 'Update available', backdropDismiss: false });
       const [button] = options.buttons;
@@ -523,7 +525,7 @@ describe('HTTP pipeline', () => {
       phone('android');
       await replyWith('84.0');
       backend.expectOne(linksUrl).flush(null);
-      await flushPromises();
+      await alertOpened();
       alertOptions[0].buttons[0].handler();
       expect(openSecure).toHaveBeenCalledWith(environment.playStoreUrl.android);
     });
@@ -533,7 +535,7 @@ describe('HTTP pipeline', () => {
       await replyWith('84.0');
       await replyWith('85.0');
       backend.expectOne(linksUrl).flush(links);
-      await flushPromises();
+      await alertOpened();
       expect(alertOptions).toHaveLength(1);
     });
 

@@ -1,9 +1,9 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import { Observable, tap } from 'rxjs';
 import { environment } from '../../settings/environment';
 import { DeviceInfo, DeviceInfoPort } from '../modules/shared/platform/device-info.port';
+import { DevicePlatform } from '../modules/shared/platform/device-platform';
 import { ExternalBrowserPort } from '../modules/shared/platform/external-browser.port';
 import { ConfigService, StoreLinks } from '../modules/shared/services/config.service';
 import { OverlayControllers } from '../modules/shared/services/overlay-controllers.service';
@@ -19,7 +19,7 @@ export class VersionInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(ExternalBrowserPort);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(DevicePlatform);
   private readonly appVersion = environment.apkVersion;
   private storeLinks: StoreLinks = { ios_link: environment.playStoreUrl.ios, apk_link: environment.playStoreUrl.android };
   private updateCheckPending = true;

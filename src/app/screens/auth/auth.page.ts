@@ -1,7 +1,9 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IdleScheduler } from '../../idle-scheduler';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { UtilsService } from '../../modules/shared/services/utils.service';
+import { PASSWORD_PAGES } from './auth-page-routing.module';
 
 /** From this width on, the sign-in pages sit in a centred box. */
 export const WIDE_LAYOUT_MIN_WIDTH = 577;
@@ -14,8 +16,18 @@ export const WIDE_LAYOUT_MIN_WIDTH = 577;
   styleUrl: './auth.page.scss',
   // The form classes are shared by the four pages of this shell.
   encapsulation: ViewEncapsulation.None,
+  // Fills the page area as Ionic's pages do, without Ionic's page outlet.
+  host: { class: 'ion-page' },
 })
 export class AuthPage {
   readonly wide = inject(UtilsService).getPlatformWidth() >= WIDE_LAYOUT_MIN_WIDTH;
   readonly signedIn = toSignal(inject(AuthService).currentUser, { initialValue: null });
+
+  constructor() {
+    // Fetched once this page is idle, so that "Forgot Password?" still opens after the network drops.
+    inject(IdleScheduler)
+      .whenIdle()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => Object.values(PASSWORD_PAGES).forEach((load) => load().catch(() => undefined))); // a later visit tries again
+  }
 }

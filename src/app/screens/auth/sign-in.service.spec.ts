@@ -119,6 +119,8 @@ describe('SignInService', () => {
       authService.currentUser.subscribe((token) => seen.push(token));
       return seen;
     };
+    // The record's request goes out once the profile calls' code has loaded.
+    const recordRequest = () => vi.waitFor(() => http.expectOne(DETAILS_URL));
     const record = (fields: Record<string, unknown>) => ({ user_id: crypto.set('101'), profile_picture_url: '', ...fields });
 
     it.each([
@@ -135,7 +137,7 @@ describe('SignInService', () => {
 
       expect(session.getItem('userToken')).toBe(JSON.stringify('tok"en\\1'));
       expect(seen).toEqual([null]);
-      http.expectOne(DETAILS_URL).flush(record({ user_level: 'Facility', ...fields }));
+      (await recordRequest()).flush(record({ user_level: 'Facility', ...fields }));
 
       expect(await outcome).toBe('admitted');
       expect(seen).toEqual([null, 'tok"en\\1']);
@@ -148,7 +150,7 @@ describe('SignInService', () => {
       const seen = tokenSeen();
       const outcome = firstValueFrom(service.completeSignIn('123456', 'T2'));
       http.expectOne(auth + '/verifyotp').flush('tok-401');
-      http.expectOne(DETAILS_URL).flush(record({ user_level: 'District' }));
+      (await recordRequest()).flush(record({ user_level: 'District' }));
 
       expect(await outcome).toBe('refused');
       expect(utils.presentToastError).toHaveBeenCalledWith('Not Authorized to Login');
@@ -166,7 +168,7 @@ describe('SignInService', () => {
       const seen = tokenSeen();
       const outcome = firstValueFrom(service.completeSignIn('123456', 'T2'));
       http.expectOne(auth + '/verifyotp').flush('tok-1');
-      http.expectOne(DETAILS_URL).flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
+      (await recordRequest()).flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
 
       await expect(outcome).rejects.toMatchObject({ status: 500 });
       http.expectOne(auth + '/logout').flush('ok');

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, catchError, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { buildSettings } from '../../../settings/build-settings';
 import { MalformedReplyError } from '../../modules/shared/models/malformed-reply-error';
 import { VaccinatorType } from '../../modules/shared/models/user-details';
@@ -8,7 +8,6 @@ import { StoragePort } from '../../modules/shared/platform/storage.port';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { DataService } from '../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../modules/shared/services/encryption-decryption.service';
-import { ProfileService } from '../../modules/shared/services/profile.service';
 import { UtilsService } from '../../modules/shared/services/utils.service';
 import { errorBodyOf } from './error-body';
 
@@ -33,7 +32,7 @@ export type SignInOutcome = 'admitted' | 'refused';
 @Injectable({ providedIn: 'root' })
 export class SignInService {
   private readonly auth = inject(AuthService);
-  private readonly profile = inject(ProfileService);
+  private readonly injector = inject(Injector);
   private readonly data = inject(DataService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly storage = inject(StoragePort);
@@ -96,12 +95,19 @@ export class SignInService {
     }
     // The record request needs the token in storage; the sign-in state waits for the admission.
     this.storage.session.setItem('userToken', JSON.stringify(token));
-    return this.profile.getUserDetails().pipe(
+    return this.userRecord().pipe(
       map(() => this.admitOrRefuse(token)),
       catchError((error: unknown) => {
         this.auth.clearSession();
         return throwError(() => error);
       }),
+    );
+  }
+
+  /** The profile calls load with the record's request: the sign-in page shows nothing of them. */
+  private userRecord(): Observable<unknown> {
+    return from(import('../../modules/shared/services/profile.service')).pipe(
+      switchMap(({ ProfileService }) => this.injector.get(ProfileService).getUserDetails()),
     );
   }
 

@@ -1,7 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, Observable, map, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { UserDetails, VaccinatorType } from '../models/user-details';
@@ -23,7 +22,7 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StoragePort);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
+  private readonly injector = inject(Injector);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly data = inject(DataService);
   private readonly signOutEvents = inject(SignOutEvents);
@@ -154,7 +153,10 @@ export class AuthService {
   /** Signs out, closing the side menu first; a menu that fails to close does not block it. */
   async logout(): Promise<boolean> {
     try {
-      if (await this.menu.isOpen()) await this.menu.close();
+      // The menu's code comes with the pages that show it, never with the sign-in page.
+      const { MenuController } = await import('@ionic/angular/menu-controller');
+      const menu = this.injector.get(MenuController);
+      if (await menu.isOpen()) await menu.close();
     } catch {
       // the sign-out goes on without the menu
     }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, map, of, tap } from 'rxjs';
 import { BuildManifest } from '../../../../settings/build-manifest';
 import { environment } from '../../../../settings/environment';
@@ -28,13 +28,22 @@ export class DataService {
   private appVersionNo: string = BuildManifest.version;
   skipOtpDuration = 15;
   isNotificationPopupEnabled: unknown = true;
-  showFooter = true;
+  private readonly footerShown = signal(true);
   private idProofTypes?: IdProofType[];
   readonly isAddIconClick = new Subject<boolean>();
   readonly ischeckSessionStarted = new Subject<boolean>();
 
   constructor() {
     inject(NetworkProvider).appIsOnline$.subscribe((online) => (this.isOnline = online));
+  }
+
+  /** A signal underneath: the shell redraws the footer when a page (set up mid-render) changes it. */
+  get showFooter(): boolean {
+    return this.footerShown();
+  }
+
+  set showFooter(shown: boolean) {
+    this.footerShown.set(shown);
   }
 
   get userDetails(): UserDetails | null {

@@ -3,18 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicCore } from '../../../ionic-setup';
 import { OverlayControllers } from './overlay-controllers.service';
 
 describe('OverlayControllers', () => {
-  it('gives the root controllers of alerts and loading overlays', async () => {
+  it('gives the root controllers of alerts and loading overlays, with Ionic started first', async () => {
     const overlays = TestBed.inject(OverlayControllers);
     expect(await overlays.alert()).toBe(TestBed.inject(AlertController));
+    expect(document.documentElement.classList).toContain('ion-ce');
     expect(await overlays.loading()).toBe(TestBed.inject(LoadingController));
   });
 
-  it('makes one modal controller, which the modals it opens can inject', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicCore({})] });
+  it('makes one modal controller, which the modals it opens can inject, with no Ionic set up at the root', async () => {
     const overlays = TestBed.inject(OverlayControllers);
     const [first, second] = await Promise.all([overlays.modal(), overlays.modal()]);
     expect(first).toBeInstanceOf(ModalController);

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Location } from '@angular/common';
+import { DevicePlatform } from '../platform/device-platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
@@ -41,7 +41,7 @@ describe('UtilsService', () => {
   let network: FakeNetworkPort;
   let platformKinds: string[];
   let width: number;
-  const nav = { back: vi.fn() };
+  const location = { back: vi.fn() };
 
   beforeEach(() => {
     toasts = overlayController();
@@ -57,8 +57,8 @@ describe('UtilsService', () => {
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loading },
         { provide: AlertController, useValue: alerts },
-        { provide: NavController, useValue: nav },
-        { provide: Platform, useValue: { width: () => width, is: (kind: string) => platformKinds.includes(kind) } },
+        { provide: Location, useValue: location },
+        { provide: DevicePlatform, useValue: { width: () => width, is: (kind: string) => platformKinds.includes(kind) } },
         { provide: NetworkStatusPort, useValue: network },
       ],
     });
@@ -136,7 +136,7 @@ describe('UtilsService', () => {
 
     it('steps back in the navigation history', () => {
       service.goToPreviousRoute();
-      expect(nav.back).toHaveBeenCalled();
+      expect(location.back).toHaveBeenCalled();
     });
   });
 

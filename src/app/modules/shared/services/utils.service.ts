@@ -1,11 +1,11 @@
+import { Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
+import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { OverlayControllers } from './overlay-controllers.service';
@@ -25,9 +25,9 @@ export interface AlertConfirmOptions {
 /** User feedback, platform facts and small helpers that every screen shares. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
-  private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayControllers);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(DevicePlatform);
+  private readonly location = inject(Location);
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatusPort);
 
@@ -103,8 +103,9 @@ export class UtilsService {
     if (!changedMeanwhile) this.networkStatus = current;
   }
 
+  /** The page outlet reads a step back in the history as going back, and animates it so. */
   goToPreviousRoute(): void {
-    this.nav.back();
+    this.location.back();
   }
 
   // --- text and numbers ---

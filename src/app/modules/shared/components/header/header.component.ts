@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EMPTY, catchError, filter, switchMap } from 'rxjs';
 import { IdProofType } from '../../models/user-details';
+import { startIonic } from '../../platform/ionic-start';
 import { AuthService } from '../../services/auth.service';
 import { DataService } from '../../services/data.service';
 import { ProfileService } from '../../services/profile.service';
@@ -48,6 +49,7 @@ export class HeaderComponent implements OnDestroy {
   readonly showWorklistTools = computed(() => isPhoneLayout(this.width(), this.utils.getIsMobileDevice()) && this.isvaccinateSession());
 
   constructor() {
+    startIonic(); // it can show before the signed-in shell has loaded, and on the password pages
     this.auth.currentUser
       .pipe(
         filter((token) => !!token),

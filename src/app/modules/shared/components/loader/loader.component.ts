@@ -1,14 +1,13 @@
 import { AsyncPipe } from '@angular/common';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Component, inject } from '@angular/core';
 import { LoaderService } from '../../services/loader.service';
 
 /** The app's one busy indicator, shown while any counted request is open. */
 @Component({
   selector: 'app-loader',
-  imports: [AsyncPipe, IonSpinner],
+  imports: [AsyncPipe],
   template: `@if (loader.isLoading | async) {
-    <div class="loader-backdrop" role="progressbar" aria-label="Loading"><ion-spinner name="crescent"></ion-spinner></div>
+    <div class="loader-backdrop" role="progressbar" aria-label="Loading"><span class="loader-ring"></span></div>
   }`,
   styleUrl: './loader.component.scss',
 })

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { startIonic } from '../../platform/ionic-start';
 import { UtilsService } from '../../services/utils.service';
 
 /** The sub-header's back control, apart so that the icon code loads only where it shows. */
@@ -18,6 +19,7 @@ export class SubHeaderBackComponent {
   readonly utils = inject(UtilsService);
 
   constructor() {
+    startIonic(); // the password pages show it before any page of the signed-in shell
     addIcons({ 'arrow-back': arrowBack });
   }
 }
