@@ -124,6 +124,14 @@ export const routes: Routes = [
     loadChildren: () =>
       import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
   },
+  {
+    // The older verification page: opened by its address only.
+    path: 'verify-benificiary/:sessionId/:districtId/:beneficiary_id/:stateId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/verification/verify-vaccinate-beneficiary/verify-vaccinate-beneficiary.module').then((m) => m.VerifyVaccinateBeneficiaryPageModule),
+  },
   { path: 'unauthorized', loadComponent: () => import('./pages/errors/un-authorize.component').then((m) => m.UnAuthorizeComponent) },
   { path: 'notfound', loadComponent: () => import('./pages/errors/not-found.component').then((m) => m.NotFoundComponent) },
   { path: 'forbidden', loadComponent: () => import('./pages/errors/forbidden.component').then((m) => m.ForbiddenComponent) },

@@ -17,7 +17,7 @@ import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
-import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { AADHAAR_AUTH_TEXTS, OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
 import { FacePidOptions } from '../../../../modules/shared/services/pid-options';
@@ -29,7 +29,6 @@ import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.po
 import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
 import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
-import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
@@ -37,7 +36,8 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
-import { AadhaarPayload, KYC_GENDERS, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
+import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
+import { fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
@@ -56,19 +56,10 @@ const METHOD_SUBTITLES: Readonly<Record<AadhaarMethod, string>> = {
   faceauth: 'Face e-KYC',
 };
 export const HUB_TEXTS = {
-  otpSent: 'Aadhaar OTP Sent To Registered Mobile Number',
-  otpVerified: 'Aadhaar Verified Successfully',
-  invalidOtp: 'Please Enter Valid OTP',
-  demoVerified: 'Demo Authentication Successful',
-  demoFailed: 'Demographic details do not match the Aadhaar records',
-  noNumber: 'Please Enter Aadhaar number first to verify',
-  demoMandatory: 'Please Enter All Mandatory fields for Demo Auth',
-  biometricVerified: 'Biometric Authentication Successful',
+  ...AADHAAR_AUTH_TEXTS,
   faceVerified: 'Face Authentication Successful',
   faceFailed: 'Face Authentication Failed',
-  consent: 'Please Select Consent',
   specialDocument: 'Please Upload Special Person Document',
-  unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
 } as const;
 const QR_TEXTS = {
   relayFailed: 'Error Connecting RD Service',
@@ -327,8 +318,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
     const unlockAll = method === 'demographic';
     const unlockNumber = unlockAll || ['otp', 'biometric', 'faceauth'].includes(method);
-    for (const control of [benefeiciaryName, gender, yob]) lock(control, !unlockAll);
-    lock(adhaarNumber, !unlockNumber);
+    for (const control of [benefeiciaryName, gender, yob]) lockControl(control, !unlockAll);
+    lockControl(adhaarNumber, !unlockNumber);
     this.later(() => focusInput(this.numberInput()), 400);
   }
 
@@ -693,29 +684,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   setAadhaarInfoToForm(record: AadhaarKycResult): void {
-    const { benefeiciaryName, yob, gender } = this.aadhaarVerificationFormGrp.controls;
-    if (record.name) {
-      benefeiciaryName.setValue(record.name);
-      benefeiciaryName.disable();
-    }
-    const year = kycYearOfBirth(record);
-    if (year) {
-      this.aadhaarYOB.set(year);
-      const entry = yearEntryOf(this.yobList(), year);
-      if (entry) {
-        yob.setValue(entry.id);
-        yob.disable();
-      }
-    } else {
-      yob.enable();
-    }
-    const letter = KYC_GENDERS[String(record.gender)];
-    if (letter) {
-      gender.setValue(letter.id);
-      gender.disable();
-    } else {
-      gender.enable();
-    }
+    const year = fillKycControls(this.aadhaarVerificationFormGrp.controls, this.yobList(), record);
+    if (year) this.aadhaarYOB.set(year);
     this.applyMatch(record);
     this.showBeneficiaryAadharDetails();
   }
@@ -849,11 +819,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 /** A record that can be shown and approved: present and naming the person. */
 function isUsableRecord(record: AadhaarKycResult | null): record is AadhaarKycResult {
   return !!record && typeof record.name === 'string' && record.name.trim() !== '';
-}
-
-function lock(control: FormControl<unknown>, locked: boolean): void {
-  if (locked) control.disable();
-  else control.enable();
 }
 
 function focusInput(host: ElementRef<HTMLElement> | undefined): void {

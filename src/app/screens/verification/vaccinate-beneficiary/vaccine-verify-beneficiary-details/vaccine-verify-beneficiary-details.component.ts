@@ -5,7 +5,6 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { filter, skip } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, PhotoIdTypeEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
@@ -18,7 +17,7 @@ import { SelfRegistrationService } from '../../../../modules/shared/services/sel
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
-import { VoiceRecognitionService } from '../../../../modules/shared/services/voice-recognition.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
 import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
 import { convertToUpperCase, mask, maskForLastChars } from '../../../../modules/shared/utils/text';
@@ -297,17 +296,12 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
 
   /** Phrases said after the step came on screen; the one heard before is not replayed. */
   private listenForPhrases(): void {
-    this.voice.parsedText
-      .pipe(
-        skip(1),
-        filter((phrase) => !!phrase),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    phrasesFromNow(this.voice)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((phrase) => {
         const action = editPhraseAction(phrase);
         if (!action) return;
-        this.voice.text = '';
-        this.voice.tempWords = '';
+        consumePhrase(this.voice);
         if (action === 'continue') this.validateBenficiary();
         if (action === 'reset') this.benForm.reset();
       });
