@@ -70,8 +70,7 @@ describe('basic-details and document routes', () => {
   });
 
   it("takes the older page's details: a dashed birth date and no session id", async () => {
-    const body = details({ dob: '1975-01-01' });
-    delete body['session_id'];
+    const { session_id: _sent, ...body } = details({ dob: '1975-01-01' });
     const reply = await send('/updateBeneficiaryBasicDetails', body);
     assert.equal(reply.statusCode, 200);
     assert.equal((await records())[0].body['dob'], '1975-01-01');
