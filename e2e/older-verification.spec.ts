@@ -112,14 +112,28 @@ test.describe('the older verification page', () => {
     expect(details.body['dob']).toBe('1988-03-09');
   });
 
-  test('"No" in the confirmation records a failed verification; the row stays under Scheduled', async ({ page }, testInfo) => {
+  test('"No" in the confirmation records a failed verification, closing it records nothing; the row stays under Scheduled', async ({ page }, testInfo) => {
     await openOlder(page, PEOPLE.identityCard.id);
+    await detailsStep(page).getByRole('button', { name: 'Validate' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Confirm Details!');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await confirm(page, 'No', PEOPLE.identityCard.name);
     await page.waitForURL(dashboardUrl);
     await expect(worklistRows(page, testInfo).filter({ hasText: PEOPLE.identityCard.name })).toHaveCount(1);
     expect((await receivedAt(page, '/verifyBeneficiary')).map((r) => r.body['is_verified'])).toEqual([false]);
     expect(await receivedAt(page, '/updateBeneficiaryBasicDetails')).toEqual([]);
     await expect.poll(async () => (await receivedAt(page, '/beneficiary/verification')).map((r) => r.body['verification_status'])).toEqual([0]);
+  });
+
+  test('a refused file empties only the picture: the edits stay', async ({ page }) => {
+    await openOlder(page, PEOPLE.identityCard.id);
+    const name = detailsStep(page).locator('ion-input[formcontrolname="ben_name"] input');
+    await name.fill('Kavya R Rao');
+    await detailsStep(page).getByLabel('Choose a file: Photo of the beneficiary').setInputFiles({ name: 'face.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Invalid file type. Allowed extensions are PNG, JPEG.' })).toHaveCount(1);
+    await expect(detailsStep(page).getByRole('img', { name: 'Photo of the beneficiary' })).toHaveCount(0);
+    await expect(name).toHaveValue('Kavya R Rao');
   });
 
   test('OTP Auth verifies the national identity and " Verify " records it with the number', async ({ page }, testInfo) => {
