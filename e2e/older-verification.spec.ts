@@ -166,6 +166,27 @@ test.describe('the older verification page', () => {
     expect(await receivedAt(page, '/verifyBeneficiary')).toEqual([]);
   });
 
+  test('phone mode: the card read by the camera fills the form, a demographic check verifies', async ({ page }) => {
+    await page.addInitScript(
+      (text) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = { qrScan: { authorized: true, text } }),
+      `<?xml version="1.0"?><PrintLetterBarcodeData uid="${AADHAAR.matching}" name="${PEOPLE.matching.name}" gender="female" yob="1990"/>`,
+    );
+    await openOlder(page, PEOPLE.matching.id);
+    const step = identityStep(page);
+    await step.getByRole('button', { name: 'Yes', exact: true }).click();
+    await step.getByRole('radio', { name: 'Demographic Auth' }).click();
+    await step.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(step.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue(AADHAAR.matching);
+    await expect(step.locator('ion-input[formcontrolname="benefeiciaryName"] input')).toBeDisabled();
+    await expect(step.locator('app-custom-select').filter({ hasText: 'Year Of Birth' })).toContainText('1990');
+    await expect(page.locator('body')).toHaveCSS('opacity', '1');
+    await step.getByRole('button', { name: 'Authenticate' }).click();
+    await expect(page.locator('ion-toast.success').filter({ hasText: 'Demo Authentication Successful' })).toHaveCount(1);
+    await step.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.waitForURL(dashboardUrl);
+    await expect.poll(async () => (await receivedAt(page, '/beneficiary/verification')).map((r) => r.body['verification_method'])).toEqual(['demographic']);
+  });
+
   test('a beneficiary allotted no longer (the flag sent as the text "0") goes back to the dashboard', async ({ page }) => {
     await openOlder(page, PEOPLE.notAllotted.id);
     await page.waitForURL(dashboardUrl);

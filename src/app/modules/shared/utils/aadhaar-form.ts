@@ -3,6 +3,7 @@ import type { AadhaarKycResult } from '../models/aadhaar-kyc-result';
 import type { YearOfBirthEntry } from '../models/registration-masters';
 import { kycYearOfBirth } from '../services/aadhaar-kyc';
 import { KYC_GENDERS, yearEntryOf } from './aadhaar-match';
+import type { QrFill } from './qr-fill';
 
 /** A locked control keeps its value out of the user's reach (and out of the form's validity). */
 export function lockControl(control: FormControl<unknown>, locked: boolean): void {
@@ -44,4 +45,25 @@ export function fillKycControls(controls: KycControls, yobList: readonly YearOfB
     gender.enable();
   }
   return year;
+}
+
+export interface CardControls extends KycControls {
+  adhaarNumber: FormControl<string>;
+}
+
+/** Card values go into the controls only; name, gender and a year the list knows are locked. */
+export function applyQrFill(controls: CardControls, yobList: readonly YearOfBirthEntry[], fill: QrFill): void {
+  const { adhaarNumber, benefeiciaryName, gender, yob } = controls;
+  if (fill.year !== undefined) {
+    const entry = yearEntryOf(yobList, fill.year);
+    yob.setValue(entry ? entry.id : null);
+    if (entry) yob.disable();
+  }
+  if (fill.number) adhaarNumber.setValue(fill.number);
+  if (fill.name) {
+    benefeiciaryName.setValue(fill.name);
+    benefeiciaryName.disable();
+  }
+  gender.setValue(fill.genderId);
+  gender.disable();
 }

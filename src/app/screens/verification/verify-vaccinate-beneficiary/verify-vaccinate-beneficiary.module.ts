@@ -14,8 +14,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { calendarOutline, camera, checkmark, eyeOffOutline, eyeOutline, image, refresh, trashOutline } from 'ionicons/icons';
+import { calendarOutline, camera, checkmark, eyeOffOutline, eyeOutline, image, qrCodeOutline, refresh, trashOutline } from 'ionicons/icons';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
+import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
+import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { VerifierBasicDetailsComponent } from './verifier-basic-details/verifier-basic-details.component';
 import { VerifierBenificiaryVerifyOtpComponent } from './verifier-benificiary-verify-otp/verifier-benificiary-verify-otp.component';
@@ -44,9 +46,10 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
     IonSelectOption,
     IonSpinner,
   ],
+  providers: [{ provide: QrScannerPort, useClass: MlkitQrScanner }],
 })
 export class VerifyVaccinateBeneficiaryPageModule {
   constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, refresh, 'trash-outline': trashOutline });
+    addIcons({ 'calendar-outline': calendarOutline, camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, 'qr-code-outline': qrCodeOutline, refresh, 'trash-outline': trashOutline });
   }
 }

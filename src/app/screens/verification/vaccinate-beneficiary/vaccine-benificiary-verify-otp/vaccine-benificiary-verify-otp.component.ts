@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { type Subscription, catchError, of, switchMap, take } from 'rxjs';
+import { catchError, of, switchMap } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -24,7 +24,7 @@ import { FacePidOptions } from '../../../../modules/shared/services/pid-options'
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
-import { type QrFill, fillFromOlderCard, fillFromPairedPhone, fillFromSecureCode, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
+import { type QrFill, fillFromPairedPhone } from '../../../../modules/shared/utils/qr-fill';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
@@ -36,8 +36,9 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
-import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
-import { fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord } from '../../../../modules/shared/utils/aadhaar-match';
+import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
@@ -63,7 +64,6 @@ export const HUB_TEXTS = {
 } as const;
 const QR_TEXTS = {
   relayFailed: 'Error Connecting RD Service',
-  invalidCard: 'Adhaar QR Code is Invalid',
 } as const;
 const MANUAL_PATH = '/api/v1/admin/import-export/downloadfile/User Manual_Verifier&Vaccinator_Mobile_V5.pdf';
 const POSITION_WAIT_MS = 10_000;
@@ -93,9 +93,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly relay = inject(RemoteIpService);
-  private readonly qrScanner = inject(QrScannerPort);
-  private readonly secureQrReader = inject(SecureQrReaderPort);
-  private scanSubscription?: Subscription;
+  private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
   private destroyed = false;
   startTimeInMS = 0;
   endTimeInMS = 0;
@@ -390,45 +388,19 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.qrScannInDesktop();
   }
 
-  /** The camera scan: the page turns transparent over the camera view until the first text. */
+  /** The camera scan (the phone's own scanner). */
   async qrScannInMobile(): Promise<void> {
-    this.stopScanning();
-    document.body.style.opacity = '0';
-    if (!(await this.qrScanner.prepare()) || this.destroyed) {
-      this.stopScanning();
-      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.ACCESS_DENIED'));
-    }
-    this.scanSubscription = this.qrScanner
-      .scans()
-      .pipe(take(1))
-      .subscribe({
-        next: (text) => {
-          this.stopScanning();
-          void this.qrScanner.vibrate(1000);
-          void this.readScannedCard(text);
-        },
-        error: () => {
-          this.stopScanning();
-          void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'));
-        },
-      });
+    await this.cardScan.scan({
+      filled: (fill) => this.applyQrFill(fill),
+      refused: (problem) => void this.utils.presentToastError(this.translate.instant(CARD_SCAN_MESSAGES[problem])),
+      wanted: () => !this.destroyed,
+    });
   }
 
   stopScanning(): void {
-    document.body.style.opacity = '1';
-    this.scanSubscription?.unsubscribe();
-    this.scanSubscription = undefined;
-    void this.qrScanner.hide();
+    this.cardScan.stop();
   }
 
-  private async readScannedCard(text: string): Promise<void> {
-    const card = readOlderCard(text);
-    if (card) return this.applyQrFill(fillFromOlderCard(card));
-    const secure = await this.secureQrReader.readQRData({ qrText: text }).catch(() => undefined);
-    if (this.destroyed) return;
-    if (!secure || 'error' in secure) return void this.utils.presentToastError(QR_TEXTS.invalidCard);
-    this.applyQrFill(fillFromSecureCode(secure));
-  }
 
   qrScannInDesktop(): void {
     if (!this.relay.storedSuid()) return;
@@ -455,21 +427,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.vaccinator.verifiedByType = 'qr';
   }
 
-  /** Card values go into the controls only; name, gender and a known year are locked. */
   private applyQrFill(fill: QrFill): void {
-    const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
-    if (fill.year !== undefined) {
-      const entry = yearEntryOf(this.yobList(), fill.year);
-      yob.setValue(entry ? entry.id : null);
-      if (entry) yob.disable();
-    }
-    if (fill.number) adhaarNumber.setValue(fill.number);
-    if (fill.name) {
-      benefeiciaryName.setValue(fill.name);
-      benefeiciaryName.disable();
-    }
-    gender.setValue(fill.genderId);
-    gender.disable();
+    applyQrFill(this.aadhaarVerificationFormGrp.controls, this.yobList(), fill);
   }
 
   // --- fingerprint and face captures ---

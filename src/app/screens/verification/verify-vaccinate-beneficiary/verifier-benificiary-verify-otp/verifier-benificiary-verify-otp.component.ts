@@ -12,12 +12,15 @@ import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/m
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
+import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
+import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { OTP_ENTRY_MESSAGES, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { CAPTURE_TEXTS, captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
 import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
@@ -25,7 +28,7 @@ import { UtilsService } from '../../../../modules/shared/services/utils.service'
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
-import { fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
 import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
 import { positionWithin } from '../../vaccinate-beneficiary/hub-rules';
@@ -57,6 +60,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   private readonly translate = inject(TranslateService);
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
   private destroyed = false;
 
   /** Asks the page for the next step ("otp-verified"). */
@@ -95,6 +99,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopScanning();
   }
 
   /** On creation and whenever the page selects the step: the question again, with this beneficiary. */
@@ -161,6 +166,20 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     for (const control of [benefeiciaryName, gender, yob]) lockControl(control, !all);
     lockControl(adhaarNumber, !number);
   }
+
+  /** The QR button (phones): the card's values into the form, name, gender and a known year locked. */
+  async scan(): Promise<void> {
+    await this.cardScan.scan({
+      filled: (fill) => applyQrFill(this.aadhaarVerificationFormGrp.controls, this.yobList(), fill),
+      refused: (problem) => void this.utils.presentToastError(this.translate.instant(CARD_SCAN_MESSAGES[problem])),
+      wanted: () => !this.destroyed,
+    });
+  }
+
+  stopScanning(): void {
+    this.cardScan.stop();
+  }
+
 
   /** " Authenticate ": the chosen method on the whole form and the consent. */
   aadhaarVerificationType(method: string): void {
