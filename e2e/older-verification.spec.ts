@@ -187,6 +187,27 @@ test.describe('the older verification page', () => {
     await expect.poll(async () => (await receivedAt(page, '/beneficiary/verification')).map((r) => r.body['verification_method'])).toEqual(['demographic']);
   });
 
+  test('Biometric Auth: refused on a desktop without a configured device, verified by the phone plug-in', async ({ page }) => {
+    await openOlder(page, PEOPLE.matching.id);
+    const step = identityStep(page);
+    const fingerprint = async () => {
+      await step.getByRole('radio', { name: 'Biometric Auth' }).click();
+      await step.locator('ion-input[formcontrolname="adhaarNumber"] input').fill(AADHAAR.matching);
+      await step.getByRole('button', { name: 'Authenticate' }).click();
+    };
+    await step.getByRole('button', { name: 'Yes', exact: true }).click();
+    await fingerprint();
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Please Configure Biometric Device in Configurations' })).toHaveCount(1);
+    await expect(step.getByRole('button', { name: 'Authenticate' })).toHaveCount(0);
+
+    await page.evaluate(() => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = { aadhaarCalls: { deviceConnected: true, fingerprintPid: '<PidData><Resp errCode="0" errInfo="Capture Success"/></PidData>' } }));
+    await fingerprint();
+    await expect(page.locator('ion-toast.success').filter({ hasText: 'Biometric Authentication Successful' })).toHaveCount(1);
+    await step.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.waitForURL(dashboardUrl);
+    await expect.poll(async () => (await receivedAt(page, '/beneficiary/verification')).map((r) => r.body['verification_method'])).toEqual(['biometric']);
+  });
+
   test('a beneficiary allotted no longer (the flag sent as the text "0") goes back to the dashboard', async ({ page }) => {
     await openOlder(page, PEOPLE.notAllotted.id);
     await page.waitForURL(dashboardUrl);
