@@ -41,6 +41,34 @@ async function pictures(page: Page): Promise<{ png: Buffer; exifJpeg: Buffer }> 
   return { png: Buffer.from(png.split(',')[1], 'base64'), exifJpeg };
 }
 
+interface HeldEncoding {
+  __holdEncoding: boolean;
+  __heldEncodings: (() => void)[];
+}
+
+/**
+ * Lets the test hold the page's picture encoding (the last stage of compression) until it
+ * releases it, so a press can land while compression is still running.
+ */
+async function holdPictureEncoding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held = globalThis as unknown as HeldEncoding;
+    held.__holdEncoding = false;
+    held.__heldEncodings = [];
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<HTMLCanvasElement['toBlob']>) {
+      if (!held.__holdEncoding) return toBlob.apply(this, args);
+      held.__heldEncodings.push(() => toBlob.apply(this, args));
+    };
+    if (typeof OffscreenCanvas === 'undefined') return;
+    const convertToBlob = OffscreenCanvas.prototype.convertToBlob;
+    OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, ...args: Parameters<OffscreenCanvas['convertToBlob']>) {
+      if (!held.__holdEncoding) return convertToBlob.apply(this, args);
+      return new Promise<Blob>((resolve, reject) => held.__heldEncodings.push(() => convertToBlob.apply(this, args).then(resolve, reject)));
+    };
+  });
+}
+
 async function openOtherId(page: Page, beneficiary: string): Promise<void> {
   await signInAs(page, 'vaccinator');
   await page.goto(verifyUrl(beneficiary));
@@ -91,6 +119,37 @@ test.describe('verification by another photo identity', () => {
     await expect.poll(async () => (await received(page, '/verifyBeneficiary')).map((r) => r.body['is_verified'])).toEqual([true]);
     const [record] = await received(page, '/beneficiary/verification');
     expect(record.body).toMatchObject({ verification_type: 'BASIC', verification_method: 'NONE', verification_status: 1, verifier_lat: '0' });
+  });
+
+  test('Verify pressed while the pictures are compressing waits for them and sends both', async ({ page }, testInfo) => {
+    await holdPictureEncoding(page);
+    await openOtherId(page, PEOPLE.secondDose.id);
+    const { png, exifJpeg } = await pictures(page);
+    await page.evaluate(() => ((globalThis as unknown as HeldEncoding).__holdEncoding = true));
+    await personPhoto(page).setInputFiles({ name: 'person.png', mimeType: 'image/png', buffer: png });
+    await idCard(page).setInputFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: exifJpeg });
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as HeldEncoding).__heldEncodings.length)).toBe(2);
+    await page.locator('app-vaccine-verify-basic-details ion-input[formcontrolname="verify_YOB"] input').fill(PEOPLE.secondDose.year);
+
+    const verify = page.locator('app-vaccine-verify-basic-details ion-button', { hasText: 'Verify' });
+    await verify.click();
+    await expect(verify).toHaveAttribute('aria-disabled', 'true');
+    await expect(verify.locator('ion-spinner')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('other-id-verify-while-compressing.png'), fullPage: true });
+    expect(await received(page, '/updateBeneficiaryBasicDetails')).toEqual([]);
+
+    await page.evaluate(() => {
+      const held = globalThis as unknown as HeldEncoding;
+      held.__holdEncoding = false;
+      held.__heldEncodings.splice(0).forEach((release) => release());
+    });
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    const details = await received(page, '/updateBeneficiaryBasicDetails');
+    expect(details).toHaveLength(1);
+    expect((details[0].body['profile_photo'] as ReceivedFile).filename).toMatch(/^prophoto-\d+\.png$/);
+    expect((details[0].body['profile_photo'] as ReceivedFile).detected).toBe('image/jpeg');
+    expect((details[0].body['file'] as ReceivedFile).detected).toBe('image/jpeg');
+    await expect.poll(async () => (await received(page, '/verifyBeneficiary')).map((r) => r.body['is_verified'])).toEqual([true]);
   });
 
   test('refused files: a bracketed name, and text named .jpg', async ({ page }, testInfo) => {

@@ -10,6 +10,7 @@ import { onReset } from './state';
 import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 import { ALLOTMENT_DEMO, allotmentDemoPeople, allotmentDemoSeeds } from './allotment-demo';
 import { walkInDemoSeeds } from './walk-in-demo';
+import { olderVerificationSeed } from './older-verification-demo';
 
 /** A session with the users who may work in it. */
 export interface StoredSession {
@@ -168,6 +169,7 @@ function seed(today: Date): SessionStore {
   // Opened by its address: the dashboards' lists stay as they were.
   sessions.push(site(allotmentDemo.adult, []), site(allotmentDemo.secondSite, [ALLOTMENT_DEMO.secondSiteVerifier]));
   sessions.push(...walkInDemoSeeds(day).map((seed) => site(seed, [])));
+  sessions.push(site(olderVerificationSeed(day), []));
   const beneficiaries = new Map<string, BeneficiaryDetails>();
   for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);
   for (const b of unallottedBeneficiaries(daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);

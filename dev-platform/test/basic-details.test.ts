@@ -26,8 +26,8 @@ describe('basic-details and document routes', () => {
     beneficiary_gender: 'Male',
     ben_mobile_number: encrypt('9800002184'),
     dob: '1975/01/01',
-    ...overrides,
     session_id: encrypt('9012'),
+    ...overrides,
   });
 
   before(async () => (app = await buildServer()));
@@ -53,12 +53,20 @@ describe('basic-details and document routes', () => {
     assert.equal(record.body['beneficiary_id'], OTHER_ID_DEMO.secondDose);
   });
 
+  it("takes the older page's details: a dashed birth date and no session id", async () => {
+    const { session_id: _sent, ...body } = details({ dob: '1975-01-01' });
+    const reply = await send('/updateBeneficiaryBasicDetails', body);
+    assert.equal(reply.statusCode, 200);
+    assert.equal((await records())[0].body['dob'], '1975-01-01');
+  });
+
   for (const [label, overrides, code] of [
     ['a picture that is not an image', { file: { bytes: Buffer.from('hello'), filename: 'photo-1.jpg', type: 'image/jpeg' } }, 'BEN0025'],
     ['a PDF as a photograph', { profile_photo: { bytes: PDF, filename: 'prophoto-1.pdf', type: 'application/pdf' } }, 'BEN0025'],
     ['a plain beneficiary id', { beneficiary_id: OTHER_ID_DEMO.secondDose }, 'BEN0021'],
     ['a plain mobile number', { ben_mobile_number: '9800002184' }, 'BEN0023'],
-    ['a dashed birth date', { dob: '1975-01-01' }, 'BEN0024'],
+    ['a day-first birth date', { dob: '01-01-1975' }, 'BEN0024'],
+    ['a plain session id', { session_id: '9012' }, 'BEN0021'],
     ['a two-digit year', { dob: '75' }, 'BEN0024'],
   ] as Array<[string, Record<string, Part>, string]>) {
     it(`refuses ${label}`, async () => {

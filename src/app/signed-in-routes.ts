@@ -151,6 +151,14 @@ export const signedInRoutes: Routes = [
       import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
   },
   {
+    // The older verification page: opened by its address only.
+    path: 'verify-benificiary/:sessionId/:districtId/:beneficiary_id/:stateId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/verification/verify-vaccinate-beneficiary/verify-vaccinate-beneficiary.module').then((m) => m.VerifyVaccinateBeneficiaryPageModule),
+  },
+  {
     path: 'dashboard',
     canActivate: [AuthGuard, RoleGuard],
     data: { role: [ROLE.surveyor] },

@@ -19,8 +19,8 @@ export interface ReceivedFile {
 const MAX_FILE_BYTES = 5 * 1024 * 1024;
 const PICTURE_PARTS = ['profile_photo', 'file'];
 const MOBILE = /^[6-9]\d{9}$/;
-/** A verification sends the day as YYYY/MM/DD; an edit sends the year of birth alone. */
-const BIRTH_DATE = /^\d{4}(\/\d{2}\/\d{2})?$/;
+/** A verification sends the day as YYYY/MM/DD, the older page as YYYY-MM-DD; an edit sends the year of birth alone. */
+const BIRTH_DATE = /^\d{4}(\/\d{2}\/\d{2}|-\d{2}-\d{2})?$/;
 
 /** The photo-identity types offered by age: the rule table's names, and one the app has no rules for. */
 const PHOTO_ID_TYPES = [
@@ -79,7 +79,9 @@ export async function basicDetailsRoutes(app: FastifyInstance): Promise<void> {
     const body = await readParts(request);
     if (!body) return badRequest(reply, ...TOO_LARGE);
     const [beneficiaryId, stateId, sessionId] = ['beneficiary_id', 'state_id', 'session_id'].map((field) => plainOf(body, field));
-    if (!beneficiaryId || !stateId || !sessionId) return badRequest(reply, 'BEN0021', 'beneficiary_id, state_id and session_id must be cipher text');
+    // The older verification page sends no session_id; where it is sent it must be cipher text.
+    const sessionRefused = body['session_id'] !== undefined && !sessionId;
+    if (!beneficiaryId || !stateId || sessionRefused) return badRequest(reply, 'BEN0021', 'beneficiary_id, state_id and session_id must be cipher text');
     const name = body['ben_name'] === undefined ? undefined : plainOf(body, 'ben_name');
     if (body['ben_name'] !== undefined && !name?.trim()) return badRequest(reply, 'BEN0022', 'ben_name must be cipher text of a name');
     const mobile = body['ben_mobile_number'] === undefined ? undefined : plainOf(body, 'ben_mobile_number')?.trim();

@@ -71,6 +71,20 @@ export function checkDemographic(calls: AadhaarCalls, details: DemographicDetail
   );
 }
 
+/** What the screens of the national-identity checks tell the user, in the same words on each. */
+export const AADHAAR_AUTH_TEXTS = {
+  otpSent: 'Aadhaar OTP Sent To Registered Mobile Number',
+  otpVerified: 'Aadhaar Verified Successfully',
+  invalidOtp: 'Please Enter Valid OTP',
+  demoVerified: 'Demo Authentication Successful',
+  demoFailed: 'Demographic details do not match the Aadhaar records',
+  noNumber: 'Please Enter Aadhaar number first to verify',
+  demoMandatory: 'Please Enter All Mandatory fields for Demo Auth',
+  biometricVerified: 'Biometric Authentication Successful',
+  consent: 'Please Select Consent',
+  unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
+} as const;
+
 export type OtpEntryProblem = 'PLEASE_ENTER_OTP' | 'OTP_PATTERN' | 'NUMBERS_ALLOWED' | 'PLEASE_SELECT_CONSENT';
 
 /** The English texts of the problems; the registration form shows them by key instead. */

@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, filter, skip } from 'rxjs';
 import { SpeechRecognitionLike, SpeechRecognitionPort, SpeechResultEvent } from '../platform/speech-recognition.port';
 
 const ERROR_TEXT = 'speech recognition Error';
@@ -107,6 +107,20 @@ export class VoiceRecognitionService {
       console.log(ERROR_TEXT);
     }
   }
+}
+
+/** The phrases said from now on: the one heard last before is not replayed, empty ones are left out. */
+export function phrasesFromNow(voice: Pick<VoiceRecognitionService, 'parsedText'>): Observable<string> {
+  return voice.parsedText.pipe(
+    skip(1),
+    filter((phrase) => !!phrase),
+  );
+}
+
+/** A phrase a screen acted on is used up. */
+export function consumePhrase(voice: Pick<VoiceRecognitionService, 'text' | 'tempWords'>): void {
+  voice.text = '';
+  voice.tempWords = '';
 }
 
 function transcriptOf(event: SpeechResultEvent): string {

@@ -1,5 +1,5 @@
 import { buildSession } from '../../../../testing/fixtures';
-import { EDIT_TEXTS, type EditEntry, editProblem, fullDobBounds, isMobileNumber, yearRules } from './basic-details-edit-rules';
+import { EDIT_TEXTS, type EditEntry, editPhraseAction, editProblem, fullDobBounds, isMobileNumber, yearRules } from './basic-details-edit-rules';
 
 const NOW = new Date(2026, 11, 28, 10);
 const corbevax = buildSession({ session_id: 1, date_of_session: '2026-12-28', material_name: 'CORBEVAX', minimum_age_allowed: 12, maximum_age_allowed: 14, allow_all_age: 0 });
@@ -62,5 +62,19 @@ describe('basic-details edit rules', () => {
 
   it('lets the picker end exactly the minimum age ago', () => {
     expect(fullDobBounds(corbevax, NOW)).toEqual({ min: '2014-01-01', max: '2014-12-28' });
+  });
+
+  it.each<[string, ReturnType<typeof editPhraseAction>]>([
+    ['Details Verified', 'consume'],
+    ['approved', 'consume'],
+    [' BENEFICIARY VALIDATED ', 'continue'],
+    ['validated', 'continue'],
+    ['Undo', 'reset'],
+    ['reset', 'reset'],
+    ['reset the form', undefined],
+    ['validate', undefined],
+    ['', undefined],
+  ])('the phrase %j: %s', (phrase, action) => {
+    expect(editPhraseAction(phrase)).toBe(action);
   });
 });

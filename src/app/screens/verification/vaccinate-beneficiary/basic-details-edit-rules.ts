@@ -75,3 +75,19 @@ export function editProblem(entry: EditEntry): string | undefined {
   if (!isMobileNumber(entry.mobile)) return EDIT_TEXTS.mobile;
   return undefined;
 }
+
+/** What a spoken phrase does in the edit: nothing but being consumed, Continue, or emptying the form. */
+export type EditPhraseAction = 'consume' | 'continue' | 'reset';
+
+const EDIT_PHRASES: readonly (readonly [EditPhraseAction, readonly string[]])[] = [
+  ['consume', ['beneficiary details verify', 'beneficiary details verified', 'details verified']],
+  ['consume', ['beneficiary details approve', 'beneficiary details approved', 'beneficiary approved', 'details approved', 'approved']],
+  ['continue', ['beneficiary details validated', 'beneficiary details validate', 'beneficiary details valid', 'beneficiary validated', 'validated']],
+  ['reset', ['undo', 'reset']],
+];
+
+/** The action of a whole phrase, in any letter case; undefined leaves the phrase to others. */
+export function editPhraseAction(phrase: string): EditPhraseAction | undefined {
+  const said = phrase.trim().toLowerCase();
+  return EDIT_PHRASES.find(([, phrases]) => phrases.includes(said))?.[0];
+}

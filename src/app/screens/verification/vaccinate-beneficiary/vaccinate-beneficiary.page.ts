@@ -1,14 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription, catchError, defaultIfEmpty, filter, from, map, of, skip, switchMap } from 'rxjs';
+import { Observable, Subscription, catchError, defaultIfEmpty, filter, from, map, of, switchMap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { NetworkProvider } from '../../../modules/shared/services/network.provider';
 import { OfflineDbService } from '../../../modules/shared/services/offline-db.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
 import { canBeVerified } from '../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../modules/shared/utils/worklist-route';
 
@@ -126,14 +126,10 @@ export class VaccinateBeneficiaryPage {
   /** Offline, "undo" or "reset" opens this page afresh for the same beneficiary. */
   private listenForUndo(): void {
     this.phrases?.unsubscribe();
-    this.phrases = this.voice.parsedText
-      .pipe(
-        skip(1),
-        filter((phrase) => ['undo', 'reset'].includes(phrase.trim().toLowerCase())),
-      )
+    this.phrases = phrasesFromNow(this.voice)
+      .pipe(filter((phrase) => ['undo', 'reset'].includes(phrase.trim().toLowerCase())))
       .subscribe(() => {
-        this.voice.text = '';
-        this.voice.tempWords = '';
+        consumePhrase(this.voice);
         void this.nav.navigateRoot(['/vaccinate-benificiary', this.sessionId, this.districtId, this.beneficiaryId, this.stateId]);
       });
   }

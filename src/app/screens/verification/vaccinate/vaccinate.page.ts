@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, catchError, filter, finalize, of, skip } from 'rxjs';
+import { Subscription, catchError, finalize, of } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
@@ -11,7 +11,7 @@ import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.por
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
 import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
@@ -226,20 +226,14 @@ export class VaccinatePage {
   /** Phrases said after the page came on screen, compared whole and without letter case. */
   private listenForPhrases(): void {
     this.voiceSubscription?.unsubscribe();
-    this.voiceSubscription = this.voice.parsedText
-      .pipe(
-        skip(1),
-        filter((phrase) => !!phrase),
-      )
-      .subscribe((phrase) => {
-        const said = phrase.trim().toLowerCase();
-        if (said === 'yes' && this.isAllowedBenf()) this.updateVaccinationStatus(1);
-        else if (said === 'no') this.openReasonForm();
-        else if (said === 'vaccinated' && this.reasonOpenedOnce() && this.isAllowedBenf()) this.updateVaccinationStatus(1);
-        else return;
-        this.voice.text = '';
-        this.voice.tempWords = '';
-      });
+    this.voiceSubscription = phrasesFromNow(this.voice).subscribe((phrase) => {
+      const said = phrase.trim().toLowerCase();
+      if (said === 'yes' && this.isAllowedBenf()) this.updateVaccinationStatus(1);
+      else if (said === 'no') this.openReasonForm();
+      else if (said === 'vaccinated' && this.reasonOpenedOnce() && this.isAllowedBenf()) this.updateVaccinationStatus(1);
+      else return;
+      consumePhrase(this.voice);
+    });
   }
 
   private param(name: string): string {

@@ -36,7 +36,8 @@ const CAMERA_NAME = 'Photo attached';
 export class PhotoSlotComponent {
   private readonly utils = inject(UtilsService);
   private readonly camera = inject(CameraPort);
-  private readonly compressor = inject(ImageCompressor);
+  /** Absent where a page sends pictures as chosen: the upload is then the source itself. */
+  private readonly compressor = inject(ImageCompressor, { optional: true });
   private readonly relay = inject(RemoteIpService);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -53,6 +54,9 @@ export class PhotoSlotComponent {
   /** On a phone, "Choose From Photos" opens the file chooser, or the camera plug-in's photo library. */
   readonly library = input<'files' | 'photos'>('files');
 
+  /** On a desktop, the button always opens the file chooser (no capture through the paired phone). */
+  readonly fileOnDesktop = input(false);
+
   constructor() {
     addIcons({ attach, camera, image, 'trash-outline': trashOutline, 'document-text-outline': documentTextOutline });
   }
@@ -63,7 +67,7 @@ export class PhotoSlotComponent {
   async selectImageSource(): Promise<void> {
     if (!isPlatformOnline()) return this.toast(OFFLINE);
     const desktop = this.utils.getIsDeskTop();
-    if (desktop && (this.isDocument() || !this.relay.storedSuid())) return this.openFileChooser();
+    if (desktop && (this.isDocument() || this.fileOnDesktop() || !this.relay.storedSuid())) return this.openFileChooser();
     const take = desktop
       ? { text: 'Take Photo From RD Service', icon: 'camera', handler: () => this.captureFromPairedPhone() }
       : { text: 'Take Photo', icon: 'camera', handler: () => void this.addImage() };
@@ -174,8 +178,15 @@ export class PhotoSlotComponent {
   }
 
   private compressInto(dataUrl: string): void {
-    void this.slot()
-      .compress(() => compressForUpload(this.compressor, dataUrl))
+    const compressor = this.compressor;
+    const slot = this.slot();
+    const source = slot.source;
+    if (!compressor) {
+      if (source) void slot.compress(() => Promise.resolve(source));
+      return;
+    }
+    void slot
+      .compress(() => compressForUpload(compressor, dataUrl))
       .then((done) => {
         if (!done) {
           this.fileInput().nativeElement.value = '';

@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { type Subscription, catchError, of, switchMap, take } from 'rxjs';
+import { catchError, of, switchMap } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -17,19 +17,18 @@ import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
-import { OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { AADHAAR_AUTH_TEXTS, OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
 import { FacePidOptions } from '../../../../modules/shared/services/pid-options';
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
-import { type QrFill, fillFromOlderCard, fillFromPairedPhone, fillFromSecureCode, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
+import { type QrFill, fillFromPairedPhone } from '../../../../modules/shared/utils/qr-fill';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
 import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
-import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
@@ -37,7 +36,9 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
-import { AadhaarPayload, KYC_GENDERS, aadhaarPayload, genderLetter, matchKycRecord, yearEntryOf } from '../../../../modules/shared/utils/aadhaar-match';
+import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord } from '../../../../modules/shared/utils/aadhaar-match';
+import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
@@ -56,23 +57,13 @@ const METHOD_SUBTITLES: Readonly<Record<AadhaarMethod, string>> = {
   faceauth: 'Face e-KYC',
 };
 export const HUB_TEXTS = {
-  otpSent: 'Aadhaar OTP Sent To Registered Mobile Number',
-  otpVerified: 'Aadhaar Verified Successfully',
-  invalidOtp: 'Please Enter Valid OTP',
-  demoVerified: 'Demo Authentication Successful',
-  demoFailed: 'Demographic details do not match the Aadhaar records',
-  noNumber: 'Please Enter Aadhaar number first to verify',
-  demoMandatory: 'Please Enter All Mandatory fields for Demo Auth',
-  biometricVerified: 'Biometric Authentication Successful',
+  ...AADHAAR_AUTH_TEXTS,
   faceVerified: 'Face Authentication Successful',
   faceFailed: 'Face Authentication Failed',
-  consent: 'Please Select Consent',
   specialDocument: 'Please Upload Special Person Document',
-  unreadableRecord: 'The Aadhaar details could not be read. Please try again.',
 } as const;
 const QR_TEXTS = {
   relayFailed: 'Error Connecting RD Service',
-  invalidCard: 'Adhaar QR Code is Invalid',
 } as const;
 const MANUAL_PATH = '/api/v1/admin/import-export/downloadfile/User Manual_Verifier&Vaccinator_Mobile_V5.pdf';
 const POSITION_WAIT_MS = 10_000;
@@ -102,9 +93,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly relay = inject(RemoteIpService);
-  private readonly qrScanner = inject(QrScannerPort);
-  private readonly secureQrReader = inject(SecureQrReaderPort);
-  private scanSubscription?: Subscription;
+  private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
   private destroyed = false;
   startTimeInMS = 0;
   endTimeInMS = 0;
@@ -327,8 +316,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
     const unlockAll = method === 'demographic';
     const unlockNumber = unlockAll || ['otp', 'biometric', 'faceauth'].includes(method);
-    for (const control of [benefeiciaryName, gender, yob]) lock(control, !unlockAll);
-    lock(adhaarNumber, !unlockNumber);
+    for (const control of [benefeiciaryName, gender, yob]) lockControl(control, !unlockAll);
+    lockControl(adhaarNumber, !unlockNumber);
     this.later(() => focusInput(this.numberInput()), 400);
   }
 
@@ -399,45 +388,19 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.qrScannInDesktop();
   }
 
-  /** The camera scan: the page turns transparent over the camera view until the first text. */
+  /** The camera scan (the phone's own scanner). */
   async qrScannInMobile(): Promise<void> {
-    this.stopScanning();
-    document.body.style.opacity = '0';
-    if (!(await this.qrScanner.prepare()) || this.destroyed) {
-      this.stopScanning();
-      return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.ACCESS_DENIED'));
-    }
-    this.scanSubscription = this.qrScanner
-      .scans()
-      .pipe(take(1))
-      .subscribe({
-        next: (text) => {
-          this.stopScanning();
-          void this.qrScanner.vibrate(1000);
-          void this.readScannedCard(text);
-        },
-        error: () => {
-          this.stopScanning();
-          void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.SOMETHING_WENT_WRONG'));
-        },
-      });
+    await this.cardScan.scan({
+      filled: (fill) => this.applyQrFill(fill),
+      refused: (problem) => void this.utils.presentToastError(this.translate.instant(CARD_SCAN_MESSAGES[problem])),
+      wanted: () => !this.destroyed,
+    });
   }
 
   stopScanning(): void {
-    document.body.style.opacity = '1';
-    this.scanSubscription?.unsubscribe();
-    this.scanSubscription = undefined;
-    void this.qrScanner.hide();
+    this.cardScan.stop();
   }
 
-  private async readScannedCard(text: string): Promise<void> {
-    const card = readOlderCard(text);
-    if (card) return this.applyQrFill(fillFromOlderCard(card));
-    const secure = await this.secureQrReader.readQRData({ qrText: text }).catch(() => undefined);
-    if (this.destroyed) return;
-    if (!secure || 'error' in secure) return void this.utils.presentToastError(QR_TEXTS.invalidCard);
-    this.applyQrFill(fillFromSecureCode(secure));
-  }
 
   qrScannInDesktop(): void {
     if (!this.relay.storedSuid()) return;
@@ -464,21 +427,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.vaccinator.verifiedByType = 'qr';
   }
 
-  /** Card values go into the controls only; name, gender and a known year are locked. */
   private applyQrFill(fill: QrFill): void {
-    const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
-    if (fill.year !== undefined) {
-      const entry = yearEntryOf(this.yobList(), fill.year);
-      yob.setValue(entry ? entry.id : null);
-      if (entry) yob.disable();
-    }
-    if (fill.number) adhaarNumber.setValue(fill.number);
-    if (fill.name) {
-      benefeiciaryName.setValue(fill.name);
-      benefeiciaryName.disable();
-    }
-    gender.setValue(fill.genderId);
-    gender.disable();
+    applyQrFill(this.aadhaarVerificationFormGrp.controls, this.yobList(), fill);
   }
 
   // --- fingerprint and face captures ---
@@ -693,29 +643,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   setAadhaarInfoToForm(record: AadhaarKycResult): void {
-    const { benefeiciaryName, yob, gender } = this.aadhaarVerificationFormGrp.controls;
-    if (record.name) {
-      benefeiciaryName.setValue(record.name);
-      benefeiciaryName.disable();
-    }
-    const year = kycYearOfBirth(record);
-    if (year) {
-      this.aadhaarYOB.set(year);
-      const entry = yearEntryOf(this.yobList(), year);
-      if (entry) {
-        yob.setValue(entry.id);
-        yob.disable();
-      }
-    } else {
-      yob.enable();
-    }
-    const letter = KYC_GENDERS[String(record.gender)];
-    if (letter) {
-      gender.setValue(letter.id);
-      gender.disable();
-    } else {
-      gender.enable();
-    }
+    const year = fillKycControls(this.aadhaarVerificationFormGrp.controls, this.yobList(), record);
+    if (year) this.aadhaarYOB.set(year);
     this.applyMatch(record);
     this.showBeneficiaryAadharDetails();
   }
@@ -849,11 +778,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 /** A record that can be shown and approved: present and naming the person. */
 function isUsableRecord(record: AadhaarKycResult | null): record is AadhaarKycResult {
   return !!record && typeof record.name === 'string' && record.name.trim() !== '';
-}
-
-function lock(control: FormControl<unknown>, locked: boolean): void {
-  if (locked) control.disable();
-  else control.enable();
 }
 
 function focusInput(host: ElementRef<HTMLElement> | undefined): void {

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
@@ -16,11 +17,12 @@ import { SelfRegistrationService } from '../../../../modules/shared/services/sel
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
 import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
 import { convertToUpperCase, mask, maskForLastChars } from '../../../../modules/shared/utils/text';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
-import { EDIT_TEXTS, editProblem, fullDobBounds, isSpecialSession, yearRules } from '../basic-details-edit-rules';
+import { EDIT_TEXTS, editPhraseAction, editProblem, fullDobBounds, isSpecialSession, yearRules } from '../basic-details-edit-rules';
 
 type EditField = 'name' | 'year' | 'gender' | 'photoTypeID' | 'photoTypeIDValue';
 const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
@@ -37,6 +39,8 @@ const NAME_RULE = /^[A-Za-z .()-]*$/;
 })
 export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly voice = inject(VoiceRecognitionService);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly verification = inject(VerifyBeneficiaryService);
   private readonly registration = inject(BeneficiaryRegistrationService);
@@ -51,7 +55,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   readonly textdisplay = output<boolean>();
 
   benfDet?: BeneficiaryDetails;
-  sessionDetails?: SessionDetails;
+  readonly sessionDetails = signal<SessionDetails | undefined>(undefined);
   userType?: string;
   beneficiaryName = '';
   readonly selectIdName = signal('');
@@ -62,7 +66,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   readonly dobRequired = signal(false);
   readonly continueClick = signal(false);
   readonly busy = signal(false);
-  dobBounds = { min: '', max: '' };
+  readonly dobBounds = signal({ min: '', max: '' });
 
   readonly idRule = computed(() => photoIdRule(this.selectIdName(), EDIT_PHOTO_ID_RULES));
   readonly idLabel = computed(() => photoIdLabel(this.selectIdName()));
@@ -86,8 +90,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: (list) => this.genderList.set(list ?? []), error: () => undefined });
     this.benfDet = this.vaccinator.beneficiary;
-    this.sessionDetails = this.vaccinator.sessionInfo as SessionDetails | undefined;
-    this.dobBounds = fullDobBounds(this.sessionDetails);
+    this.takeSession();
     const b = this.benfDet;
     this.benForm.patchValue({
       beneficiaryName: String(b?.ben_name ?? ''),
@@ -100,6 +103,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
     this.selectIdName.set(String(b?.beneficiary_id_type_name ?? ''));
     this.beneficiaryName = String(b?.ben_name ?? '');
     this.loadIdProofs(b?.year);
+    this.listenForPhrases();
   }
 
   ngOnDestroy(): void {
@@ -111,7 +115,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   }
 
   isSpecial(): boolean {
-    return isSpecialSession(this.sessionDetails);
+    return isSpecialSession(this.sessionDetails());
   }
 
   /** Types 19 and 20 keep their gender. */
@@ -156,7 +160,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   onEnterYob(): void {
     const control = this.benForm.controls.dob;
     if (control.value.length > 4) return control.setValue(control.value.slice(0, 4));
-    const rules = yearRules(control.value, this.sessionDetails);
+    const rules = yearRules(control.value, this.sessionDetails());
     this.ageNotAllowed.set(!rules.allowed);
     this.dobRequired.set(rules.needsFullDob);
     const fullDob = this.benForm.controls.full_dob;
@@ -194,7 +198,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
     if (!isPlatformOnline()) return void this.utils.presentToastError(OFFLINE);
     const form = this.benForm;
     const values = form.getRawValue();
-    const year = yearRules(values.dob, this.sessionDetails);
+    const year = yearRules(values.dob, this.sessionDetails());
     const yearValid = this.isEditing('year') ? year.allowed : values.dob !== '';
     const problem = editProblem({
       name: values.beneficiaryName,
@@ -233,7 +237,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
 
   onlineUpdateBasicDet(): void {
     const b = this.benfDet;
-    const session = this.sessionDetails;
+    const session = this.sessionDetails();
     if (!b || !session || this.busy()) return;
     const values = this.benForm.getRawValue();
     const encrypt = (plain: unknown) => this.encryption.set(String(plain ?? ''));
@@ -268,6 +272,38 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
           const text = error instanceof HttpErrorResponse ? (error.error as { error?: unknown } | null)?.error : undefined;
           if (typeof text === 'string' && text) void this.utils.presentToastError(text);
         },
+      });
+  }
+
+  /** The current session when it is the route's; else it is fetched and the picker's bounds follow. */
+  private takeSession(): void {
+    const params = this.route.snapshot.paramMap;
+    const sessionId = params.get('sessionId') ?? '';
+    const districtId = params.get('districtId') ?? '';
+    const current = this.vaccinator.sessionInfo as SessionDetails | undefined;
+    if (current && String(current.session_id) === sessionId && String(current.district_id) === districtId) return this.useSession(current);
+    if (!sessionId || !districtId) return;
+    this.vaccinator
+      .getSessionInfo(sessionId, districtId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (session) => this.useSession(session), error: () => undefined });
+  }
+
+  private useSession(session: SessionDetails): void {
+    this.sessionDetails.set(session);
+    this.dobBounds.set(fullDobBounds(session));
+  }
+
+  /** Phrases said after the step came on screen; the one heard before is not replayed. */
+  private listenForPhrases(): void {
+    phrasesFromNow(this.voice)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((phrase) => {
+        const action = editPhraseAction(phrase);
+        if (!action) return;
+        consumePhrase(this.voice);
+        if (action === 'continue') this.validateBenficiary();
+        if (action === 'reset') this.benForm.reset();
       });
   }
 

@@ -1,0 +1,215 @@
+import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import dayjs from 'dayjs';
+import { switchMap, tap } from 'rxjs';
+import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import type { GenderEntry } from '../../../../modules/shared/models/registration-masters';
+import type { SessionDetails } from '../../../../modules/shared/models/session-details';
+import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
+import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
+import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
+import { uploadName } from '../../../../modules/shared/utils/photo-checks';
+import { verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
+import { otherIdVerificationRecord } from '../../vaccinate-beneficiary/other-id-rules';
+import { basicDetailsDob } from '../older-verification-rules';
+
+export const BASIC_DETAILS_TEXTS = {
+  confirmHeader: 'Confirm Details!',
+  confirmMessage: 'Are you sure you want to Verify ',
+  verified: 'User Details Verified Successfully',
+} as const;
+const NAME_PATTERN = /^[a-zA-Z]+(?:[\s.]+[a-zA-Z]+)*$/;
+const GENDER_FILL_MS = 100;
+
+/** The older page's last step: the basic details, one photograph, and Yes (verified) or No (not verified). */
+@Component({
+  selector: 'app-vaccine-verify-basic-details',
+  standalone: false,
+  templateUrl: './verifier-basic-details.component.html',
+  styleUrl: './verifier-basic-details.component.scss',
+})
+export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly registration = inject(BeneficiaryRegistrationService);
+  private readonly verification = inject(VerifyBeneficiaryService);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly utils = inject(UtilsService);
+  private readonly device = inject(DeviceInfoPort);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Declared for the page; this step ends the verification itself. */
+  readonly nextStep = output<string>();
+
+  readonly photo = new PhotoSlot('photo');
+  readonly benfDet = signal<BeneficiaryDetails | undefined>(undefined);
+  readonly genderList = signal<GenderEntry[]>([]);
+  readonly isFormSubmitted = signal(false);
+  /** A save or a rejection is on its way: a second answer sends nothing. */
+  readonly busy = signal(false);
+  sessionDetails?: SessionDetails;
+  readonly maxDate = dayjs().format('YYYY-MM-DD');
+  startVerificationTime = '';
+  benForm = buildForm(undefined, this.maxDate);
+  private genderFill?: ReturnType<typeof setTimeout>;
+
+  ngOnInit(): void {
+    this.onLoad();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.genderFill);
+    this.photo.clear();
+  }
+
+  onLoad(): void {
+    this.startVerificationTime = dayjs().format();
+    this.photo.clear();
+    this.registration
+      .getGender()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: (list) => list && this.genderList.set(list), error: () => undefined });
+    this.dataLoad();
+  }
+
+  dataLoad(): void {
+    const beneficiary = this.vaccinator.beneficiary;
+    this.benfDet.set(beneficiary);
+    this.sessionDetails = this.vaccinator.sessionInfo as SessionDetails | undefined;
+    this.benForm = buildForm(beneficiary, this.maxDate);
+    clearTimeout(this.genderFill);
+    this.genderFill = setTimeout(() => this.benForm.controls.beneficiary_gender.setValue(String(beneficiary?.beneficiary_gender ?? '')), GENDER_FILL_MS);
+  }
+
+  isPhoneLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth());
+  }
+
+  isDesktop(): boolean {
+    return this.utils.getIsDeskTop();
+  }
+
+  hasPermanentAddress(): boolean {
+    const b = this.benfDet();
+    return !!(b?.permanent_address || b?.permanent_state_name || b?.permanent_district_name || b?.permanent_block_name || b?.permanent_postal_code);
+  }
+
+  hasVaccineDetails(): boolean {
+    const b = this.benfDet();
+    return !!(b?.vaccine_batch || b?.ben_comorbidity);
+  }
+
+  setDob(value: string | string[] | null | undefined): void {
+    const day = typeof value === 'string' ? value.slice(0, 10) : '';
+    this.benForm.controls.dob.setValue(day);
+    this.benForm.controls.dob.markAsTouched();
+  }
+
+  /** " Validate": Yes saves and verifies; No rejects; closing the question otherwise does nothing. */
+  async validateBenficiary(): Promise<void> {
+    if (this.busy()) return;
+    await this.utils.presentAlertConfirm({
+      header: BASIC_DETAILS_TEXTS.confirmHeader,
+      message: BASIC_DETAILS_TEXTS.confirmMessage + this.benForm.controls.ben_name.value,
+      buttons: [
+        { text: 'No', handler: () => this.notVerified() },
+        { text: 'Yes', handler: () => void this.validateBenf() },
+      ],
+    });
+  }
+
+  async validateBenf(): Promise<void> {
+    const beneficiary = this.benfDet();
+    const session = this.sessionDetails;
+    this.isFormSubmitted.set(true);
+    this.benForm.markAllAsTouched();
+    if (this.busy() || this.benForm.invalid || !beneficiary || !session) return;
+    this.busy.set(true);
+    const picture = await this.photo.uploadable();
+    const encrypt = (plain: string) => this.encryption.set(plain);
+    this.verification
+      .updateBenDetails(this.detailsBody(beneficiary, picture), false)
+      .pipe(
+        tap(() => this.saveMetaInfo(1)),
+        switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          void this.utils.presentToastSuccess(BASIC_DETAILS_TEXTS.verified);
+          this.returnToDashboard(session);
+        },
+        error: () => this.busy.set(false),
+      });
+  }
+
+  /** Not verified, whatever the form holds. */
+  notVerified(): void {
+    const beneficiary = this.benfDet();
+    const session = this.sessionDetails;
+    if (this.busy() || !beneficiary || !session) return;
+    this.busy.set(true);
+    this.saveMetaInfo(0);
+    this.verification
+      .verifyBeneficiary({ ...verifiedRequest(session, beneficiary, (plain) => this.encryption.set(plain)), is_verified: false })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => this.returnToDashboard(session), error: () => this.busy.set(false) });
+  }
+
+  saveMetaInfo(status: 0 | 1): void {
+    const beneficiary = this.benfDet();
+    const session = this.sessionDetails;
+    if (!beneficiary || !session) return;
+    this.device
+      .getInfo()
+      .then((info) => {
+        const record = otherIdVerificationRecord({ beneficiary, session, device: info.model, startTime: this.startVerificationTime, endTime: dayjs().format() }, status);
+        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
+      })
+      .catch(() => undefined);
+  }
+
+  private detailsBody(beneficiary: BeneficiaryDetails, picture: Blob | undefined): FormData {
+    const values = this.benForm.getRawValue();
+    const body = new FormData();
+    body.append('beneficiary_id', this.encryption.set(String(beneficiary.beneficiary_id)));
+    body.append('state_id', this.encryption.set(String(beneficiary.state_id ?? '')));
+    body.append('ben_name', this.encryption.set(values.ben_name));
+    body.append('beneficiary_gender', values.beneficiary_gender);
+    body.append('ben_mobile_number', values.ben_mobile_number);
+    body.append('dob', values.dob);
+    if (picture) body.append('file', picture, uploadName('photo-', this.photo.extension));
+    return body;
+  }
+
+  private returnToDashboard(session: SessionDetails): void {
+    void this.nav.navigateBack(['/verifier-dashboard', String(session.session_id), String(session.district_id)]);
+  }
+}
+
+function notAfter(day: string) {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const value = String(control.value ?? '');
+    if (!value) return null;
+    return /^\d{4}-\d{2}-\d{2}$/.test(value) && dayjs(value).isValid() && value <= day ? null : { dob: true };
+  };
+}
+
+function buildForm(beneficiary: BeneficiaryDetails | undefined, today: string) {
+  return new FormGroup({
+    ben_name: new FormControl(String(beneficiary?.ben_name ?? ''), { nonNullable: true, validators: [Validators.required, Validators.pattern(NAME_PATTERN)] }),
+    dob: new FormControl(beneficiary ? basicDetailsDob(beneficiary) : '', { nonNullable: true, validators: [Validators.required, notAfter(today)] }),
+    beneficiary_gender: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    ben_mobile_number: new FormControl(String(beneficiary?.ben_mobile_number ?? ''), {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d{1,10}$/), Validators.min(1_000_000_000), Validators.max(9_999_999_999)],
+    }),
+  });
+}

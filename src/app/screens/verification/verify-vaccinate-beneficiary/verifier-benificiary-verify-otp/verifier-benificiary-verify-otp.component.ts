@@ -1,0 +1,397 @@
+import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { type Observable, catchError, of, switchMap } from 'rxjs';
+import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
+import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
+import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
+import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
+import type { SessionDetails } from '../../../../modules/shared/models/session-details';
+import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
+import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
+import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
+import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
+import { StoragePort } from '../../../../modules/shared/platform/storage.port';
+import { OTP_ENTRY_MESSAGES, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
+import { CAPTURE_TEXTS, captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
+import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
+import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
+import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
+import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
+import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
+import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
+import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
+import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
+import { positionWithin } from '../../vaccinate-beneficiary/hub-rules';
+import { IDENTITY_TEXTS, identityOutcome, identityPhraseAction } from '../older-verification-rules';
+
+export type OlderAadhaarMethod = 'biometric' | 'otp' | 'demographic';
+
+const POSITION_WAIT_MS = 10_000;
+
+/** The older page's first step: does the beneficiary hold the identity card, and if so its authentication. */
+@Component({
+  selector: 'app-verifier-benificiary-verify-otp',
+  standalone: false,
+  templateUrl: './verifier-benificiary-verify-otp.component.html',
+  styleUrl: './verifier-benificiary-verify-otp.component.scss',
+})
+export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly vaccinator = inject(VaccinatorService);
+  private readonly registration = inject(BeneficiaryRegistrationService);
+  private readonly verification = inject(VerifyBeneficiaryService);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly utils = inject(UtilsService);
+  private readonly geolocation = inject(GeoLocationService);
+  private readonly device = inject(DeviceInfoPort);
+  private readonly storage = inject(StoragePort);
+  private readonly voice = inject(VoiceRecognitionService);
+  private readonly translate = inject(TranslateService);
+  private readonly aadhaarCalls = inject(AadhaarCallsPort);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
+  private destroyed = false;
+
+  /** Asks the page for the next step ("otp-verified"). */
+  readonly nextStep = output<string>();
+
+  readonly texts = IDENTITY_TEXTS;
+  readonly benfDetails = signal<BeneficiaryDetails | undefined>(undefined);
+  sessionDetails?: SessionDetails;
+  coordinates = { latitude: 0, longitude: 0 };
+  startVerificationTime = '';
+  readonly genderList = signal<GenderEntry[]>([]);
+  readonly yobList = signal<YearOfBirthEntry[]>([]);
+
+  readonly beneficiaryHaveAadhaar = signal(false);
+  readonly isOtpVerified = signal(false);
+  readonly errorOccurredThroughAadhaar = signal(false);
+  readonly showAuthButton = signal(false);
+  readonly showOtpField = signal(false);
+  readonly aadhaarToogleType = signal(true);
+  readonly healthId = signal('');
+  /** A request chain is on its way: a second press or phrase sends nothing. */
+  readonly busy = signal(false);
+  aadhaarOTP = '';
+  txnId = '';
+  aadhaarPayload?: AadhaarPayload;
+  aadhaarVerificationFormGrp = this.buildForm();
+
+  ngOnInit(): void {
+    this.listenForPhrases();
+    void positionWithin(this.geolocation.getCurrentPosition(), POSITION_WAIT_MS).then((position) => {
+      if (this.destroyed) return;
+      this.coordinates = position;
+      this.onLoad();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopScanning();
+  }
+
+  /** On creation and whenever the page selects the step: the question again, with this beneficiary. */
+  onLoad(): void {
+    this.startVerificationTime = dayjs().format();
+    if (!this.beneficiaryHaveAadhaar()) this.healthId.set('');
+    this.errorOccurredThroughAadhaar.set(false);
+    this.isOtpVerified.set(false);
+    this.beneficiaryHaveAadhaar.set(false);
+    this.aadhaarToogleType.set(true);
+    this.benfDetails.set(this.vaccinator.beneficiary);
+    this.sessionDetails = this.vaccinator.sessionInfo as SessionDetails | undefined;
+  }
+
+  isMobile(): boolean {
+    return this.utils.getIsMobileDevice();
+  }
+
+  isAadhaarAvailable(answer: 'Y' | 'N'): void {
+    if (answer === 'N') return this.gotoNextStepNonAadhaarWay();
+    this.beneficiaryHaveAadhaar.set(true);
+    this.loadLists();
+    this.initForm();
+  }
+
+  initForm(): void {
+    this.aadhaarVerificationFormGrp = this.buildForm();
+    this.aadhaarAuthChange('');
+  }
+
+  private buildForm() {
+    return new FormGroup({
+      adhaarNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      benefeiciaryName: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      gender: new FormControl<number | null>(null, Validators.required),
+      yob: new FormControl<number | null>(null, Validators.required),
+      verifyAadhaarType: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
+      aadhar_concent: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
+      mobilenumber: new FormControl({ value: String(this.benfDetails()?.ben_mobile_number ?? ''), disabled: true }, { nonNullable: true }),
+    });
+  }
+
+  async openViewMoreModal(): Promise<void> {
+    const modals = await this.overlays.modal();
+    const modal = await modals.create({ component: AadhaarConcentComponent, cssClass: 'my-custom-class', componentProps: { modalCtrl: modals } });
+    await modal.present();
+  }
+
+  cancel(): void {
+    this.beneficiaryHaveAadhaar.set(false);
+  }
+
+  /** A method chosen: the entered values and any earlier outcome go; the method decides what is typed. */
+  aadhaarAuthChange(method: string): void {
+    this.resetOutcome();
+    this.showAuthButton.set(!!method);
+    const { adhaarNumber, benefeiciaryName, gender, yob } = this.aadhaarVerificationFormGrp.controls;
+    adhaarNumber.setValue('');
+    benefeiciaryName.setValue('');
+    gender.setValue(null);
+    yob.setValue(null);
+    const all = method === 'demographic';
+    const number = all || method === 'otp' || method === 'biometric';
+    for (const control of [benefeiciaryName, gender, yob]) lockControl(control, !all);
+    lockControl(adhaarNumber, !number);
+  }
+
+  /** The QR button (phones): the card's values into the form, name, gender and a known year locked. */
+  async scan(): Promise<void> {
+    await this.cardScan.scan({
+      filled: (fill) => applyQrFill(this.aadhaarVerificationFormGrp.controls, this.yobList(), fill),
+      refused: (problem) => void this.utils.presentToastError(this.translate.instant(CARD_SCAN_MESSAGES[problem])),
+      wanted: () => !this.destroyed,
+    });
+  }
+
+  stopScanning(): void {
+    this.cardScan.stop();
+  }
+
+
+  /** " Authenticate ": the chosen method on the whole form and the consent. */
+  aadhaarVerificationType(method: string): void {
+    if (this.busy() || !method) return;
+    const form = this.aadhaarVerificationFormGrp;
+    if (!form.valid) {
+      form.controls.adhaarNumber.markAsTouched();
+      if (method === 'demographic') {
+        for (const control of [form.controls.yob, form.controls.benefeiciaryName, form.controls.gender]) control.markAsTouched();
+        return this.refused(IDENTITY_TEXTS.demoMandatory);
+      }
+      return this.refused(method === 'otp' ? IDENTITY_TEXTS.noNumber : this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_NUMBER_VERIFY'));
+    }
+    this.showAuthButton.set(false);
+    if (method === 'otp') {
+      this.showOtpField.set(true);
+      return this.generateAadhaarOTP();
+    }
+    if (method === 'demographic') return this.verifyUsingDemoAuth();
+    if (method === 'biometric') return this.startFingerprint();
+  }
+
+  generateAadhaarOTP(): void {
+    if (this.busy()) return;
+    this.busy.set(true);
+    requestAadhaarOtp(this.registration, this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          this.busy.set(false);
+          this.txnId = String(reply?.txnId ?? '');
+          void this.utils.presentToastSuccess(IDENTITY_TEXTS.otpSent);
+        },
+        error: () => this.callFailed(),
+      });
+  }
+
+  verifyAadhaar(): void {
+    if (this.busy()) return;
+    const problem = otpEntryProblem(this.aadhaarOTP, { required: true, ticked: this.aadhaarVerificationFormGrp.controls.aadhar_concent.value });
+    if (problem) return void this.utils.presentToastError(OTP_ENTRY_MESSAGES[problem]);
+    this.authenticate(checkAadhaarOtp(this.registration, this.encryption.set(this.aadhaarOTP), this.txnId), IDENTITY_TEXTS.otpVerified, IDENTITY_TEXTS.invalidOtp);
+  }
+
+  verifyUsingDemoAuth(): void {
+    const form = this.aadhaarVerificationFormGrp;
+    if (!form.controls.aadhar_concent.value) return this.refused(IDENTITY_TEXTS.consent);
+    const year = this.yobList().find((entry) => String(entry.id) === String(form.controls.yob.value))?.year;
+    const gender = genderLetter(form.controls.gender.value);
+    if (year === undefined || !gender) return this.refused(IDENTITY_TEXTS.demoMandatory);
+    const details = { aadhaar: this.encryption.set(form.controls.adhaarNumber.value), name: form.controls.benefeiciaryName.value, yearOfBirth: String(year), gender };
+    this.authenticate(checkDemographic(this.registration, details), IDENTITY_TEXTS.demoVerified, IDENTITY_TEXTS.demoFailed);
+  }
+
+  private startFingerprint(): void {
+    const phone = this.utils.getIsMobileDevice();
+    if (!phone && !this.storage.session.getItem(BIOMETRIC_DEVICE_KEY)) {
+      return this.refused(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
+    }
+    this.busy.set(true);
+    if (phone) void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
+    else captureFingerprint(this.registration).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => this.onFingerprint(outcome));
+  }
+
+  private onFingerprint(outcome: FingerprintOutcome): void {
+    if (this.destroyed) return;
+    this.busy.set(false);
+    if (outcome.kind !== 'captured') return this.refused(outcome.kind === 'failed' ? outcome.message : CAPTURE_TEXTS.invalid);
+    const aadhaar = this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value);
+    this.authenticate(checkFingerprint(this.registration, outcome.pid, aadhaar), IDENTITY_TEXTS.biometricVerified, this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+  }
+
+  /**
+   * One check's record: a record of someone other than the registered beneficiary is a failed
+   * authentication (the step offers the normal verification); an empty one says so and stays.
+   */
+  private authenticate(check: Observable<AadhaarKycResult | null>, verifiedText: string, emptyText: string): void {
+    const beneficiary = this.benfDetails();
+    if (!beneficiary || this.busy()) return;
+    this.busy.set(true);
+    check.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (record) => {
+        this.busy.set(false);
+        const outcome = identityOutcome(beneficiary, record);
+        if (outcome === 'unusable' || !record) return void this.utils.presentToastError(record ? IDENTITY_TEXTS.unreadableRecord : emptyText);
+        if (outcome === 'mismatch') return this.callFailed();
+        this.setAadhaarInfoToForm(record);
+        this.aadhaarPayload = aadhaarPayload(beneficiary, record, this.yobList(), (plain) => this.encryption.set(plain));
+        // the reader has already taken the cipher off the record's members
+        this.healthId.set(String(record.healthIdNumber ?? ''));
+        this.vaccinator.verifiedByType = this.method() === 'biometric' ? 'biometric' : this.method() === 'otp' ? 'otp' : this.vaccinator.verifiedByType;
+        void this.utils.presentToastSuccess(verifiedText);
+        this.isOtpVerified.set(true);
+        this.showAuthButton.set(false);
+        this.showOtpField.set(false);
+      },
+      error: () => this.callFailed(),
+    });
+  }
+
+  /** Name, year and gender from the record, each locked once set. */
+  setAadhaarInfoToForm(record: AadhaarKycResult): void {
+    fillKycControls(this.aadhaarVerificationFormGrp.controls, this.yobList(), record);
+  }
+
+  /** " Verify": the identity update as the hub sends it, then the verification, then the record. */
+  gotoNextStep(): void {
+    const form = this.aadhaarVerificationFormGrp;
+    const beneficiary = this.benfDetails();
+    const session = this.sessionDetails;
+    if (this.busy() || !form.valid || !beneficiary || !session || !this.isOtpVerified() || !this.aadhaarPayload) return;
+    const encrypt = (plain: string) => this.encryption.set(plain);
+    const approval = approvalRequest(
+      { payload: this.aadhaarPayload, beneficiary, session, form: form.getRawValue(), yobList: this.yobList(), genderList: this.genderList() },
+      encrypt,
+    );
+    if ('refused' in approval) return void this.utils.presentToastError(approval.refused);
+    this.busy.set(true);
+    void this.utils.presentLoading();
+    this.verification
+      .updateBeneficiaryWithBenefitHealthId(approval.request)
+      .pipe(
+        switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          this.saveMetaInfo(beneficiary, session);
+          void this.nav.navigateBack(['/verifier-dashboard', String(session.session_id), String(session.district_id)]);
+        },
+        error: (error: unknown) => {
+          this.busy.set(false);
+          console.error(error);
+        },
+      });
+  }
+
+  /** " Next " after a failed authentication, or "No ": on to the basic details without the identity. */
+  gotoNextStepNonAadhaarWay(): void {
+    this.isOtpVerified.set(true);
+    this.nextStep.emit('otp-verified');
+  }
+
+  method(): string {
+    return this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.value;
+  }
+
+  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): void {
+    const method = this.method();
+    this.device
+      .getInfo()
+      .then((info) => {
+        const record = aadhaarVerificationRecord({
+          beneficiary,
+          session,
+          method,
+          position: this.coordinates,
+          device: info.model,
+          startTime: this.startVerificationTime,
+          endTime: dayjs().format(),
+        });
+        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
+      })
+      .catch(() => undefined);
+  }
+
+  /** A local refusal (form, consent, device): its message; the method is chosen again. */
+  private refused(message: string): void {
+    void this.utils.presentToastError(message);
+    this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.setValue('');
+    this.showAuthButton.set(false);
+  }
+
+  /** A failed call or a record of someone else: the failed state, with " Next " to the normal verification. */
+  private callFailed(): void {
+    this.busy.set(false);
+    this.errorOccurredThroughAadhaar.set(true);
+    this.isOtpVerified.set(false);
+    this.showAuthButton.set(false);
+    this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.setValue('');
+    this.aadhaarPayload = undefined;
+    this.aadhaarOTP = '';
+    this.showOtpField.set(false);
+  }
+
+  private resetOutcome(): void {
+    this.isOtpVerified.set(false);
+    this.errorOccurredThroughAadhaar.set(false);
+    this.showOtpField.set(false);
+    this.aadhaarPayload = undefined;
+    this.aadhaarOTP = '';
+    this.txnId = '';
+  }
+
+  private loadLists(): void {
+    this.registration.getGender().pipe(catchError(() => of(undefined))).subscribe((list) => list && this.genderList.set(list));
+    this.registration.getYob().pipe(catchError(() => of(undefined))).subscribe((list) => list && this.yobList.set(list));
+    this.registration.getDob().subscribe({ error: () => undefined });
+    this.registration.getMob().subscribe({ error: () => undefined });
+  }
+
+  /** "aadhar yes", "aadhar no" and "i confirm", said after the step came on screen. */
+  private listenForPhrases(): void {
+    phrasesFromNow(this.voice)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((phrase) => {
+        const action = identityPhraseAction(phrase);
+        if (!action) return;
+        if (action === 'has-aadhaar') this.isAadhaarAvailable('Y');
+        if (action === 'no-aadhaar') this.isAadhaarAvailable('N');
+        if (action === 'confirm' && this.beneficiaryHaveAadhaar()) this.aadhaarVerificationFormGrp.controls.aadhar_concent.setValue(true);
+        consumePhrase(this.voice);
+      });
+  }
+}
