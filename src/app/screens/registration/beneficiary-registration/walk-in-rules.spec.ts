@@ -12,10 +12,8 @@ import {
   intervalFails,
   isNotEligible,
   isSpecialSession,
-  maskMobile,
   needsDateOfBirth,
   offersVaccinationAbroad,
-  titleCaseName,
   workerHeader,
 } from './walk-in-rules';
 
@@ -138,18 +136,10 @@ describe('walk-in doses declared abroad', () => {
   });
 });
 
-describe('walk-in texts', () => {
-  it.each([
-    ['aSHA  dEVI', 'Asha Devi'],
-    ['ravi   kumar', 'Ravi  Kumar'],
-    ['mary-ann o', 'Mary-ann O'],
-  ])('name %j reads %j', (typed, shown) => expect(titleCaseName(typed)).toBe(shown));
-
-  it('formats the sent dates and masks the mobile number', () => {
+describe('walk-in sent dates', () => {
+  it('formats the dose dates as DD-MM-YYYY and the date of birth as DD-MMM-YYYY', () => {
     expect(doseDateText('2021-03-05')).toBe('05-03-2021');
     expect(doseDateText('')).toBe('');
     expect(birthDateText('2014-02-09')).toBe('09-Feb-2014');
-    expect(maskMobile('9876501234')).toBe('******1234');
-    expect(maskMobile('')).toBe('');
   });
 });

@@ -186,21 +186,6 @@ export function birthDateText(day: string): string {
   return `${d}-${MONTHS[Number(m) - 1]}-${y}`;
 }
 
-/** Pairs of blanks become one (in one pass), then each word gets an initial capital and lower case. */
-export function titleCaseName(text: string): string {
-  return text
-    .replace(/ {2}/g, ' ')
-    .split(' ')
-    .map((word) => (word ? word.charAt(0).toUpperCase() + word.slice(1).toLowerCase() : word))
-    .join(' ');
-}
-
-/** All but the last four characters as "*". */
-export function maskMobile(mobile: unknown): string {
-  const text = String(mobile ?? '');
-  return '*'.repeat(Math.max(0, text.length - 4)) + text.slice(-4);
-}
-
 export function isoDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -17,6 +17,7 @@ import { VaccinatorService } from '../../../../modules/shared/services/vaccinato
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
 import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
 import { nameBeforeLastDot } from '../../../../modules/shared/utils/photo-checks';
+import { convertToUpperCase, mask } from '../../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { completeRequest, onSpotRequest, specialSessionRequest } from '../on-spot-request';
 import {
@@ -43,11 +44,9 @@ import {
   isSpecialSession,
   isoDay,
   locksGenderToFemale,
-  maskMobile,
   minimumAge,
   needsDateOfBirth,
   offersVaccinationAbroad,
-  titleCaseName,
 } from '../walk-in-rules';
 
 const MOBILE_IN_INDIA = /^[6-9][0-9]{9}$/;
@@ -103,7 +102,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly dobMaxDate = signal(this.maxDate);
   readonly documentSlot = new PhotoSlot('document', { documentPreview: true });
   readonly documentNameRule = nameBeforeLastDot;
-  readonly maskMobile = maskMobile;
+  readonly mask = mask;
 
   readonly beneficiaryForm = new FormGroup<Record<string, Control>>({
     name: new FormControl(null, Validators.required),
@@ -396,7 +395,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   convertToUpperCase(): void {
     const control = this.controls['name'];
     const text = String(control.value ?? '');
-    const cased = titleCaseName(text);
+    const cased = convertToUpperCase(text);
     if (cased !== text) control.setValue(cased);
   }
 
@@ -459,7 +458,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     const material = dosesTaken ? this.materials().find((m) => String(m.material_id) === String(values['material_id'])) : undefined;
     const user = this.data.userDetails;
     this.request = onSpotRequest({
-      name: titleCaseName(String(values['name']).toLowerCase()),
+      name: convertToUpperCase(String(values['name'])),
       birth_year: String(values['birth_year']),
       gender: String(values['gender']),
       mobile_number: String(values['mobile_number']),
@@ -498,7 +497,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     const values = this.beneficiaryForm.getRawValue();
     const user = this.data.userDetails;
     this.request = specialSessionRequest({
-      name: titleCaseName(String(values['name']).toLowerCase()),
+      name: convertToUpperCase(String(values['name'])),
       birth_year: String(values['birth_year']),
       gender: String(values['gender']),
       contactMobile: String(values['mobile_number']),
