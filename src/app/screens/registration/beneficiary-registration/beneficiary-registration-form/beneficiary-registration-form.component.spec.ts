@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { EMPTY, Subject, of } from 'rxjs';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import { AuthService } from '../../../../modules/shared/services/auth.service';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
@@ -40,7 +40,8 @@ describe('BeneficiaryRegistrationFormComponent', () => {
           provide: VaccinatorService,
           useValue: {
             sessionAvailableSlots: { onspot_dose_one_available: 3 },
-            getSessionInfo: () => of(cached),
+            // Offline the service delivers no session at all.
+            getSessionInfo: () => (navigator.onLine === false ? EMPTY : of(cached)),
             getSessionCounts: () => of({ onspot_dose_one_available: 3 }),
             onSpotAddToSession: (form: FormData) => {
               const reply = new Subject<unknown>();
@@ -128,4 +129,36 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     form.beneficiaryChange();
     expect(form.isNotEligibleFlag()).toBe(true);
   });
+
+  it('offline: shows the offline toast and keeps the details from being sent until the session loads', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { form } = setUp({});
+    vi.restoreAllMocks();
+    expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+    expect(form.sessionReady()).toBe(false);
+    expect(form.disableSubmit()).toBe(true);
+  });
+
+  it('declares a dose abroad: the vaccine and dates, the interval checked on each change, the bounds of the second date', () => {
+    const { form, fill } = setUp({});
+    form.materials.set([{ material_id: 101, material_name: 'Demovax', dose_frequency: 28 }]);
+    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
+    fill({ vaccinated_outside_india: true });
+    form.onChecked();
+    expect(form.controls['beneficiary_type_category_id'].value).toBe(4);
+    fill({ is_vaccinated: 1 });
+    form.radioChange();
+    expect(form.vaccinated_yes()).toBe(true);
+    const recent = new Date(Date.now() - 10 * 86_400_000).toISOString().slice(0, 10);
+    fill({ dose_date: recent });
+    form.onSelectVaccineDoseDate();
+    expect(form.isCheckingDose2Date()).toBe(false);
+    fill({ material_id: '101' });
+    form.checkDoseInterval();
+    expect(form.isCheckingDose2Date()).toBe(true);
+    expect(form.disableSubmit()).toBe(true);
+    fill({ dose_date: '2020-12-31' });
+    expect(form.controls['dose_date'].hasError('dayOutOfBounds')).toBe(true);
+  });
 });
+

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { DOCUMENT } from '@angular/common';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, finalize, switchMap } from 'rxjs';
@@ -67,6 +68,18 @@ export const WALK_IN_TEXTS = {
 } as const;
 
 type Control = FormControl<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The OTP field takes the focus this long after the OTP is asked for. */
+const OTP_FOCUS_DELAY_MS = 1000;
+
+/** A "YYYY-MM-DD" day outside the picker's bounds (typed, or left from earlier bounds). */
+function dayWithin(bounds: () => readonly [string, string]): ValidatorFn {
+  return (control) => {
+    const day = control.value;
+    if (!day) return null;
+    const [min, max] = bounds();
+    return day < min || day > max ? { dayOutOfBounds: { min, max } } : null;
+  };
+}
 
 /**
  * The walk-in registration: the details of a person who arrived at the running session, the
@@ -89,7 +102,9 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
   readonly otp = inject(MobileOtpStep);
+  private focusTimer?: ReturnType<typeof setTimeout>;
 
   readonly sessionId = input.required<string>();
   readonly districtId = input.required<string>();
@@ -113,7 +128,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     photo_id_type: new FormControl('', Validators.required),
     photo_id_number: new FormControl('', Validators.required),
     is_vaccinated: new FormControl(0, Validators.required),
-    dose_date: new FormControl(''),
+    dose_date: new FormControl('', dayWithin(() => [this.minDate, this.maxDate])),
     material_id: new FormControl(''),
     beneficiary_type_name_other: new FormControl(''),
     ben_type_id: new FormControl('', Validators.required),
@@ -123,7 +138,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     otp: new FormControl('', Validators.pattern(OTP_PATTERN)),
     confirm_mobile_number: new FormControl('', Validators.pattern(MOBILE_IN_INDIA)),
     vaccinated_outside_india: new FormControl(null),
-    dose_date_2: new FormControl(''),
+    dose_date_2: new FormControl('', dayWithin(() => [this.minDate2(), this.maxDate])),
   });
   readonly controls = this.beneficiaryForm.controls;
 
@@ -185,6 +200,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
     this.otp.stop();
     this.documentSlot.clear();
     this.beneficiaryForm.reset();
@@ -380,6 +396,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   onSelectVaccineDoseDate(): void {
     const first = this.controls['dose_date'].value;
     if (first) this.minDate2.set(earliestSecondDose(first));
+    this.controls['dose_date_2'].updateValueAndValidity();
     this.checkDoseInterval();
   }
 
@@ -485,6 +502,8 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     this.controls['otp'].markAsUntouched();
     this.controls['confirm_mobile_number'].setErrors(null);
     this.otp.getOtp();
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.document.getElementById('walk-in-otp')?.focus(), OTP_FOCUS_DELAY_MS);
   }
 
   private specialSessionSubmit(): void {
