@@ -53,6 +53,7 @@ test.describe('walk-in registration', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
     await expect(page.getByText(/Enter OTP in \d+ sec/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('otp.png') });
     await page.getByLabel('Enter OTP').fill(DEV_OTP);
     let sessionReloads = 0;
     page.on('request', (r) => {
@@ -95,6 +96,23 @@ test.describe('walk-in registration', () => {
     await page.getByRole('radio', { name: 'Dose 2' }).check();
     await expect(page.getByText('On-spot appointment capacity of selected dose for this session is full')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  });
+
+  test('"Dose 2" abroad asks the vaccine and date, checks the interval and offers only the passport', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await page.getByLabel('Vaccinated Outside India').check();
+    await expect(page.getByLabel('Type of Recipients')).toBeDisabled();
+    await page.getByRole('radio', { name: 'Dose 2' }).check();
+    await page.getByLabel('Name Of Vaccine').selectOption({ label: 'Demovax' });
+    const tenDaysAgo = new Date(Date.now() - 10 * 86_400_000);
+    const day = `${tenDaysAgo.getFullYear()}-${String(tenDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(tenDaysAgo.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('Date of 1st Vaccination').fill(day);
+    await expect(page.getByText('Number Of Days between dose duration is not completed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await page.getByLabel('Date of 1st Vaccination').fill('2021-06-01');
+    await expect(page.getByText('Number Of Days between dose duration is not completed')).toHaveCount(0);
+    await fillPerson(page, { name: 'Lena Brook', year: 1988 });
+    await expect(page.getByLabel('Photo ID Proof').locator('option')).toHaveText(['Select', 'Passport']);
   });
 
   test('registering without the OTP sends "ConfirmMobile"', async ({ page, request }) => {
