@@ -67,7 +67,8 @@ export const WALK_IN_TEXTS = {
   offline: 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED',
 } as const;
 
-type Control = FormControl<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The controls hold numbers, texts, type pairs and dates by field, as the form's rules set them. */
+type Control = FormControl<any>;
 /** The OTP field takes the focus this long after the OTP is asked for. */
 const OTP_FOCUS_DELAY_MS = 1000;
 
@@ -276,8 +277,8 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     const year = this.controls['birth_year'].value;
     if (!isCompleteYear(year) || this.isNotEligibleFlag()) return;
     this.clearPhotoId();
-    if (!this.abroad()) this.controls['beneficiary_type_category_id'].setValue('');
-    this.controls['ben_type_id'].setValue('');
+    if (this.abroad()) this.controls['ben_type_id'].setValue('');
+    else this.clearCategoryAndType();
     this.uploadView.set(false);
     this.isSelectedOthers.set(false);
     this.load(this.selfRegistration.getIdProofBasedOnAge({ year }), (reply) => {
