@@ -151,6 +151,13 @@ export const signedInRoutes: Routes = [
       import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
   },
   {
+    path: 'beneficiaryregistration/:sessionId/:districtId',
+    canActivate: [AuthGuard, RoleGuard],
+    data: { role: FOUR_ROLES },
+    loadChildren: () =>
+      import('./screens/registration/beneficiary-registration/beneficiary-registration.module').then((m) => m.BeneficiaryRegistrationPageModule),
+  },
+  {
     // The older verification page: opened by its address only.
     path: 'verify-benificiary/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],

@@ -301,4 +301,70 @@ describe('MobileOtpStep', () => {
       expect(step.resendTimer()).toBe(0);
     });
   });
+
+  describe('with the offer to register without the OTP', () => {
+    const attachSkip = (after: number) => step.attach({ mobile: form.controls.mobile, otp: form.controls.otp }, 'empty', after);
+
+    // configured seconds, seconds waited before the offer (null: never)
+    it.each<[number, number | null]>([
+      [15, 15],
+      [0, 0],
+      [180, 180],
+      [181, null],
+    ])('with %s configured, offers it after %s seconds', (after, offeredAt) => {
+      attachSkip(after);
+      openEntry();
+      if (offeredAt === null) {
+        seconds(180);
+        expect(step.skipOffered()).toBe(false);
+        return;
+      }
+      if (offeredAt > 0) {
+        seconds(offeredAt - 1);
+        expect(step.skipOffered()).toBe(false);
+        seconds(1);
+      }
+      expect(step.skipOffered()).toBe(true);
+    });
+
+    it('keeps the offer over a new request, withdraws it on demand and never makes it once verified', () => {
+      attachSkip(0);
+      openEntry();
+      step.getOtp();
+      answerOtp();
+      expect(step.skipOffered()).toBe(true);
+      step.withdrawSkip();
+      expect(step.skipOffered()).toBe(false);
+      step.verifyOtp();
+      answerCheck(true);
+      step.getOtp();
+      answerOtp();
+      expect(step.skipOffered()).toBe(false);
+    });
+
+    it('takes the transaction of "USRAUT0011", counts a second miss by emptying the field, and closes the entry on a failed check', () => {
+      attachSkip(15);
+      step.getOtp();
+      refuseOtp({ errorCode: 'USRAUT0011', txnId: 'txn-already' });
+      expect(step.resendTimer()).toBe(180);
+      form.controls.otp.setValue('111111');
+      step.verifyOtp();
+      expect(checks[0].body['txnId']).toBe('txn-already');
+      answerCheck(false);
+      form.controls.otp.setValue('222222');
+      step.verifyOtp();
+      step.verifyOtp();
+      expect(checks).toHaveLength(2);
+      answerCheck(false);
+      expect(form.controls.otp.value).toBe('');
+      expect(toasts).toEqual(['Invalid OTP', 'Invalid OTP']);
+      form.controls.otp.setValue('333333');
+      step.verifyOtp();
+      checks[2].reply.error(new HttpErrorResponse({ status: 400, error: { errorCode: 'USRAUT0009' } }));
+      expect(step.checkClosed()).toBe(true);
+      step.getOtp();
+      expect(step.checkClosed()).toBe(false);
+    });
+  });
 });
+

@@ -57,11 +57,17 @@ export class MobileOtpStep {
   readonly resendOtpLabel = signal(ENTER_OTP_IN);
   readonly buttonLabel = signal('Get OTP');
   readonly busy = signal(false);
+  /** Registering without the OTP is offered: the configured seconds of the countdown have passed. */
+  readonly skipOffered = signal(false);
+  /** A failed check ended the entry: only a new request opens it again. */
+  readonly checkClosed = signal(false);
 
   private txnId: string | undefined;
   private otpAttempts = 0;
   private controls?: MobileOtpControls;
   private wrongOtpPolicy: WrongOtpPolicy = 'close';
+  /** Seconds after a request until `skipOffered`; `null`: never offered. */
+  private skipAfterSeconds: number | null = null;
   /** Seconds to count down from; `null` stops the countdown. One countdown at a time. */
   private readonly countdowns = new Subject<number | null>();
 
@@ -73,6 +79,7 @@ export class MobileOtpStep {
       )
       .subscribe((left) => {
         this.resendTimer.set(left);
+        this.offerSkipAt(left);
         if (left === 0) {
           this.resentOtp.set(true);
           this.resendOtpLabel.set(RESEND_OTP);
@@ -80,9 +87,10 @@ export class MobileOtpStep {
       });
   }
 
-  attach(controls: MobileOtpControls, wrongOtpPolicy: WrongOtpPolicy = 'close'): void {
+  attach(controls: MobileOtpControls, wrongOtpPolicy: WrongOtpPolicy = 'close', skipAfterSeconds: number | null = null): void {
     this.controls = controls;
     this.wrongOtpPolicy = wrongOtpPolicy;
+    this.skipAfterSeconds = skipAfterSeconds;
   }
 
   /** The text of the resend link: the label, then the seconds left while there are any. */
@@ -100,6 +108,7 @@ export class MobileOtpStep {
     if (!controls || this.busy()) return;
     this.otpAttempts = 0;
     this.resentOtp.set(false);
+    this.checkClosed.set(false);
     if (!this.otpSent()) this.mobileReadOnly.set(false);
     if (controls.mobile.invalid) {
       controls.mobile.markAsTouched();
@@ -161,6 +170,8 @@ export class MobileOtpStep {
     this.otpSent.set(false);
     this.isMobileVerified.set(false);
     this.mobileReadOnly.set(false);
+    this.skipOffered.set(false);
+    this.checkClosed.set(false);
     this.resendTimer.set(0);
     this.resentOtp.set(false);
     this.resendOtpLabel.set(ENTER_OTP_IN);
@@ -173,6 +184,11 @@ export class MobileOtpStep {
     }
   }
 
+  /** The offer to register without the OTP ends until the next countdown reaches it again. */
+  withdrawSkip(): void {
+    this.skipOffered.set(false);
+  }
+
   /** Stops the countdown, as when the screen is left. */
   stop(): void {
     this.countdowns.next(null);
@@ -181,10 +197,16 @@ export class MobileOtpStep {
   private restartCountdown(): void {
     this.resendOtpLabel.set(ENTER_OTP_IN);
     this.resendTimer.set(OTP_RESEND_SECONDS);
+    this.offerSkipAt(OTP_RESEND_SECONDS);
     this.countdowns.next(OTP_RESEND_SECONDS);
   }
 
+  private offerSkipAt(secondsLeft: number): void {
+    if (this.skipAfterSeconds !== null && !this.isMobileVerified() && secondsLeft === OTP_RESEND_SECONDS - this.skipAfterSeconds) this.skipOffered.set(true);
+  }
+
   private markVerified(onVerified: () => void): void {
+    this.skipOffered.set(false);
     this.otpSent.set(false);
     this.isMobileVerified.set(true);
     this.mobileReadOnly.set(true);
@@ -194,6 +216,7 @@ export class MobileOtpStep {
   /** Under "close" the entry stays as it is; under "empty" the countdown ends with the field emptied. */
   private checkFailed(controls: MobileOtpControls, error: unknown): void {
     if (this.wrongOtpPolicy !== 'empty') return;
+    this.checkClosed.set(true);
     this.countdowns.next(null);
     this.resendTimer.set(0);
     controls.otp.setValue('');

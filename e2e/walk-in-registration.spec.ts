@@ -1,0 +1,178 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { DEV_OTP, expect, receivedAt, signInAs, test, type DemoUser } from './support';
+
+const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
+const SESSIONS = { ordinary: 9701, special: 9702, specialWithoutContact: 9703, adults18To44: 9706 };
+const YEAR = new Date().getFullYear();
+const AADHAAR = '234567890124';
+
+const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
+const toast = (page: Page, kind: 'error' | 'success', text: string) => page.locator(`ion-toast.${kind}`).filter({ hasText: text });
+
+async function openWorklist(page: Page, user: DemoUser, sessionId: number, worklist = 'vaccination-session'): Promise<void> {
+  await signInAs(page, user);
+  const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));
+  await page.goto(`/${worklist}/${sessionId}/141`);
+  await details;
+}
+
+async function openRegistration(page: Page, user: DemoUser, sessionId: number, worklist = 'vaccination-session'): Promise<void> {
+  await openWorklist(page, user, sessionId, worklist);
+  await page.getByRole('button', { name: 'OnSite Registration' }).first().click();
+  await expect(page.getByText('Register Recipients')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(Continue|Register)$/ })).toBeEnabled();
+}
+
+async function fillPerson(page: Page, person: { name: string; year: number; gender?: string }): Promise<void> {
+  const name = page.getByLabel('Name', { exact: true });
+  await name.fill(person.name);
+  await name.press('End');
+  await page.getByRole('radio', { name: person.gender ?? 'Female', exact: true }).check();
+  const year = page.getByLabel('Year of Birth');
+  await year.fill(String(person.year));
+  await year.press('End');
+  await year.press('Tab');
+}
+
+async function fillIdentity(page: Page, category = 'Citizen', type = 'Citizen'): Promise<void> {
+  await page.getByLabel('Mobile', { exact: true }).fill('9876501234');
+  await page.getByLabel('Re-enter Mobile Number').fill('9876501234');
+  await page.getByLabel('Photo ID Proof').selectOption('Aadhaar Card');
+  await page.getByLabel('Aadhaar Card Number').fill(AADHAAR);
+  await page.getByLabel('Type of Recipients').selectOption({ label: category });
+  await page.getByLabel('Type of Categories').selectOption({ label: type });
+}
+
+test.describe('walk-in registration', () => {
+  test('registers a walk-in with the OTP; the worklist lists the person without reloading the session', async ({ page }, testInfo) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'nila  VERMA', year: 1990 });
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nila Verma');
+    await fillIdentity(page);
+    await page.screenshot({ path: testInfo.outputPath('details.png'), fullPage: true });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
+    await expect(page.getByText(/Enter OTP in \d+ sec/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('otp.png') });
+    await page.getByLabel('Enter OTP').fill(DEV_OTP);
+    let sessionReloads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(DETAILS_URL)) sessionReloads++;
+    });
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/vaccination-session/${SESSIONS.ordinary}/141$`));
+    await expect(page.getByText('Nila Verma').first()).toBeVisible();
+    expect(sessionReloads).toBe(0);
+    const [sent] = await receivedAt(page, '/onSpotAddToSession');
+    expect(sent.body).toMatchObject({ name: 'Nila Verma', birth_year: '1990', mobile_number: '9876501234', photo_id_type: 'Aadhaar Card', photo_id_number: AADHAAR, ben_type_id: '17', verifiedUsing: 'OTP', district_id: '141' });
+    if (!isPhone(testInfo)) await page.screenshot({ path: testInfo.outputPath('worklist.png') });
+  });
+
+  test('a wrong OTP shows "Invalid OTP" and registers nothing', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Ravi Kumar', year: 1985, gender: 'Male' });
+    await fillIdentity(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Enter OTP').fill('000000');
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'error', 'Invalid OTP')).toBeVisible();
+    await page.getByLabel('Enter OTP').fill('12345');
+    await expect(page.getByText('Must be 6 digits')).toBeVisible();
+    expect(await receivedAt(page, '/onSpotAddToSession')).toHaveLength(0);
+  });
+
+  test('a 17-year-old is not eligible in an 18-44 session and cannot continue', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.adults18To44);
+    await fillPerson(page, { name: 'Tara Singh', year: YEAR - 17 });
+    await expect(page.getByText('You are not eligible for Vaccination.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  });
+
+  test('"Dose 2" abroad without an on-spot slot shows the capacity message', async ({ page, request }) => {
+    await request.post('/__dev/session-slots', { data: { sessionId: SESSIONS.ordinary, slots: { onspot_dose_one_available: 5, onspot_dose_two_available: 0 } } });
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await page.getByLabel('Vaccinated Outside India').check();
+    await page.getByRole('radio', { name: 'Dose 2' }).check();
+    await expect(page.getByText('On-spot appointment capacity of selected dose for this session is full')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  });
+
+  test('"Dose 2" abroad asks the vaccine and date, checks the interval and offers only the passport', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await page.getByLabel('Vaccinated Outside India').check();
+    await expect(page.getByLabel('Type of Recipients')).toBeDisabled();
+    await page.getByRole('radio', { name: 'Dose 2' }).check();
+    await page.getByLabel('Name Of Vaccine').selectOption({ label: 'Demovax' });
+    const tenDaysAgo = new Date(Date.now() - 10 * 86_400_000);
+    const day = `${tenDaysAgo.getFullYear()}-${String(tenDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(tenDaysAgo.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('Date of 1st Vaccination').fill(day);
+    await expect(page.getByText('Number Of Days between dose duration is not completed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await page.getByLabel('Date of 1st Vaccination').fill('2021-06-01');
+    await expect(page.getByText('Number Of Days between dose duration is not completed')).toHaveCount(0);
+    await fillPerson(page, { name: 'Lena Brook', year: 1988 });
+    await expect(page.getByLabel('Photo ID Proof').locator('option')).toHaveText(['Select', 'Passport']);
+  });
+
+  test('registering without the OTP sends "ConfirmMobile"', async ({ page, request }) => {
+    await request.post('/__dev/skip-otp-duration', { data: { seconds: 0 } });
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Asha Rao', year: 1970 });
+    await fillIdentity(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Continue to register without OTP' }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    const [sent] = await receivedAt(page, '/onSpotAddToSession');
+    expect(sent.body['verifiedUsing']).toBe('ConfirmMobile');
+  });
+
+  test('a front-line worker needs the document; a PNG goes up compressed under its "photo-" name', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'the phone takes documents with the camera');
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Kiran Joshi', year: 1980 });
+    await fillIdentity(page, 'Front Line Worker', 'Front Line Worker');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(toast(page, 'error', 'Please upload the Supporting Document')).toBeVisible();
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      canvas.getContext('2d')!.fillRect(0, 0, 20, 20);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await page.locator('app-photo-slot input[type=file]').setInputFiles({ name: 'certificate.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await expect(page.getByText('certificate.png')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('document.png'), fullPage: true });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Enter OTP').fill(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    const [sent] = await receivedAt(page, '/onSpotAddToSession');
+    expect(sent.body['employment_certificate']).toMatchObject({ mimetype: 'image/jpeg', detected: 'image/jpeg', filename: expect.stringMatching(/^photo-\d{13}\.png$/) });
+  });
+
+  test('a special session registers at once with "NO ID" and the contact mobile', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.special);
+    await expect(page.getByLabel('Mobile', { exact: true })).toHaveCount(0);
+    await fillPerson(page, { name: 'Meera Das', year: 1960 });
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    const [sent] = await receivedAt(page, '/onSpotAddToSession');
+    expect(sent.body).toMatchObject({ photo_id_type: 'NO ID', photo_id_number: 'Not Applicable', mobile_number: '9811100001', ben_type_id: '17' });
+    expect(sent.body['verifiedUsing']).toBeUndefined();
+  });
+
+  test('a special session without a contact mobile says so', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.specialWithoutContact);
+    await fillPerson(page, { name: 'Meera Das', year: 1960 });
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await expect(toast(page, 'error', 'This special session has no contact mobile number.')).toBeVisible();
+  });
+
+  test("a verifier's Back lands on the verifier dashboard", async ({ page }) => {
+    await openRegistration(page, 'verifier', SESSIONS.ordinary, 'verifier-dashboard');
+    await page.getByRole('button', { name: 'Register Recipients' }).click();
+    await expect(page).toHaveURL(new RegExp(`/verifier-dashboard/${SESSIONS.ordinary}/141$`));
+  });
+});

@@ -1,0 +1,164 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { EMPTY, Subject, of } from 'rxjs';
+import type { SessionDetails } from '../../../../modules/shared/models/session-details';
+import { AuthService } from '../../../../modules/shared/services/auth.service';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
+import { DataService } from '../../../../modules/shared/services/data.service';
+import { SelfRegistrationService } from '../../../../modules/shared/services/self-registration.service';
+import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationPageModule } from '../beneficiary-registration.module';
+import { BeneficiaryRegistrationFormComponent } from './beneficiary-registration-form.component';
+
+const TYPES = [
+  { id: 3, ben_type: 'Health Care Worker', category_id: 1, category_name: 'Health Care Worker' },
+  { id: 17, ben_type: 'Citizen', category_id: 3, category_name: 'Citizen' },
+];
+
+describe('BeneficiaryRegistrationFormComponent', () => {
+  let sends: Array<{ form: FormData; reply: Subject<unknown> }>;
+  let toasts: string[];
+  let navigations: unknown[];
+  let userType: string;
+
+  function setUp(session: Partial<SessionDetails>) {
+    sends = [];
+    toasts = [];
+    navigations = [];
+    userType = 'vaccinator';
+    const cached = { session_id: 9701, district_id: 141, session_category_type: 1, minimum_age_allowed: 18, ...session } as SessionDetails;
+    TestBed.configureTestingModule({
+      imports: [BeneficiaryRegistrationPageModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ lang: 'en' }),
+        {
+          provide: VaccinatorService,
+          useValue: {
+            sessionAvailableSlots: { onspot_dose_one_available: 3 },
+            // Offline the service delivers no session at all.
+            getSessionInfo: () => (navigator.onLine === false ? EMPTY : of(cached)),
+            getSessionCounts: () => of({ onspot_dose_one_available: 3 }),
+            onSpotAddToSession: (form: FormData) => {
+              const reply = new Subject<unknown>();
+              sends.push({ form, reply });
+              return reply;
+            },
+          },
+        },
+        { provide: SelfRegistrationService, useValue: { getGender: () => of([{ gender: 'Female', id: 2 }]), getAllForeignMaterial: () => of([]), getIdProofBasedOnAge: () => of({ types: [{ type: 'Aadhaar Card' }] }) } },
+        { provide: BeneficiaryRegistrationService, useValue: { getBeneficiaryType: () => of(TYPES), getStateEligibilityTypes: () => of([]) } },
+        { provide: DataService, useValue: { skipOtpDuration: 15, getUserType: () => userType, userDetails: { state_id: 7, district_id: 150 } } },
+        { provide: UtilsService, useValue: { presentToastError: (m: string) => toasts.push(m), presentToastSuccess: (m: string) => toasts.push(m) } },
+        { provide: AuthService, useValue: { getRegisteredBeneficieryOtp: () => of({ txnId: 'txn' }), verifyRegisteredBeneficieryOtp: () => of({ verified: true }) } },
+        { provide: NavController, useValue: { navigateBack: (route: unknown) => navigations.push(route) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(BeneficiaryRegistrationFormComponent);
+    fixture.componentRef.setInput('sessionId', '9701');
+    fixture.componentRef.setInput('districtId', '141');
+    fixture.detectChanges();
+    const form = fixture.componentInstance;
+    const fill = (values: Record<string, unknown>) => {
+      for (const [field, value] of Object.entries(values)) form.controls[field].setValue(value);
+    };
+    return { form, fill, cached };
+  }
+
+  it('registers a special session at once with its contact mobile, once while the reply is awaited, and returns by role', () => {
+    const { form, fill, cached } = setUp({ is_special_session: 1, special_session_type_id: null, contact_person_mobile: '9811100001' });
+    expect(form.special_session_view()).toBe(false);
+    expect(cached.special_session_type_id).toBe(1);
+    fill({ name: 'nila verma', birth_year: '1990', gender: 'Female' });
+    form.onSubmit();
+    form.onSubmit();
+    expect(sends).toHaveLength(1);
+    expect(sends[0].form.get('mobile_number')).toBe('9811100001');
+    expect(sends[0].form.get('name')).toBe('Nila Verma');
+    expect(sends[0].form.get('district_id')).toBe('150');
+    userType = 'Verifier';
+    sends[0].reply.next({});
+    sends[0].reply.complete();
+    expect(toasts).toEqual(['Registered Successfully']);
+    expect(navigations).toEqual([['/verifier-dashboard', '9701', '141']]);
+  });
+
+  it('keeps the contact mobile after a failed sending, so the next try sends it again', () => {
+    const { form, fill } = setUp({ special_session_type_id: 1, contact_person_mobile: '9811100001' });
+    fill({ name: 'Nila Verma', birth_year: '1990', gender: 'Female' });
+    form.onSubmit();
+    sends[0].reply.error(new HttpErrorResponse({ status: 400, error: { errorCode: 'BEN0035' } }));
+    expect(form.continueClick()).toBe(true);
+    expect(form.controls['mobile_number'].value).toBe('9811100001');
+    form.goBackonConfirm();
+    form.onSubmit();
+    expect(sends).toHaveLength(2);
+  });
+
+  it('checks the re-entered mobile before anything else, then the type', () => {
+    const { form, fill } = setUp({});
+    form.onSubmit();
+    fill({ mobile_number: '9876501234', confirm_mobile_number: '9876501235' });
+    form.onSubmit();
+    fill({ confirm_mobile_number: '9876501234' });
+    form.onSubmit();
+    expect(toasts).toEqual(['Please re-enter mobile number', 'Mobile number does not match', 'Please select category.']);
+    expect(form.continueClick()).toBe(false);
+  });
+
+  it('judges a health-care worker against the worker minimum and asks for the document', async () => {
+    const { form, fill } = setUp({ minimum_age_allowed: null });
+    fill({ name: 'Ravi Kumar', birth_year: String(new Date().getFullYear() - 20), gender: 'Female', mobile_number: '9876501234', confirm_mobile_number: '9876501234' });
+    form.onEnterYob(true);
+    fill({ beneficiary_type_category_id: 1 });
+    form.beneficiaryChange();
+    expect(form.isNotEligibleFlag()).toBe(false);
+    expect(form.uploadView()).toBe(true);
+    form.controls['ben_type_id'].setValue(form.filtered_ben_types()[0]);
+    form.benCategoryChange();
+    fill({ photo_id_type: 'Aadhaar Card' });
+    form.getIdName();
+    fill({ photo_id_number: '234567890124' });
+    form.onSubmit();
+    expect(toasts).toEqual(['Please upload the Supporting Document']);
+    fill({ beneficiary_type_category_id: 3 });
+    form.beneficiaryChange();
+    expect(form.isNotEligibleFlag()).toBe(true);
+  });
+
+  it('offline: shows the offline toast and keeps the details from being sent until the session loads', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { form } = setUp({});
+    vi.restoreAllMocks();
+    expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+    expect(form.sessionReady()).toBe(false);
+    expect(form.disableSubmit()).toBe(true);
+  });
+
+  it('declares a dose abroad: the vaccine and dates, the interval checked on each change, the bounds of the second date', () => {
+    const { form, fill } = setUp({});
+    form.materials.set([{ material_id: 101, material_name: 'Demovax', dose_frequency: 28 }]);
+    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
+    fill({ vaccinated_outside_india: true });
+    form.onChecked();
+    expect(form.controls['beneficiary_type_category_id'].value).toBe(4);
+    fill({ is_vaccinated: 1 });
+    form.radioChange();
+    expect(form.vaccinated_yes()).toBe(true);
+    const recent = new Date(Date.now() - 10 * 86_400_000).toISOString().slice(0, 10);
+    fill({ dose_date: recent });
+    form.onSelectVaccineDoseDate();
+    expect(form.isCheckingDose2Date()).toBe(false);
+    fill({ material_id: '101' });
+    form.checkDoseInterval();
+    expect(form.isCheckingDose2Date()).toBe(true);
+    expect(form.disableSubmit()).toBe(true);
+    fill({ dose_date: '2020-12-31' });
+    expect(form.controls['dose_date'].hasError('dayOutOfBounds')).toBe(true);
+  });
+});
+
