@@ -6,11 +6,10 @@ import { gzipSync } from 'node:zlib';
 import { BROWSER_DIR, buildApp } from './app-build';
 import { chunkOf, contents, indexScripts, staticClosure } from './first-load-files';
 
-/** Each page's lazily loaded entries: every page but the sign-in pages sits in the signed-in shell. */
-const SHELL = 'src/app/signed-in-shell.routes.ts';
+/** Each page's lazily loaded entries: the sign-in and static pages load without the signed-in shell. */
 const PAGES: Record<string, string[]> = {
   '/login': ['src/app/screens/auth/auth-page.module.ts'],
-  '/terms': [SHELL, 'src/app/pages/static/terms.component.ts'],
+  '/terms': ['src/app/pages/static/terms.component.ts'],
 };
 const TARGET_GZIP_KB = 170;
 

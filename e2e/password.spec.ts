@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS, DEV_OTP, expect, test } from './support';
+import { DEMO_USERS, DEV_OTP, expect, openInApp, test } from './support';
 
 const POLICY_MESSAGE = 'Password Must Satisfy the Given Password Policy';
 const CHANGED = 'Password has been changed successfully';
@@ -11,14 +11,6 @@ async function signIn(page: Page, mobile: string, password: string): Promise<voi
   await page.locator('#login-otp').fill(DEV_OTP);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
-}
-
-/** Opens a route of the login area the way the app's own navigation would. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 function countRequests(page: Page, suffix: string): () => number {

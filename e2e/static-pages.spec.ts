@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, openInApp, test } from './support';
 
 test.describe('static and error pages', () => {
   const contentPages = [
@@ -10,11 +10,21 @@ test.describe('static and error pages', () => {
   for (const { path, title, body } of contentPages) {
     test(`${path} shows its title and the platform's content`, async ({ page }, testInfo) => {
       await page.goto(path);
-      await expect(page.locator('ion-card-title')).toHaveText(title);
+      await expect(page.locator('.content-page__title')).toHaveText(title);
       await expect(page.locator('app-cms')).toContainText(body);
       await page.screenshot({ path: testInfo.outputPath('page.png'), fullPage: true });
     });
   }
+
+  test('a static page opens without the signed-in shell and shows the footer the sign-in page hid', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await openInApp(page, '/terms');
+    await expect(page.locator('.content-page__title')).toHaveText('Terms');
+    await expect(page.locator('app-footer')).toBeVisible();
+    // Drawn in the root's plain outlet, so the page itself needs none of Ionic's code.
+    await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+  });
 
   for (const path of ['/nowhere', '/vaccination-session']) {
     test(`${path} shows the not-found page`, async ({ page }) => {

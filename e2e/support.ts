@@ -65,6 +65,14 @@ export async function signInAs(page: Page, user: DemoUser): Promise<void> {
   );
 }
 
+/** Opens a route the way the app's own navigation would: no page load, the router takes it. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 export { expect };
 
 /** A request the stand-in accepted (`/__dev/records`), cipher fields decrypted. */

@@ -5,8 +5,9 @@ import { HomeGuard } from './guards/home.guard';
 import { MainRoadPreloading } from './main-road-preloading';
 
 /**
- * The root route table, in matching order: the sign-in pages draw without Ionic; every other
- * page sits in the signed-in shell (`signed-in-routes.ts`), loaded with Ionic on first use.
+ * The root route table, in matching order: the sign-in and static pages draw without Ionic;
+ * every other page sits in the signed-in shell (`signed-in-routes.ts`), loaded with Ionic on
+ * first use.
  * Each screen's page module is loaded on first use; the pages of the main road
  * (`data: { preload: true }`) download ahead once a user is signed in.
  */
@@ -14,6 +15,9 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'login', canActivate: [AuthGuard], loadChildren: () => import('./screens/auth/auth-page.module').then((m) => m.AuthPageModule) },
   { path: 'home', canActivate: [HomeGuard], loadChildren: () => import('./screens/account/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'contact', pathMatch: 'full', loadComponent: () => import('./pages/static/contact.component').then((m) => m.ContactComponent) },
+  { path: 'privacy', pathMatch: 'full', loadComponent: () => import('./pages/static/privacy.component').then((m) => m.PrivacyComponent) },
+  { path: 'terms', pathMatch: 'full', loadComponent: () => import('./pages/static/terms.component').then((m) => m.TermsComponent) },
   { path: '', loadChildren: () => import('./signed-in-shell.routes').then((m) => m.signedInShellRoutes) },
   { path: '**', redirectTo: 'notfound' },
 ];

@@ -4,13 +4,10 @@ import { RoleGuard } from './guards/role.guard';
 import { FOUR_ROLES, ROLE } from './guards/roles';
 
 /**
- * The pages of the signed-in shell (Ionic's page outlet), in matching order, with the static
- * and error pages. A new page that is not one of the sign-in pages goes here.
+ * The pages of the signed-in shell (Ionic's page outlet), in matching order, with the error
+ * pages. A new page that is not one of the sign-in or static pages goes here.
  */
 export const signedInRoutes: Routes = [
-  { path: 'contact', pathMatch: 'full', loadComponent: () => import('./pages/static/contact.component').then((m) => m.ContactComponent) },
-  { path: 'privacy', pathMatch: 'full', loadComponent: () => import('./pages/static/privacy.component').then((m) => m.PrivacyComponent) },
-  { path: 'terms', pathMatch: 'full', loadComponent: () => import('./pages/static/terms.component').then((m) => m.TermsComponent) },
   { path: 'profile', canActivate: [AuthGuard], loadChildren: () => import('./screens/account/profile/profile.module').then((m) => m.ProfilePageModule) },
   {
     path: 'vaccinator-dashboard',

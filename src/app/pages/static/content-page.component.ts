@@ -1,27 +1,33 @@
-import { Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, inject, input } from '@angular/core';
 import { CmsComponent } from '../../modules/shared/components/cms/cms.component';
 import { ScrollbarThemeDirective } from '../../modules/shared/directives/scrollbar-theme.directive';
+import { DataService } from '../../modules/shared/services/data.service';
 
-/** Layout of the static content pages: a title card above the platform's content. */
+/**
+ * Layout of the static content pages: a title card above the platform's content. Drawn in
+ * plain HTML and CSS, like the sign-in pages, so that opening one loads no Ionic.
+ */
 @Component({
   selector: 'app-content-page',
-  imports: [CmsComponent, ScrollbarThemeDirective, IonContent, IonCard, IonCardHeader, IonCardTitle],
-  template: `<ion-content appScrollbarTheme>
-    <div class="content-page">
-      <ion-card class="content-page__title">
-        <ion-card-header><ion-card-title>{{ pageTitle() }}</ion-card-title></ion-card-header>
-      </ion-card>
+  imports: [CmsComponent, ScrollbarThemeDirective],
+  template: `<div class="content-page__scroll" appScrollbarTheme>
+    <main class="content-page">
+      <div class="content-page__card">
+        <h2 class="content-page__title">{{ pageTitle() }}</h2>
+      </div>
       <app-cms [contentId]="contentId()"></app-cms>
-    </div>
-  </ion-content>`,
-  // The host takes no box of its own, so ion-content fills the page.
-  styles: `:host { display: contents; } .content-page { max-width: 960px; margin: 0 auto; padding: 8px; }`,
+    </main>
+  </div>`,
+  styleUrl: './content-page.component.scss',
+  // Fills the page area as Ionic's pages do, without Ionic's page outlet.
+  host: { class: 'ion-page' },
 })
 export class ContentPageComponent {
   readonly pageTitle = input.required<string>();
   readonly contentId = input.required<string>();
+
+  constructor() {
+    // The footer shows under these pages at every width, even after the sign-in page hid it.
+    inject(DataService).showFooter = true;
+  }
 }
