@@ -286,6 +286,17 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * The choice boxes are bound by hand rather than through the forms library's checkbox and radio
+   * bindings, which would otherwise ride along on the sign-in page's first load.
+   */
+  choose(field: string, value: unknown): void {
+    const control = this.controls[field];
+    control.setValue(value);
+    control.markAsDirty();
+    control.markAsTouched();
+  }
+
   radioGenderChange(): void {
     if (!this.abroad()) this.clearCategoryAndType();
     this.uploadView.set(false);
