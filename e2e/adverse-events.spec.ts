@@ -60,7 +60,7 @@ async function tick(page: Page, label: string, host = CASE_FORM): Promise<void> 
 }
 
 async function pickToday(page: Page, control: string, host = CASE_FORM): Promise<void> {
-  const input = page.locator(`${host} app-aefi-date-field[data-control="${control}"] ion-input`);
+  const input = page.locator(`${host} app-date-field[data-control="${control}"] ion-input`);
   await input.click();
   const picker = openPicker(page);
   await picker.locator(dayButton(new Date())).click();
@@ -214,7 +214,7 @@ test.describe('adverse events following immunisation', () => {
     const sessions = page.waitForResponse((r) => r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions'));
     await page.goto('/report-aefi');
     await sessions;
-    const dateInput = (name: string) => page.locator(`app-aefi-report app-aefi-date-field[data-field="${name}"] ion-input`);
+    const dateInput = (name: string) => page.locator(`app-aefi-report app-date-field[data-field="${name}"] ion-input`);
     const pick = async (name: string, day: Date) => {
       await dateInput(name).click();
       await openPicker(page).locator(dayButton(day)).click();

@@ -2,7 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { DEV_OTP, expect, receivedAt, signInAs, test, type DemoUser } from './support';
 
 const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
-const SESSIONS = { ordinary: 9701, special: 9702, specialWithoutContact: 9703, adults18To44: 9706 };
+const SESSIONS = { ordinary: 9701, special: 9702, specialWithoutContact: 9703, precaution: 9704, adults18To44: 9706, covovaxFrom12: 9707 };
 const YEAR = new Date().getFullYear();
 const AADHAAR = '234567890124';
 
@@ -32,6 +32,60 @@ async function fillPerson(page: Page, person: { name: string; year: number; gend
   await year.fill(String(person.year));
   await year.press('End');
   await year.press('Tab');
+}
+
+/** A local day some months before this one. */
+const monthsAgo = (months: number, date: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() - months, date);
+};
+const dayCell = (day: Date) => `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`;
+
+/** "05-Jun-2021", as the date fields show a day and the request carries the date of birth. */
+const dayMonthYear = (day: Date) => `${String(day.getDate()).padStart(2, '0')}-${day.toLocaleString('en', { month: 'short' })}-${day.getFullYear()}`;
+
+/** The first of the month a date field shows ("05-Jun-2021"), or of this month while it is empty. */
+function shownMonth(text: string): Date {
+  const match = /^\d{2}-(\w{3})-(\d{4})$/.exec(text);
+  const now = new Date();
+  if (!match) return new Date(now.getFullYear(), now.getMonth(), 1);
+  const month = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1).toLocaleString('en', { month: 'short' })).indexOf(match[1]);
+  return new Date(Number(match[2]), month, 1);
+}
+
+/**
+ * Picks a day in a date field's calendar: the field itself opens the date sheet on a phone, the
+ * calendar button beside the disabled field opens it on a wide window.
+ */
+async function pickDay(page: Page, testInfo: TestInfo, control: string, day: Date, opensAt?: Date): Promise<void> {
+  const field = page.locator(`[data-control="${control}"] app-date-field`);
+  if (isPhone(testInfo)) {
+    await field.locator('ion-input').click();
+  } else {
+    await expect(field.locator('ion-input')).toHaveJSProperty('disabled', true);
+    await field.getByRole('button', { name: /^Choose / }).click();
+  }
+  const start = opensAt ?? shownMonth(await field.locator('ion-input').evaluate((input) => String((input as HTMLInputElement).value ?? '')));
+  const picker = page.locator(`${isPhone(testInfo) ? 'ion-modal' : 'ion-popover'}:not(.overlay-hidden) ion-datetime`);
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const steps = (day.getFullYear() - start.getFullYear()) * 12 + day.getMonth() - start.getMonth();
+  const heading = picker.locator('.calendar-month-year');
+  for (let step = 1; step <= Math.abs(steps); step++) {
+    const month = new Date(start.getFullYear(), start.getMonth() + Math.sign(steps) * step, 1);
+    const title = month.toLocaleString('en', { month: 'long', year: 'numeric' });
+    // The calendar ignores a click while its month strip still scrolls: click until the month shows.
+    await expect(async () => {
+      if (!(await heading.innerText()).replace(/\s+/g, ' ').includes(title)) await picker.locator('.calendar-next-prev ion-button').nth(steps < 0 ? 0 : 1).click();
+      await expect(heading).toContainText(title, { timeout: 1000 });
+    }).toPass();
+  }
+  const cell = picker.locator(dayCell(day));
+  // The month strip may still be settling; the click goes to the day button itself.
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(field.locator('ion-input')).toHaveJSProperty('value', dayMonthYear(day));
 }
 
 async function fillIdentity(page: Page, category = 'Citizen', type = 'Citizen'): Promise<void> {
@@ -98,21 +152,52 @@ test.describe('walk-in registration', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
   });
 
-  test('"Dose 2" abroad asks the vaccine and date, checks the interval and offers only the passport', async ({ page }) => {
+  test('"Dose 2" abroad asks the vaccine and date, checks the interval and offers only the passport', async ({ page }, testInfo) => {
     await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
     await page.getByLabel('Vaccinated Outside India').check();
     await expect(page.getByLabel('Type of Recipients')).toBeDisabled();
     await page.getByRole('radio', { name: 'Dose 2' }).check();
     await page.getByLabel('Name Of Vaccine').selectOption({ label: 'Demovax' });
-    const tenDaysAgo = new Date(Date.now() - 10 * 86_400_000);
-    const day = `${tenDaysAgo.getFullYear()}-${String(tenDaysAgo.getMonth() + 1).padStart(2, '0')}-${String(tenDaysAgo.getDate()).padStart(2, '0')}`;
-    await page.getByLabel('Date of 1st Vaccination').fill(day);
+    const now = new Date();
+    await pickDay(page, testInfo, 'dose_date', new Date(now.getFullYear(), now.getMonth(), now.getDate() - 10));
     await expect(page.getByText('Number Of Days between dose duration is not completed')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    await page.getByLabel('Date of 1st Vaccination').fill('2021-06-01');
+    await pickDay(page, testInfo, 'dose_date', monthsAgo(3, 10));
     await expect(page.getByText('Number Of Days between dose duration is not completed')).toHaveCount(0);
     await fillPerson(page, { name: 'Lena Brook', year: 1988 });
     await expect(page.getByLabel('Photo ID Proof').locator('option')).toHaveText(['Select', 'Passport']);
+  });
+
+  test('a second dose left before the new earliest day after the first is reported', async ({ page, request }, testInfo) => {
+    await request.post('/__dev/session-slots', { data: { sessionId: SESSIONS.precaution, slots: { precaution_onspot_dose_one_available: 5 } } });
+    await openRegistration(page, 'vaccinator', SESSIONS.precaution);
+    await page.getByLabel('Vaccinated Outside India').check();
+    await page.getByRole('radio', { name: 'Precaution Dose' }).check();
+    const outOfBounds = page.getByText('Please enter date of vaccinated');
+    await pickDay(page, testInfo, 'dose_date_2', monthsAgo(1, 10));
+    await expect(outOfBounds).toHaveCount(0);
+    // The second dose must come 28 days after the first: the 10th is now too early.
+    await pickDay(page, testInfo, 'dose_date', monthsAgo(1, 5));
+    await expect(page.locator('[data-control="dose_date_2"]').getByText('Please enter date of vaccinated')).toBeVisible();
+    await expect(outOfBounds).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('walk-in-dose-dates.png'), fullPage: true });
+  });
+
+  test('a 12-year-old in a COVOVAX session gives the date of birth from the calendar, and it is sent', async ({ page }, testInfo) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.covovaxFrom12);
+    await fillPerson(page, { name: 'Mira Sen', year: YEAR - 12 });
+    const now = new Date();
+    // The latest birth date is the day before the 12th birthday; the calendar opens on its month.
+    const latest = new Date(now.getFullYear() - 12, now.getMonth(), now.getDate() - 1);
+    await pickDay(page, testInfo, 'dob', latest, new Date(latest.getFullYear(), latest.getMonth(), 1));
+    await page.screenshot({ path: testInfo.outputPath('walk-in-dob.png'), fullPage: true });
+    await fillIdentity(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Enter OTP').fill(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    const [sent] = await receivedAt(page, '/onSpotAddToSession');
+    expect(sent.body['dob']).toBe(dayMonthYear(latest));
   });
 
   test('registering without the OTP sends "ConfirmMobile"', async ({ page, request }) => {

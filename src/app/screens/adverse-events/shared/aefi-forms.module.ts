@@ -17,15 +17,15 @@ import { NgxMatTimepickerComponent } from 'ngx-mat-timepicker';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { AefiCaseFieldsComponent } from './fields/aefi-case-fields.component';
 import { AefiTimeFieldComponent } from './fields/aefi-time-field.component';
-import { AefiDateFieldModule } from './aefi-date-field.module';
+import { DateFieldModule } from '../../../modules/shared/components/date-field/date-field.module';
 
 const ION = [IonButton, IonButtons, IonInput, IonIcon, IonDatetime, IonModal, IonPopover, IonSelect, IonSelectOption, IonCheckbox, IonRadio, IonRadioGroup];
 
 /** The fields and pickers of the AEFI forms, imported by the two form pages only. */
 @NgModule({
   declarations: [AefiCaseFieldsComponent, AefiTimeFieldComponent],
-  imports: [SharedModule, AefiDateFieldModule, NgxMatTimepickerComponent, ...ION],
-  exports: [AefiCaseFieldsComponent, AefiDateFieldModule, ...ION],
+  imports: [SharedModule, DateFieldModule, NgxMatTimepickerComponent, ...ION],
+  exports: [AefiCaseFieldsComponent, DateFieldModule, ...ION],
 })
 export class AefiFormsModule {
   constructor() {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { DateFieldModule } from '../../../modules/shared/components/date-field/date-field.module';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { BrowserImageCompressor } from '../../../modules/shared/platform/browser-image-compressor';
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
@@ -14,7 +15,7 @@ import { BeneficiaryRegistrationPage } from './beneficiary-registration.page';
 /** The walk-in registration into a running session. */
 @NgModule({
   declarations: [BeneficiaryRegistrationPage, BeneficiaryRegistrationFormComponent],
-  imports: [SharedModule, BeneficiaryRegistrationPageRoutingModule, IonContent, IonIcon, PhotoSlotComponent],
+  imports: [SharedModule, DateFieldModule, BeneficiaryRegistrationPageRoutingModule, IonContent, IonIcon, PhotoSlotComponent],
   providers: [{ provide: ImageCompressor, useClass: BrowserImageCompressor }],
 })
 export class BeneficiaryRegistrationPageModule {

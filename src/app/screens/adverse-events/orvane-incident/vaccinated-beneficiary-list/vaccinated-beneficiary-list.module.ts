@@ -7,12 +7,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { SharedModule } from '../../../../modules/shared/shared.module';
-import { AefiDateFieldModule } from '../../shared/aefi-date-field.module';
+import { DateFieldModule } from '../../../../modules/shared/components/date-field/date-field.module';
 import { VaccinatedBeneficiaryListComponent } from './vaccinated-beneficiary-list.component';
 
 @NgModule({
   declarations: [VaccinatedBeneficiaryListComponent],
-  imports: [SharedModule, AefiDateFieldModule, IonContent, IonButton, IonIcon, IonInput, RouterModule.forChild([{ path: '', component: VaccinatedBeneficiaryListComponent }])],
+  imports: [SharedModule, DateFieldModule, IonContent, IonButton, IonIcon, IonInput, RouterModule.forChild([{ path: '', component: VaccinatedBeneficiaryListComponent }])],
 })
 export class VaccinatedBeneficiaryListModule {
   constructor() {

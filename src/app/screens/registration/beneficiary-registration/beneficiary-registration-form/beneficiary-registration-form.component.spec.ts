@@ -25,7 +25,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
   let navigations: unknown[];
   let userType: string;
 
-  function setUp(session: Partial<SessionDetails>) {
+  function setUp(session: Partial<SessionDetails>, width = 1280) {
     sends = [];
     toasts = [];
     navigations = [];
@@ -53,7 +53,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
         { provide: SelfRegistrationService, useValue: { getGender: () => of([{ gender: 'Female', id: 2 }]), getAllForeignMaterial: () => of([]), getIdProofBasedOnAge: () => of({ types: [{ type: 'Aadhaar Card' }] }) } },
         { provide: BeneficiaryRegistrationService, useValue: { getBeneficiaryType: () => of(TYPES), getStateEligibilityTypes: () => of([]) } },
         { provide: DataService, useValue: { skipOtpDuration: 15, getUserType: () => userType, userDetails: { state_id: 7, district_id: 150 } } },
-        { provide: UtilsService, useValue: { presentToastError: (m: string) => toasts.push(m), presentToastSuccess: (m: string) => toasts.push(m) } },
+        { provide: UtilsService, useValue: { presentToastError: (m: string) => toasts.push(m), presentToastSuccess: (m: string) => toasts.push(m), getPlatformWidth: () => width } },
         { provide: AuthService, useValue: { getRegisteredBeneficieryOtp: () => of({ txnId: 'txn' }), verifyRegisteredBeneficieryOtp: () => of({ verified: true }) } },
         { provide: NavController, useValue: { navigateBack: (route: unknown) => navigations.push(route) } },
       ],
@@ -66,7 +66,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     const fill = (values: Record<string, unknown>) => {
       for (const [field, value] of Object.entries(values)) form.controls[field].setValue(value);
     };
-    return { form, fill, cached };
+    return { form, fill, cached, fixture };
   }
 
   it('registers a special session at once with its contact mobile, once while the reply is awaited, and returns by role', () => {
@@ -160,5 +160,24 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     fill({ dose_date: '2020-12-31' });
     expect(form.controls['dose_date'].hasError('dayOutOfBounds')).toBe(true);
   });
-});
 
+  it.each([
+    [390, true],
+    [575, true],
+    [576, false],
+    [1280, false],
+  ])('at %i px the dose date is the date sheet (%s) or else a disabled field with a calendar button', (width, phone) => {
+    const { form, fill, fixture } = setUp({}, width);
+    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
+    fill({ vaccinated_outside_india: true });
+    form.onChecked();
+    fill({ is_vaccinated: 1 });
+    form.radioChange();
+    fixture.detectChanges();
+    const field: HTMLElement = fixture.nativeElement.querySelector('[data-control="dose_date"] app-date-field');
+    expect(field.querySelectorAll('ion-modal')).toHaveLength(phone ? 1 : 0);
+    expect(field.querySelectorAll('.date-field__button')).toHaveLength(phone ? 0 : 1);
+    expect(field.querySelectorAll('ion-popover')).toHaveLength(phone ? 0 : 1);
+    expect(field.querySelector('ion-input')?.disabled).toBe(!phone);
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, HostListener, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
@@ -15,6 +15,7 @@ import { MobileOtpStep } from '../../../../modules/shared/services/mobile-otp-st
 import { SelfRegistrationService } from '../../../../modules/shared/services/self-registration.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
 import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
 import { nameBeforeLastDot } from '../../../../modules/shared/utils/photo-checks';
@@ -116,6 +117,8 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly minDate2 = signal(EARLIEST_SECOND_DOSE);
   readonly dobMinDate = signal(this.maxDate);
   readonly dobMaxDate = signal(this.maxDate);
+  /** Phone-width windows get the kit's date sheet; wider ones a calendar button. */
+  readonly phone = signal(this.readLayout());
   readonly documentSlot = new PhotoSlot('document', { documentPreview: true });
   readonly documentNameRule = nameBeforeLastDot;
   readonly mask = mask;
@@ -190,6 +193,11 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly disableSubmit = computed(
     () => this.isNotEligibleFlag() || this.isCheckingDose2Date() || !this.isSlotAvailable() || !this.sessionReady() || this.sending(),
   );
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.phone.set(this.readLayout());
+  }
 
   ngOnInit(): void {
     if (!isPlatformOnline()) void this.utils.presentToastError(this.translate.instant(WALK_IN_TEXTS.offline));
@@ -678,4 +686,8 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   }
 
   readonly compareTypes = (a: BenTypeOption | '', b: BenTypeOption | '') => (a && b ? a.ben_type_id === b.ben_type_id : a === b);
+
+  private readLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth());
+  }
 }
