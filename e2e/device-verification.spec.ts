@@ -167,6 +167,31 @@ test.describe('phone mode, through the plug-ins\' stand-ins', () => {
     await expect(page.locator('body')).toHaveCSS('opacity', '1');
   });
 
+  test('the back button ends a camera scan: the page shows again and a new scan fills the form', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the camera scan is a phone path');
+    await signInAs(page, 'vaccinator');
+    await playPhone(page, { qrScan: { authorized: true, held: true } });
+    await page.goto(verifyUrl);
+    await page.getByRole('button', { name: 'Demographic Auth' }).click();
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(page.locator('body')).toHaveCSS('opacity', '0');
+    // as the app shell raises the device's back button: the highest priority handler registered runs
+    await page.evaluate(() => {
+      const handlers: Array<{ priority: number; handler: () => unknown }> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }));
+      const chosen = handlers.reduce<(typeof handlers)[number] | undefined>((best, entry) => (!best || entry.priority >= best.priority ? entry : best), undefined);
+      chosen?.handler();
+    });
+    await expect(page.locator('body')).toHaveCSS('opacity', '1');
+    await expect(page).toHaveURL(new RegExp(`${verifyUrl}$`));
+    await page.evaluate(
+      (text) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = { qrScan: { authorized: true, text } }),
+      `<?xml version="1.0"?><PrintLetterBarcodeData uid="${MATCHING.aadhaar}" name="${MATCHING.name}" gender="female" yob="1990"/>`,
+    );
+    await page.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(page.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue(MATCHING.aadhaar);
+  });
+
   test('refused camera use, and a text that is no card code', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await playPhone(page, { qrScan: { authorized: false } });

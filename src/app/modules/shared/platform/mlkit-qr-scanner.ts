@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { phoneScenario } from './phone-stand-ins';
 import { QrScannerPort } from './qr-scanner.port';
 
@@ -25,8 +25,9 @@ export class MlkitQrScanner extends QrScannerPort {
 
   scans(): Observable<string> {
     if (!Capacitor.isNativePlatform()) {
-      const played = phoneScenario()?.qrScan?.text;
-      return played === undefined ? throwError(() => new Error('No camera')) : of(played);
+      const played = phoneScenario()?.qrScan;
+      if (played?.held) return NEVER;
+      return played?.text === undefined ? throwError(() => new Error('No camera')) : of(played.text);
     }
     return new Observable<string>((subscriber) => {
       const listeners = Promise.all([

@@ -6,8 +6,11 @@ import { buildSettings } from '../../../../settings/build-settings';
  */
 export interface PhoneScenario {
   aadhaarCalls?: { deviceConnected?: boolean; fingerprintPid?: string; facePid?: string };
-  /** The camera scan: whether camera use is allowed, and the text scanned. */
-  qrScan?: { authorized?: boolean; text?: string };
+  /**
+   * The camera scan: whether camera use is allowed, and the text scanned; `held` keeps the camera
+   * open with nothing scanned until the scan is ended.
+   */
+  qrScan?: { authorized?: boolean; text?: string; held?: boolean };
   /** The secure-code reader's answer. */
   secureCode?: Record<string, unknown>;
 }

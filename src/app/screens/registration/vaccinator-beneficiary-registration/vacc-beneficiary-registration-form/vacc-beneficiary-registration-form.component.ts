@@ -2,7 +2,6 @@ import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, type Subscription, take } from 'rxjs';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -25,6 +24,7 @@ import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.po
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { OtpCountdown, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { DataService } from '../../../../modules/shared/services/data.service';
+import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
 import { captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
@@ -74,7 +74,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly qrScanner = inject(QrScannerPort);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly platform = inject(Platform);
 
   readonly limits = REGISTRATION_LIMITS;
   readonly has = has;
@@ -133,13 +132,14 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private listsRequested = false;
   private destroyed = false;
   private scanSubscription?: Subscription;
-  private backButton?: Subscription;
   private networkListener?: Promise<{ remove(): Promise<void> }>;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
+  constructor() {
+    stopScanOnBackButton(() => this.stopScanning());
+  }
+
   ngOnInit(): void {
-    // The device's back button leaves a card scan with the page shown again.
-    this.backButton = this.platform.backButton.subscribeWithPriority(0, () => this.stopScanning());
     const session = this.vaccinator.sessionInfo;
     if (!session) {
       void this.nav.navigateRoot(['/vaccinator-dashboard']);
@@ -160,7 +160,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.backButton?.unsubscribe();
     this.countdown.stop();
     this.timers.forEach(clearTimeout);
     this.stopScanning();

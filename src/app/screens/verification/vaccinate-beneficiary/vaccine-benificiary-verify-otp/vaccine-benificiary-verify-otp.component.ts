@@ -39,6 +39,7 @@ import { VerifyBeneficiaryService } from '../../../../modules/shared/services/ve
 import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord } from '../../../../modules/shared/utils/aadhaar-match';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
+import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
@@ -152,6 +153,10 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   readonly subtitles = METHOD_SUBTITLES;
   readonly videoUrl = environment.demographic_demo_video_url;
+
+  constructor() {
+    stopScanOnBackButton(() => this.stopScanning());
+  }
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {

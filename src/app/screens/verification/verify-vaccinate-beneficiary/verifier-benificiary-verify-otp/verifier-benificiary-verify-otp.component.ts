@@ -21,6 +21,7 @@ import { CAPTURE_TEXTS, captureFingerprintOnPhone } from '../../../../modules/sh
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
+import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
 import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
@@ -87,6 +88,10 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   txnId = '';
   aadhaarPayload?: AadhaarPayload;
   aadhaarVerificationFormGrp = this.buildForm();
+
+  constructor() {
+    stopScanOnBackButton(() => this.stopScanning());
+  }
 
   ngOnInit(): void {
     this.listenForPhrases();
