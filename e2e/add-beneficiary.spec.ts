@@ -221,6 +221,8 @@ test.describe('entering and leaving', () => {
     await openForm(page);
     await page.evaluate(() => history.back());
     await expect(page.getByRole('tab').first()).toBeVisible();
+    // The form's page has left (its leave transition ends), so only the new opening is in view.
+    await expect(page.locator(FORM)).toHaveCount(0);
     await context.setOffline(true);
     await page.evaluate(() => {
       history.pushState({}, '', '/add-beneficiary');
