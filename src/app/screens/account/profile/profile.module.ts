@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
+import { DateFieldModule } from '../../../modules/shared/components/date-field/date-field.module';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { ProfileChangeMobilenumberComponent } from './profile-change-mobilenumber/profile-change-mobilenumber.component';
 import { ProfileChangePasswordComponent } from './profile-change-password/profile-change-password.component';
@@ -14,6 +12,6 @@ import { ProfilePage } from './profile.page';
 
 @NgModule({
   declarations: [ProfilePage, ProfileChangeMobilenumberComponent, ProfileChangePasswordComponent],
-  imports: [SharedModule, ProfilePageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonDatetime, IonModal, IonPopover],
+  imports: [SharedModule, ProfilePageRoutingModule, IonContent, IonButton, IonIcon, IonInput, DateFieldModule],
 })
 export class ProfilePageModule {}

@@ -5,7 +5,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, camera, image } from 'ionicons/icons';
+import { arrowBack, camera, image } from 'ionicons/icons';
 import { defaultIfEmpty, finalize, take } from 'rxjs';
 import { GenderEntry } from '../../../modules/shared/models/registration-masters';
 import { CameraPort } from '../../../modules/shared/platform/camera.port';
@@ -72,7 +72,7 @@ export class ProfilePage {
   uploading = false;
 
   constructor() {
-    addIcons({ camera, image, 'calendar-outline': calendarOutline, 'arrow-back': arrowBack });
+    addIcons({ camera, image, 'arrow-back': arrowBack });
     const record = this.data.userDetails;
     this.locationLine = [record?.state, record?.district, record?.block].filter((part) => !!part).join(' | ');
     // Offline the list answers nothing: the form still opens, with no gender to choose.
@@ -131,12 +131,6 @@ export class ProfilePage {
   resetForm(): void {
     if (!this.profileForm || !this.resetValues) return;
     this.profileForm.reset(this.resetValues);
-  }
-
-  setDateOfBirth(value: string | string[] | null | undefined): void {
-    const day = typeof value === 'string' ? value.slice(0, 10) : '';
-    this.profileForm?.controls.dateOfBirth.setValue(day);
-    this.profileForm?.controls.dateOfBirth.markAsTouched();
   }
 
   // --- picture ---

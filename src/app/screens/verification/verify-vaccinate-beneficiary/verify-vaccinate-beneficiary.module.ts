@@ -3,18 +3,16 @@ import { MatStepperModule } from '@angular/material/stepper';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { calendarOutline, camera, checkmark, eyeOffOutline, eyeOutline, image, qrCodeOutline, refresh, trashOutline } from 'ionicons/icons';
+import { camera, checkmark, eyeOffOutline, eyeOutline, image, qrCodeOutline, refresh, trashOutline } from 'ionicons/icons';
+import { DateFieldModule } from '../../../modules/shared/components/date-field/date-field.module';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
@@ -32,14 +30,12 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
     VerifyVaccinateBeneficiaryPageRoutingModule,
     MatStepperModule,
     PhotoSlotComponent,
+    DateFieldModule,
     IonContent,
     IonButton,
     IonCheckbox,
-    IonDatetime,
     IonIcon,
     IonInput,
-    IonModal,
-    IonPopover,
     IonRadio,
     IonRadioGroup,
     IonSelect,
@@ -50,6 +46,6 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
 })
 export class VerifyVaccinateBeneficiaryPageModule {
   constructor() {
-    addIcons({ 'calendar-outline': calendarOutline, camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, 'qr-code-outline': qrCodeOutline, refresh, 'trash-outline': trashOutline });
+    addIcons({ camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, 'qr-code-outline': qrCodeOutline, refresh, 'trash-outline': trashOutline });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import dayjs from 'dayjs';
 import { calendarDay } from '../../utils/report-dates';
@@ -8,7 +8,8 @@ let nextId = 0;
 /**
  * A day chosen in a calendar, never typed. On a phone the field opens the kit's date sheet; on a
  * wide window it opens a pop-up calendar, or, with `calendarButton`, the text field stays
- * disabled and the button beside it opens the calendar. The control holds the day as "YYYY-MM-DD".
+ * disabled and the button beside it opens the calendar. The control holds the day as "YYYY-MM-DD",
+ * whatever `displayFormat` the field shows it in.
  */
 @Component({
   selector: 'app-date-field',
@@ -30,17 +31,24 @@ export class DateFieldComponent {
   readonly markEmpty = input(false);
   /** The day just chosen, "YYYY-MM-DD", after the control holds it. */
   readonly picked = output<string>();
-  readonly fieldId = `date-field-${++nextId}`;
+  /** How the field shows the day, as a dayjs format. */
+  readonly displayFormat = input('DD-MMM-YYYY');
+  readonly labelPlacement = input<'floating' | 'stacked'>('floating');
+  readonly placeholder = input<string | undefined>();
+  /** The text field's element id, for pages whose links or tests name it; otherwise one of its own. */
+  readonly inputId = input<string | undefined>();
+  private readonly ownId = `date-field-${++nextId}`;
+  readonly fieldId = computed(() => this.inputId() || this.ownId);
 
   /** The chosen day as the picker takes it, "YYYY-MM-DD". */
   shown(): string {
     return calendarDay(this.control().value) ?? '';
   }
 
-  /** The chosen day as the field shows it, "05-Jun-2021". */
+  /** The chosen day as the field shows it, "05-Jun-2021" unless `displayFormat` says otherwise. */
   display(): string {
     const day = this.shown();
-    return day ? dayjs(day).format('DD-MMM-YYYY') : '';
+    return day ? dayjs(day).format(this.displayFormat()) : '';
   }
 
   /** The calendar opens from the button beside the field, or from the field itself. */

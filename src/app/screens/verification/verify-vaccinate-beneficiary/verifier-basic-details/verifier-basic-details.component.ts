@@ -106,12 +106,6 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
     return !!(b?.vaccine_batch || b?.ben_comorbidity);
   }
 
-  setDob(value: string | string[] | null | undefined): void {
-    const day = typeof value === 'string' ? value.slice(0, 10) : '';
-    this.benForm.controls.dob.setValue(day);
-    this.benForm.controls.dob.markAsTouched();
-  }
-
   /** " Validate": Yes saves and verifies; No rejects; closing the question otherwise does nothing. */
   async validateBenficiary(): Promise<void> {
     if (this.busy()) return;
