@@ -5,7 +5,7 @@ const END_URL = '/api/v1/session/bulkSesssion/EndSessionV2';
 const COUNT_URL = '/api/v1/session/bulkSesssion/getSessionVaccinatedCount';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const fieldBlock = (page: Page, label: string) => page.locator('app-endsession .vial-field').filter({ hasText: label });
+const fieldBlock = (page: Page, label: string) => page.locator('app-endsession .vial-field').filter({ has: page.locator('.vial-field__label', { hasText: label }) });
 const field = (page: Page, label: string) => fieldBlock(page, label).locator('ion-input input');
 const title = (page: Page) => page.locator('.end-session__title');
 
@@ -102,30 +102,102 @@ test.describe('end session', () => {
     expect(await lastEnd(page)).toMatchObject({ no_of_vials_opened: '3', no_of_doses_used: '30', used_vials: '0', doses_with_wastage: '' });
   });
 
-  test('a refused end keeps the summary with the message, and a second Confirm ends it', async ({ page }) => {
+  test('figures that cannot be true together are refused under their fields, and Continue says why', async ({ page }, testInfo) => {
     await signInAs(page, 'sessionEnder');
-    await openEndSession(page, 9363);
-    // The vaccine has a single vial size: it is chosen already.
-    await expect(page.locator('app-endsession ion-select .select-text')).toHaveText('10');
-    await typeInto(page, 'Total Vials Received', '2');
+    await openEndSession(page, 9361);
+    await chooseDoses(page, '10');
+    await typeInto(page, 'Total Vials Received', '1');
+    await typeInto(page, 'Partially Used Vials', '2');
+    await typeInto(page, 'Doses Administered from Partly Used Vials', '5');
+    await typeInto(page, 'Total Number of Used Vials', '12');
+    await expect(fieldBlock(page, 'Partially Used Vials').getByText('Value must not exceed Total Vials Received (1)')).toBeVisible();
+    await expect(fieldBlock(page, 'Total Number of Used Vials').getByText('Value must not exceed Total Vials Received (1)')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Continue >' }).click();
+    await expect(title(page)).toHaveText('Vaccine Utilisation Report');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(fieldBlock(page, 'Total Number of Used Vials').locator('ion-input')).toHaveClass(/ion-invalid/);
+    await expect(fieldBlock(page, 'Total Number of Used Vials').locator('ion-input')).toHaveClass(/ion-touched/);
+    await page.screenshot({ path: testInfo.outputPath('impossible.png'), fullPage: true });
+
+    // Enough vials received: the refusals go, the entries stay, and the report goes on.
+    await typeInto(page, 'Total Vials Received', '20');
+    await expect(page.getByText('Value must not exceed Total Vials Received')).toHaveCount(0);
+    await expect(field(page, 'Total Number of Used Vials')).toHaveValue('12');
+    await page.getByRole('button', { name: 'Continue >' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure that total number of used vials is 12?');
+  });
+
+  test('an entry typed right after another field changed is kept, and the hint, the check and the returned vials follow', async ({ page }) => {
+    await signInAs(page, 'sessionEnder');
+    await openEndSession(page, 9361);
+    await chooseDoses(page, '10');
+    await typeInto(page, 'Total Vials Received', '20');
     await typeInto(page, 'Partially Used Vials', '0');
-    await expect(field(page, 'Doses Administered from Partly Used Vials')).toHaveValue('0');
-    await typeInto(page, 'Total Number of Used Vials', '2');
-    await expect(field(page, 'Total Vials Returned')).toHaveValue('0');
-    await expect(fieldBlock(page, 'Total Number of Used Vials')).toContainText('(Possible Value : 2)');
-    // A single admissible value that was entered needs no confirming.
+    await typeInto(page, 'Total Number of Used Vials', '10');
+    await expect(field(page, 'Total Vials Returned')).toHaveValue('10');
+
+    // Straight from one field to the next, within the typing pause.
+    await typeInto(page, 'Partially Used Vials', '3');
+    await typeInto(page, 'Doses Administered from Partly Used Vials', '20');
+    await page.waitForTimeout(1200);
+    await expect(field(page, 'Doses Administered from Partly Used Vials')).toHaveValue('20');
+    // The new k cleared the used vials; the returned vials follow at once.
+    await expect(field(page, 'Total Number of Used Vials')).toHaveValue('');
+    await expect(field(page, 'Total Vials Returned')).toHaveValue('20');
+
+    // V = 100, P = 20, k = 3, d = 10: 80 doses from full vials at 9 to 11 doses each, plus the 3.
+    const used = fieldBlock(page, 'Total Number of Used Vials');
+    await expect(used).toContainText('(Possible Value : 11)');
+    await typeInto(page, 'Total Number of Used Vials', '13');
+    await expect(used.getByText('Value must be 11')).toBeVisible();
+    await expect(used).toContainText('(Possible Value : 11)');
+    await typeInto(page, 'Total Number of Used Vials', '11');
+    await expect(used.getByText('Value must be 11')).toHaveCount(0);
+    await expect(field(page, 'Total Vials Returned')).toHaveValue('9');
     await page.getByRole('button', { name: 'Continue >' }).click();
     await expect(title(page)).toHaveText('Vaccine Utilisation Summary');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-
-    await page.request.post('/__dev/fail-next', { data: { path: END_URL, status: 400, body: { errorCode: 'SESS0099', error: 'Stock entry pending', message: 'Stock entry pending' } } });
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page, 'Stock entry pending')).toBeVisible();
-    await expect(title(page)).toHaveText('Vaccine Utilisation Summary');
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page, 'Thank you for submitting VUR')).toBeVisible();
-    expect(await lastEnd(page)).toMatchObject({ used_vials: '2', total_vials_returned: '0' });
   });
+
+  // A 500's own toast comes from the app's error handling; here the page keeps the summary and ends once.
+  for (const [status, message] of [[400, 'Stock entry pending'], [500, undefined]] as const) {
+    test(`a failed end (${status}) keeps the summary, and a second Confirm ends the session once`, async ({ page }) => {
+      let sent = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith(END_URL)) sent++;
+      });
+      await signInAs(page, 'sessionEnder');
+      await openEndSession(page, 9363);
+      // The vaccine has a single vial size: it is chosen already.
+      await expect(page.locator('app-endsession ion-select .select-text')).toHaveText('10');
+      await typeInto(page, 'Total Vials Received', '2');
+      await typeInto(page, 'Partially Used Vials', '0');
+      await expect(field(page, 'Doses Administered from Partly Used Vials')).toHaveValue('0');
+      await typeInto(page, 'Total Number of Used Vials', '2');
+      await expect(field(page, 'Total Vials Returned')).toHaveValue('0');
+      await expect(fieldBlock(page, 'Total Number of Used Vials')).toContainText('(Possible Value : 2)');
+      // A single admissible value that was entered needs no confirming.
+      await page.getByRole('button', { name: 'Continue >' }).click();
+      await expect(title(page)).toHaveText('Vaccine Utilisation Summary');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      const body = message ? { errorCode: 'SESS0099', error: message, message } : undefined;
+      await page.request.post('/__dev/fail-next', { data: { path: END_URL, status, body } });
+      const failed = page.waitForResponse((r) => r.url().endsWith(END_URL));
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      expect((await failed).status()).toBe(status);
+      if (message) await expect(toast(page, message)).toBeVisible();
+      await expect(title(page)).toHaveText('Vaccine Utilisation Summary');
+      await expect(toast(page, 'Session has Ended Successfully')).toHaveCount(0);
+      expect(await lastEnd(page)).toEqual({});
+
+      await page.getByRole('button', { name: 'Confirm' }).click();
+      await expect(toast(page, 'Thank you for submitting VUR')).toBeVisible();
+      await expect(page).toHaveURL(/\/vaccination-session\/9363\/141$/);
+      expect(await lastEnd(page)).toMatchObject({ sessionId: 9363, used_vials: '2', total_vials_returned: '0' });
+      expect(sent).toBe(2);
+    });
+  }
 
   test('offline, Confirm tells the user and sends nothing', async ({ page, context }) => {
     let sent = 0;
@@ -155,6 +227,31 @@ test.describe('end session', () => {
 });
 
 test.describe('end session, going back', () => {
+  test('back after the end does not offer the form again: the page says the session has ended and returns', async ({ page }) => {
+    await signInAs(page, 'sessionEnder');
+    await page.goto('/vaccination-session/9362/141');
+    await page.locator('app-vaccination-session').getByRole('button', { name: 'End Session' }).click();
+    await expect(title(page)).toHaveText('Vaccine Utilisation Report');
+    await chooseDoses(page, '10');
+    await typeInto(page, 'Number of Vials Opened', '1');
+    await expect(field(page, 'Number of Doses Used')).toHaveValue('10');
+    await page.getByRole('button', { name: 'Continue >' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/vaccination-session\/9362\/141$/);
+
+    await page.goBack();
+    await expect(toast(page, 'This session has already ended')).toBeVisible();
+    await expect(page).toHaveURL(/\/vaccination-session\/9362\/141$/);
+    await expect(page.locator('app-vaccination-session:not(.ion-page-invisible)')).toBeVisible();
+    await expect(page.locator('app-endsession')).toHaveCount(0);
+
+    // Opened by its address, too.
+    await page.goto('/end-session/9362/141');
+    await expect(toast(page, 'This session has already ended')).toBeVisible();
+    await expect(page).toHaveURL(/\/vaccination-session\/9362\/141$/);
+  });
+
+
   test("the back arrow leads from the summary to the form with the entries kept, then off the page for a verifier", async ({ page }) => {
     await signInAs(page, 'verifier');
     await openEndSession(page, 9362);

@@ -64,6 +64,12 @@ test.describe('session site location', () => {
     await expect(field(page, 'Latitude')).toHaveValue('');
     await expect(field(page, 'Latitude')).not.toHaveAttribute('readonly', '');
 
+    // An empty field: Submit does nothing and says nothing.
+    await field(page, 'Longitude').fill('77.1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.locator('.site-location__error')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
     await field(page, 'Latitude').fill('91');
     await field(page, 'Longitude').fill('77.1');
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -39,6 +39,9 @@ async function pickDay(page: Page, field: 'fromDate' | 'toDate', day: Date): Pro
   await expect(page.locator('ion-popover ion-datetime')).toHaveCount(0);
 }
 
+const medium = (day: Date) => day.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const appliedRange = (page: Page) => page.locator('app-vaccinator-report .report__range');
+
 const dateField = (page: Page, label: string) => page.locator('app-vaccinator-report ion-input').filter({ hasText: label }).locator('input');
 
 test.describe('vaccinator report', () => {
@@ -75,6 +78,7 @@ test.describe('vaccinator report', () => {
     await openReport(page);
     const rows = sessionRows(page, testInfo);
     await expect(rows).toHaveCount(6);
+    await expect(appliedRange(page)).toHaveText(`Showing sessions from ${medium(localDay(-7))} to ${medium(localDay(0))}`);
     await pickDay(page, 'fromDate', localDay(0));
     await pickDay(page, 'toDate', localDay(0));
     const today = new Date();
@@ -87,6 +91,8 @@ test.describe('vaccinator report', () => {
     await page.getByRole('button', { name: 'Clear' }).click();
     await expect(dateField(page, 'From Date')).toHaveValue('');
     await expect(rows).toHaveCount(2);
+    // The fields are empty, and the screen names the range the list still shows.
+    await expect(appliedRange(page)).toHaveText(`Showing sessions from ${medium(localDay(0))} to ${medium(localDay(0))}`);
     // Earliest first: the private clinic's session of today opens its worklist.
     await rows.last().click();
     await expect(page).toHaveURL(/\/vaccination-session\/9362\/141$/);

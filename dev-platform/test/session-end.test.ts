@@ -22,7 +22,7 @@ describe('ending a session and the session-site position', () => {
     no_show: 0,
     batch_number: 'CS4121Z005',
     facility_id: 3001,
-    ...figures({ used_vials: '10', total_doses_used: '100', doses_with_wastage: '' }),
+    ...figures({ total_vials_received: '12', beneficiary_vaccinated: '100', dose_per_vial: '10', used_vials: '10', total_doses_used: '100', doses_with_wastage: '' }),
     session_site_id: 5001,
     ...overrides,
   });
@@ -67,6 +67,31 @@ describe('ending a session and the session-site position', () => {
     assert.equal((await call('POST', END, endRequest(9365))).json().message, 'Session is not on going');
     assert.equal(await status(9361), 1);
     assert.equal((await app.inject({ method: 'POST', url: END, payload: endRequest(9361) })).statusCode, 401);
+  });
+
+  it('refuses figures that cannot be true together, with an error code, and ends nothing', async () => {
+    const report = (overrides: Record<string, string>) => ({
+      ...endRequest(9361),
+      ...figures({ total_vials_received: '12', beneficiary_vaccinated: '100', dose_per_vial: '10', used_vials: '11', partially_used_vials: '2', used_doses_from_partial: '9', ...overrides }),
+    });
+    const table: Array<[string, Record<string, string>, number]> = [
+      ['used above received', { total_vials_received: '1', used_vials: '2', partially_used_vials: '0', used_doses_from_partial: '0' }, 400],
+      ['partly used above received', { total_vials_received: '1', used_vials: '1', partially_used_vials: '2' }, 400],
+      ['partly used above used', { used_vials: '1', partially_used_vials: '2' }, 400],
+      ['doses from partly used above those given', { beneficiary_vaccinated: '5', used_doses_from_partial: '9' }, 400],
+      ['doses from partly used above what they held', { used_doses_from_partial: '19' }, 400],
+      ['one dose a vial leaves nothing in partly used vials', { dose_per_vial: '1', used_doses_from_partial: '1' }, 400],
+    ];
+    for (const [what, overrides, code] of table) {
+      const reply = await call('POST', END, report(overrides));
+      assert.equal(reply.statusCode, code, what);
+      assert.equal(reply.json().errorCode, 'SESS0014', what);
+    }
+    assert.equal(await status(9361), 1);
+    // A private site's report carries zeros and empty texts: nothing to compare.
+    const privateSite = figures({ dose_per_vial: '10', beneficiary_vaccinated: '28', no_of_vials_opened: '3', no_of_doses_used: '30', doses_with_wastage: '', doses_with_gain: '', total_doses_used: '', fully_used_vials: '' });
+    assert.equal((await call('POST', END, { ...endRequest(9362), ...privateSite })).statusCode, 200);
+    assert.equal((await call('POST', END, report({}))).statusCode, 200);
   });
 
   it('stores a position given as decimal text within range and shows it with the site', async () => {

@@ -26,6 +26,31 @@ export const END_SESSION_FIGURES = [
 const PLAIN_ID = /^\d+$/;
 export const SESSION_ENDED_MESSAGE = 'Session Ended Successfully';
 
+const COUNT = /^\d+$/;
+
+/**
+ * Why the report's figures cannot all be true, or undefined: no more vials used, partly or in
+ * all, than received; the used vials include the partly used ones; doses from partly used vials
+ * neither above the doses given nor above what those vials held beyond one dose each.
+ */
+export function impossibleReport(figures: Body): string | undefined {
+  const count = (field: string) => (COUNT.test(String(figures[field] ?? '')) ? Number(figures[field]) : undefined);
+  const above = (field: string, limit: number | undefined) => {
+    const value = count(field);
+    return value !== undefined && limit !== undefined && value > limit;
+  };
+  const received = count('total_vials_received');
+  const partial = count('partially_used_vials');
+  const dosesPerVial = count('dose_per_vial');
+  if (above('used_vials', received)) return 'Used vials exceed the vials received';
+  if (above('partially_used_vials', received)) return 'Partially used vials exceed the vials received';
+  if (above('partially_used_vials', count('used_vials'))) return 'Partially used vials exceed the used vials';
+  if (above('used_doses_from_partial', count('beneficiary_vaccinated'))) return 'Doses from partly used vials exceed the doses administered';
+  const heldBeyondOne = dosesPerVial !== undefined && partial !== undefined && dosesPerVial > 0 ? (dosesPerVial - 1) * partial : undefined;
+  if (above('used_doses_from_partial', heldBeyondOne)) return 'Doses from partly used vials exceed what those vials held';
+  return undefined;
+}
+
 /** The last accepted end request with its figures decrypted, for the browser tests to read back. */
 let lastEnd: Body | null = null;
 onReset(() => (lastEnd = null));
@@ -44,6 +69,8 @@ export async function sessionEndRoutes(app: FastifyInstance): Promise<void> {
       if (plain === undefined) return badRequest(reply, 'SESS0013', `Invalid ${field}`);
       figures[field] = plain;
     }
+    const impossible = impossibleReport(figures);
+    if (impossible) return badRequest(reply, 'SESS0014', impossible);
     const stored = findSession(ids[0], ids[1]);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
     if (stored.session.session_status !== 1) return badRequest(reply, 'SESS0007', 'Session is not on going');

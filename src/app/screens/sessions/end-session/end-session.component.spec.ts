@@ -1,3 +1,4 @@
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,7 +10,7 @@ import { DataService } from '../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { EndSessionComponent, FIGURES_NOT_LOADED, SESSION_ENDED } from './end-session.component';
+import { ALREADY_ENDED, EndSessionComponent, FIGURES_NOT_LOADED, NOT_ON_GOING, SESSION_ENDED } from './end-session.component';
 import { TYPING_PAUSE_MS } from './typed-changes';
 import type { TypedVialField } from './vial-form';
 
@@ -27,7 +28,7 @@ describe('EndSessionComponent', () => {
     getBeneficiariesVaccinatedBySession: vi.fn(() => vaccinated),
     stopSession: vi.fn(() => ends),
   };
-  const utils = { presentToastError: vi.fn(), presentToastSuccess: vi.fn(), presentAlertConfirm: vi.fn() };
+  const utils = { presentToastError: vi.fn(), presentToastSuccess: vi.fn(), presentToastInfo: vi.fn(), presentAlertConfirm: vi.fn() };
   const nav = { navigateBack: vi.fn() };
   const sessionStarted = new Subject<boolean>();
   const started: boolean[] = [];
@@ -42,6 +43,8 @@ describe('EndSessionComponent', () => {
         { provide: DataService, useValue: { get userDetails() { return { role, session_site_id: 5001 }; }, ischeckSessionStarted: sessionStarted } },
         { provide: EncryptionDecryptionService, useValue: { set: (text: string) => `aes(${text})` } },
         { provide: TranslateService, useValue: { instant: (key: string) => (key === 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED' ? OFFLINE_TEXT : key) } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9361', districtId: '141' }) } } },
       ],
     });
@@ -112,7 +115,7 @@ describe('EndSessionComponent', () => {
     expect([session.session_status, session.session_status_name]).toEqual([3, 'Completed']);
     expect(utils.presentToastSuccess.mock.calls).toEqual([[SESSION_ENDED], ['Thank you for submitting VUR. Please return 2 Vials to CCP']]);
     expect(started).toEqual([false]);
-    expect(nav.navigateBack).toHaveBeenCalledWith(['/vaccination-session', '9361', '141']);
+    expect(nav.navigateBack).toHaveBeenCalledWith(['/vaccination-session', '9361', '141'], { replaceUrl: false });
   });
 
   it('keeps the summary after a failed end, and a second Confirm sends again', () => {
@@ -168,6 +171,37 @@ describe('EndSessionComponent', () => {
   });
 
   it.each([
+    [3, ALREADY_ENDED],
+    [5, NOT_ON_GOING],
+    [0, NOT_ON_GOING],
+  ])('opened for a session of status %i, says "%s" and leaves for the worklist in place of the page', (status, message) => {
+    session = buildSession({ session_id: 9361, date_of_session: localDay(0), session_status: status });
+    create();
+    expect(utils.presentToastInfo).toHaveBeenCalledWith(message);
+    expect(nav.navigateBack).toHaveBeenCalledWith(['/vaccination-session', '9361', '141'], { replaceUrl: true });
+    expect(vaccinator.getMaterialVials).not.toHaveBeenCalled();
+    expect(vaccinator.getBeneficiariesVaccinatedBySession).not.toHaveBeenCalled();
+  });
+
+  it('applies the rule of a field left within the pause before the next field is typed, so that entry stays', () => {
+    const page = create();
+    vaccinated.next({ vaccinated_count: 100 });
+    const vial = page.vial();
+    vial.form.controls.dose_per_vial.setValue(10);
+    page.onSelectDosePerVial();
+    vial.form.controls.partially_used_vials.setValue('3');
+    page.onTyped('partially_used_vials');
+    vi.advanceTimersByTime(100);
+    page.onFocusField();
+    vial.form.controls.used_doses_from_partial.setValue('20');
+    page.onTyped('used_doses_from_partial');
+    vi.advanceTimersByTime(2 * TYPING_PAUSE_MS);
+    expect(vial.value('used_doses_from_partial')).toBe('20');
+    expect(vial.partialBound).toBe(27);
+    expect(vial.value('fully_vaccinated')).toBe(80);
+  });
+
+  it.each([
     ['Verifier', ['/verifier-dashboard', '9361', '141']],
     ['Vaccinator', ['/vaccination-session', '9361', '141']],
   ])('for role %s the back arrow leaves the summary for the form, then the form for %o', (userRole, worklist) => {
@@ -178,7 +212,7 @@ describe('EndSessionComponent', () => {
     expect(page.showCalculatedFields()).toBe(false);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     page.goBack();
-    expect(nav.navigateBack).toHaveBeenCalledWith(worklist);
+    expect(nav.navigateBack).toHaveBeenCalledWith(worklist, { replaceUrl: false });
   });
 
   it('closes a private site with the ended toast twice', () => {

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, ElementRef, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
-import { finalize, map, switchMap, take } from 'rxjs';
+import { EMPTY, finalize, map, switchMap, take } from 'rxjs';
 import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionRoute } from '../../../modules/shared/components/vaccinator-session-item/session-rows';
@@ -21,6 +21,8 @@ import { boundsHint, closingMessage, doseOptions, isGovernmentSession, partialDo
 export const OFFLINE_KEY = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 export const FIGURES_NOT_LOADED = 'The session figures could not be loaded. Please try again.';
 export const SESSION_ENDED = 'Session has Ended Successfully';
+export const ALREADY_ENDED = 'This session has already ended';
+export const NOT_ON_GOING = 'Session is not on going';
 
 /** Ends a running session with its vaccine utilisation report. */
 @Component({
@@ -37,6 +39,8 @@ export class EndSessionComponent {
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly sessionId: string;
   private readonly districtId: string;
@@ -65,7 +69,21 @@ export class EndSessionComponent {
     this.sessionId = params.get('sessionId') ?? '';
     this.districtId = params.get('districtId') ?? '';
     this.typing.changes.pipe(takeUntilDestroyed()).subscribe((field) => this.vial().typed(field));
+    // The rules run after typing pauses, outside any event of the page: every change they make
+    // to a figure, a bound or a check is shown at once.
+    effect((onCleanup) => {
+      const subscription = this.vial().form.events.subscribe(() => this.changes.markForCheck());
+      onCleanup(() => subscription.unsubscribe());
+    });
     this.loadReport();
+  }
+
+  /**
+   * Entering another field first applies the rules of the one just typed in, so a rule that
+   * clears a later entry runs before that entry is typed, never after.
+   */
+  onFocusField(): void {
+    this.typing.flush();
   }
 
   /** A keystroke in a typed field; its rule runs once typing pauses. */
@@ -74,6 +92,7 @@ export class EndSessionComponent {
   }
 
   onSelectDosePerVial(): void {
+    this.typing.flush();
     this.vial().onSelectDosePerVial();
   }
 
@@ -89,6 +108,7 @@ export class EndSessionComponent {
     const step = this.vial().continueStep();
     if (step === 'summary') this.openSummary();
     if (step === 'confirm') void this.showConfirmAlert();
+    if (step === 'invalid') this.showInvalidFields();
   }
 
   /** "Confirm": sends the report once, from the figures as they are now. */
@@ -137,7 +157,11 @@ export class EndSessionComponent {
       .getSessionInfo(this.sessionId, this.districtId)
       .pipe(
         take(1),
-        switchMap((session) => this.vaccinator.getMaterialVials().pipe(map((vials) => ({ session, vials })))),
+        switchMap((session) => {
+          if (Number(session.session_status) === SessionStatusCode.OnGoing) return this.vaccinator.getMaterialVials().pipe(map((vials) => ({ session, vials })));
+          this.refuseEndedSession(session);
+          return EMPTY;
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
@@ -169,6 +193,13 @@ export class EndSessionComponent {
       });
   }
 
+  /** Marks every field at fault and brings the first message into view. */
+  private showInvalidFields(): void {
+    this.vial().form.markAllAsTouched();
+    this.changes.detectChanges();
+    this.host.nativeElement.querySelector('.vial-field__error')?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+  }
+
   private async showConfirmAlert(): Promise<void> {
     await this.utils.presentAlertConfirm({
       header: 'Confirm Details!',
@@ -195,8 +226,15 @@ export class EndSessionComponent {
     this.returnToWorklist();
   }
 
-  private returnToWorklist(): void {
+  /** Only a session on going can be ended: any other opening says so and leaves, out of the history. */
+  private refuseEndedSession(session: SessionDetails): void {
+    const ended = Number(session.session_status) === SessionStatusCode.Completed;
+    void this.utils.presentToastInfo(ended ? ALREADY_ENDED : NOT_ON_GOING);
+    this.returnToWorklist(true);
+  }
+
+  private returnToWorklist(replaceUrl = false): void {
     const row = { session_id: this.sessionId, district_id: this.districtId } as unknown as SessionListItem;
-    void this.nav.navigateBack(sessionRoute(row, this.data.userDetails?.role, false));
+    void this.nav.navigateBack(sessionRoute(row, this.data.userDetails?.role, false), { replaceUrl });
   }
 }

@@ -111,4 +111,41 @@ describe('VialForm', () => {
     expect(vial.value('doses_with_wastage')).toBe(-5);
     expect(vial.value('doses_with_physical_wastage')).toBe(0);
   });
+  it('refuses used or partly used vials above those received, and doses from partly used vials above V', () => {
+    const vial = new VialForm(false, TEN_OR_TWENTY, 100);
+    choose(vial, 10);
+    type(vial, { total_vials_received: '1', partially_used_vials: '2', used_doses_from_partial: '5' });
+    expect(vial.form.controls.partially_used_vials.errors).toEqual({ impossible: 'Value must not exceed Total Vials Received (1)' });
+    type(vial, { used_vials: '12' });
+    expect(vial.form.controls.used_vials.errors).toMatchObject({ impossible: 'Value must not exceed Total Vials Received (1)' });
+    expect(vial.continueStep()).toBe('invalid');
+
+    // More vials received clears both refusals without touching the entries.
+    type(vial, { total_vials_received: '20' });
+    expect([vial.form.controls.partially_used_vials.errors, vial.form.controls.used_vials.errors]).toEqual([null, null]);
+    expect(vial.value('used_vials')).toBe('12');
+    expect(vial.form.valid).toBe(true);
+
+    const few = new VialForm(false, TEN_OR_TWENTY, 5);
+    choose(few, 10);
+    type(few, { total_vials_received: '5', partially_used_vials: '3', used_doses_from_partial: '15' });
+    expect(few.form.controls.used_doses_from_partial.errors).toEqual({ impossible: 'Value must not exceed Total Doses Administrated (5)' });
+  });
+
+  it('keeps the returned vials with the used vials, also when a rule clears them', () => {
+    const vial = new VialForm(false, TEN_OR_TWENTY, 100);
+    choose(vial, 10);
+    type(vial, { total_vials_received: '12', partially_used_vials: '0', used_vials: '10' });
+    expect(vial.value('total_vials_returned')).toBe(2);
+    type(vial, { partially_used_vials: '1' });
+    expect([vial.value('used_vials'), vial.value('total_vials_returned')]).toEqual(['', 12]);
+  });
+
+  it('gives the doses from fully used vials a value when nothing can come from partly used ones, so the form can be valid', () => {
+    const vial = new VialForm(false, [{ key: 1, value: 1 }], 10);
+    type(vial, { total_vials_received: '12', partially_used_vials: '2' });
+    expect([vial.value('used_doses_from_partial'), vial.value('fully_vaccinated')]).toEqual([0, 10]);
+    type(vial, { used_vials: String(vial.bounds.lo) });
+    expect(vial.form.valid).toBe(true);
+  });
 });

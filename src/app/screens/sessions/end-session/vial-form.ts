@@ -6,6 +6,8 @@ import {
   derivedFigures,
   endSessionRequest,
   EndSessionRecord,
+  type ImpossibleField,
+  impossibleFigures,
   partlyUsedBound,
   returnedVials,
   toInteger,
@@ -84,19 +86,15 @@ export class VialForm {
     this.vaccinated = count;
     this.set('beneficiary_vaccinated', count);
     if (this.boundsApplied) this.applyBounds(false);
-    if (this.value('fully_vaccinated') !== '' && this.value('fully_vaccinated') !== null) {
-      this.set('fully_vaccinated', count - toInteger(this.value('used_doses_from_partial')));
-    }
     this.refreshDerived();
   }
 
   /** Runs the rule of a typed field after its change, then brings the read-only figures up to date. */
   typed(field: TypedVialField): void {
     const text = this.value(field);
-    if (field === 'total_vials_received' || field === 'used_vials') this.onChangeTotalUsedVials();
     if (field === 'vials_opened') this.onChangeUsedDoses();
     if (field === 'partially_used_vials') this.onChangePartialVials(text);
-    if (field === 'used_doses_from_partial') this.updateValidatorForFullyUsedVials(text);
+    if (field === 'used_doses_from_partial') this.updateValidatorForFullyUsedVials();
     this.refreshDerived();
   }
 
@@ -159,6 +157,7 @@ export class VialForm {
     for (const field of FIELDS) {
       const validators: ValidatorFn[] = REQUIRED.includes(field) ? [Validators.required] : [];
       if (field === 'dose_per_vial') validators.push(Validators.maxLength(4));
+      if (field === 'partially_used_vials' || field === 'used_doses_from_partial' || field === 'used_vials') validators.push(this.agreesWithOthers(field));
       // Read-only figures carry no validator, so they never count for the form's validity.
       controls[field] = new FormControl<VialValue>(initial[field], validators);
     }
@@ -169,10 +168,21 @@ export class VialForm {
     this.form.controls[field].setValue(value);
   }
 
-  /** Returned vials follow the received and the used vials (government sessions only). */
-  private onChangeTotalUsedVials(): void {
-    if (this.privateSite) return;
-    this.set('total_vials_returned', returnedVials(this.value('total_vials_received'), this.value('used_vials')));
+  /** Refuses an entry that cannot be true together with the vials received or the doses given. */
+  private agreesWithOthers(field: ImpossibleField): ValidatorFn {
+    return () => {
+      if (!this.form) return null;
+      const message = impossibleFigures(this.form.getRawValue(), this.vaccinated)[field];
+      return message ? { impossible: message } : null;
+    };
+  }
+
+  /** The entries checked against each other are checked again after any of them changed. */
+  private recheckAgreement(): void {
+    for (const field of ['partially_used_vials', 'used_doses_from_partial', 'used_vials'] as const) {
+      this.form.controls[field].updateValueAndValidity({ emitEvent: false });
+    }
+    this.form.updateValueAndValidity();
   }
 
   /** Doses used on a private site: vials opened times doses per vial. */
@@ -182,12 +192,11 @@ export class VialForm {
 
   private onChangePartialVials(text: VialValue): void {
     this.updateValidatorForUsedDoses(toInteger(this.value('dose_per_vial')), toInteger(text));
-    if (/^0*$/.test(String(text ?? ''))) this.set('fully_vaccinated', this.vaccinatedCount);
     this.updateValidatorsForUsedVials();
   }
 
-  private updateValidatorForFullyUsedVials(text: VialValue): void {
-    this.set('fully_vaccinated', this.vaccinatedCount - toInteger(text));
+  /** A new P moves the bounds of U; the doses from fully used vials follow in `refreshDerived`. */
+  private updateValidatorForFullyUsedVials(): void {
     this.updateValidatorsForUsedVials();
   }
 
@@ -195,7 +204,7 @@ export class VialForm {
   private updateValidatorForUsedDoses(dosesPerVial: number, partialVials: number): void {
     this.partialBound = partlyUsedBound(dosesPerVial, partialVials);
     const control = this.form.controls.used_doses_from_partial;
-    control.setValidators([Validators.required, Validators.min(0), Validators.max(this.partialBound)]);
+    control.setValidators([Validators.required, Validators.min(0), Validators.max(this.partialBound), this.agreesWithOthers('used_doses_from_partial')]);
     control.setValue(this.partialBound > 0 ? '' : 0);
     control.updateValueAndValidity();
   }
@@ -211,13 +220,22 @@ export class VialForm {
     this.bounds = usedVialBounds(this.vaccinatedCount, d, toInteger(this.value('partially_used_vials')), toInteger(this.value('used_doses_from_partial')));
     this.boundsApplied = true;
     const control = this.form.controls.used_vials;
-    control.setValidators([Validators.required, Validators.min(this.bounds.lo), Validators.max(this.bounds.hi)]);
+    control.setValidators([Validators.required, Validators.min(this.bounds.lo), Validators.max(this.bounds.hi), this.agreesWithOthers('used_vials')]);
     if (clearEntry) control.setValue(d ? '' : 0);
     control.updateValueAndValidity();
   }
 
-  /** The read-only figures from the entries as they are now. */
+  /**
+   * The read-only figures from the entries as they are now. Returned vials and the doses from
+   * fully used vials follow every change of their entries, also one a rule made.
+   */
   refreshDerived(): void {
+    if (!this.privateSite) {
+      this.set('total_vials_returned', returnedVials(this.value('total_vials_received'), this.value('used_vials')));
+      const partial = this.value('used_doses_from_partial');
+      if (partial !== '' && partial !== null && partial !== undefined) this.set('fully_vaccinated', this.vaccinatedCount - toInteger(partial));
+    }
+    this.recheckAgreement();
     const figures = derivedFigures(this.form.getRawValue(), this.vaccinatedCount);
     for (const [field, value] of Object.entries(figures)) this.set(field as VialField, value);
   }

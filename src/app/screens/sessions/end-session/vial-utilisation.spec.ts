@@ -3,6 +3,7 @@ import {
   boundsHint,
   closingMessage,
   doseOptions,
+  impossibleFigures,
   endSessionRequest,
   isFilled,
   isGovernmentSession,
@@ -190,5 +191,22 @@ describe('the end request', () => {
     expect(Object.keys(request)).toEqual(ORDER);
     const plain = readBack(request);
     expect(plain).toMatchObject({ sessionId: 9361, districtId: 141, not_done: 0, no_show: 0, batch_number: 'CS4121Z005', facility_id: 3001, ...expected });
+  });
+});
+
+describe('figures that cannot be true together', () => {
+  const RECEIVED = 'Value must not exceed Total Vials Received';
+  it.each([
+    // received, k, P, U, V → the refused fields
+    ['1', '0', 0, '2', 100, { used_vials: `${RECEIVED} (1)` }],
+    ['1', '2', '', '2', 100, { partially_used_vials: `${RECEIVED} (1)`, used_vials: `${RECEIVED} (1)` }],
+    ['0', '0', 0, '1', 0, { used_vials: `${RECEIVED} (0)` }],
+    ['12', '3', '27', '12', 20, { used_doses_from_partial: 'Value must not exceed Total Doses Administrated (20)' }],
+    ['12', '3', '27', '12', undefined, {}], // V not arrived: nothing to compare with
+    ['12', '12', '20', '12', 20, {}], // all vials used, the doses within V
+    ['', '5', '', '9', 100, {}], // nothing received entered yet
+    [0, 0, 0, 0, 28, {}], // a private site's figures the page wrote
+  ])('received %o, k %o, P %o, U %o with V %o', (received, k, p, u, v, errors) => {
+    expect(impossibleFigures({ total_vials_received: received, partially_used_vials: k, used_doses_from_partial: p, used_vials: u }, v)).toEqual(errors);
   });
 });

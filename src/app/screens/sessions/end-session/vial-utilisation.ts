@@ -81,6 +81,35 @@ export function usedVialBounds(vaccinated: number, dosesPerVial: number, partial
   return lo > hi ? { lo: hi, hi: lo } : { lo, hi };
 }
 
+/** The entries that must agree with the vials received and the doses given. */
+export interface CountedEntries {
+  total_vials_received: VialValue;
+  partially_used_vials: VialValue;
+  used_doses_from_partial: VialValue;
+  used_vials: VialValue;
+}
+
+/** Fields whose entry cannot be true together with the others. */
+export type ImpossibleField = 'partially_used_vials' | 'used_doses_from_partial' | 'used_vials';
+
+/**
+ * Entries that contradict each other, with the text under the field at fault: no more vials
+ * used, partly or in all, than were received, and no more doses from partly used vials than
+ * were given in the session. A figure not entered yet (or V not arrived) checks nothing.
+ */
+export function impossibleFigures(entries: CountedEntries, vaccinated: number | undefined): Partial<Record<ImpossibleField, string>> {
+  const errors: Partial<Record<ImpossibleField, string>> = {};
+  const received = entries.total_vials_received;
+  const aboveReceived = (value: VialValue) => isFilled(received) && isFilled(value) && toInteger(value) > toInteger(received);
+  const receivedText = `Value must not exceed Total Vials Received (${toInteger(received)})`;
+  if (aboveReceived(entries.partially_used_vials)) errors.partially_used_vials = receivedText;
+  if (aboveReceived(entries.used_vials)) errors.used_vials = receivedText;
+  if (vaccinated !== undefined && isFilled(entries.used_doses_from_partial) && toInteger(entries.used_doses_from_partial) > vaccinated) {
+    errors.used_doses_from_partial = `Value must not exceed Total Doses Administrated (${vaccinated})`;
+  }
+  return errors;
+}
+
 /** Vials to hand back: received less used, never below 0. */
 export function returnedVials(received: VialValue, used: VialValue): number {
   return Math.max(0, toInteger(received) - toInteger(used));

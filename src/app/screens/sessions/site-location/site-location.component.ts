@@ -39,9 +39,10 @@ export class SiteLocationComponent {
     void this.readPosition();
   }
 
-  /** The message under a field once Submit was pressed (an empty field too), or null. */
+  /** The message under a typed field once Submit was pressed, or null; an empty field has none. */
   fieldError(field: 'latitude' | 'longitude'): string | null {
-    return this.submitted() ? coordinateError(field, this.form.controls[field].value) : null;
+    const text = this.form.controls[field].value;
+    return this.submitted() && text.trim() !== '' ? coordinateError(field, text) : null;
   }
 
   locationform(): void {

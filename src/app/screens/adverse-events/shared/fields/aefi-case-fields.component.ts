@@ -11,7 +11,8 @@ interface TextField {
   control: CaseControl;
   label: string;
   kind?: 'beneficiary' | 'street';
-  type?: 'number';
+  /** A count: digits only (a number field would take "1e53"). */
+  digits?: true;
   wide?: boolean;
 }
 
@@ -80,7 +81,7 @@ export class AefiCaseFieldsComponent {
   ];
   readonly vaccine: TextField[] = [
     { control: 'vaccineName', label: 'Name of vaccines administered to this case*', kind: 'beneficiary' },
-    { control: 'doseNo', label: 'Dose no.*', type: 'number' },
+    { control: 'doseNo', label: 'Dose no.*', digits: true },
     { control: 'manufacturerName', label: 'Name of manufacturer*', kind: 'beneficiary' },
     { control: 'batchNo', label: 'Batch/Lot No.*', kind: 'beneficiary' },
   ];
