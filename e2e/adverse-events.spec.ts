@@ -149,6 +149,9 @@ test.describe('adverse events following immunisation', () => {
     await pickToday(page, 'firstSymptomDate');
     await pickTime(page, testInfo, 'firstSymptomTime');
     await chooseOption(page, 'patientCurrentStatus', 'Recovering');
+    // A count takes digits only: a number field would have kept "1e53".
+    await field(page, 'beneficiaryNo').locator('input').fill('1e53');
+    await expect(field(page, 'beneficiaryNo').locator('input')).toHaveValue('153');
     await field(page, 'beneficiaryNo').locator('input').fill('3');
     await register(page, testInfo);
     await expect(toast(page, 'Please Select Atleast One Adverse Event')).toBeVisible();

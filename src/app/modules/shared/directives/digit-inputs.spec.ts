@@ -40,6 +40,7 @@ class WrappedField implements ControlValueAccessor, AfterViewInit {
     <input id="mobile" type="tel" formControlName="mobile" appMobileNumber="true" />
     <input id="mobile-bare" formControlName="mobileBare" appMobileNumber />
     <input id="mobile-off" formControlName="mobileOff" [appMobileNumber]="mobileEnabled()" />
+    <input id="integer-off" formControlName="integerOff" [appIntegerInput]="integerEnabled()" />
     <input id="aadhar" formControlName="aadhar" appAadharNumber />
     <input id="numbers" formControlName="numbers" numbersOnly />
     <app-wrapped-field id="wrapped-integer" formControlName="wrappedInteger" appIntegerInput />
@@ -49,11 +50,13 @@ class WrappedField implements ControlValueAccessor, AfterViewInit {
 })
 class DigitHost {
   readonly mobileEnabled = signal<boolean | string>(false);
+  readonly integerEnabled = signal(false);
   readonly form = new FormGroup({
     integer: new FormControl(''),
     mobile: new FormControl(''),
     mobileBare: new FormControl(''),
     mobileOff: new FormControl(''),
+    integerOff: new FormControl(''),
     aadhar: new FormControl(''),
     numbers: new FormControl(''),
     wrappedInteger: new FormControl(''),
@@ -62,9 +65,10 @@ class DigitHost {
   });
 }
 
-type Field = 'integer' | 'mobile' | 'mobileBare' | 'mobileOff' | 'aadhar' | 'numbers';
+type Field = 'integer' | 'integerOff' | 'mobile' | 'mobileBare' | 'mobileOff' | 'aadhar' | 'numbers';
 const FIELD_IDS: Record<Field, string> = {
   integer: 'integer',
+  integerOff: 'integer-off',
   mobile: 'mobile',
   mobileBare: 'mobile-bare',
   mobileOff: 'mobile-off',
@@ -146,16 +150,19 @@ describe('digit input directives', () => {
     expect(host.form.controls.aadhar.value).toBe('234567890123');
   });
 
-  it('leaves a mobile field alone while appMobileNumber is false, and filters once it is switched on', () => {
+  it.each([
+    ['mobileOff', 'tel', '98-76', '9876', (host: DigitHost) => host.mobileEnabled.set('true')],
+    ['integerOff', 'numeric', '1e53', '153', (host: DigitHost) => host.integerEnabled.set(true)],
+  ] as const)('leaves the %s field alone while its directive is bound to false, and filters once it is switched on', (name, mode, typed, kept, switchOn) => {
     const { fixture, host, type, fieldOf } = setUp();
-    expect(fieldOf('mobileOff').hasAttribute('inputmode')).toBe(false);
-    expect(type('mobileOff', '98-76').value).toBe('98-76');
+    expect(fieldOf(name).hasAttribute('inputmode')).toBe(false);
+    expect(type(name, typed).value).toBe(typed);
 
-    host.mobileEnabled.set('true');
+    switchOn(host);
     fixture.detectChanges();
-    expect(fieldOf('mobileOff').getAttribute('inputmode')).toBe('tel');
-    expect(type('mobileOff', '98-76').value).toBe('9876');
-    expect(host.form.controls.mobileOff.value).toBe('9876');
+    expect(fieldOf(name).getAttribute('inputmode')).toBe(mode);
+    expect(type(name, typed).value).toBe(kept);
+    expect(host.form.controls[name].value).toBe(kept);
   });
 
   it.each([

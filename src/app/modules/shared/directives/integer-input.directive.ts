@@ -2,17 +2,22 @@ import { Directive, input } from '@angular/core';
 import { FilteredInput } from './filtered-input';
 
 /**
- * Keeps a field to the digits of a whole number and asks for the numeric keypad. Bound to false
- * it leaves the field as typed, for a template that draws text and count fields alike.
+ * Keeps a field to the digits of a whole number and asks for the numeric keypad. Screens write
+ * the bare attribute; a template that draws text and count fields alike binds false for text.
  */
 @Directive({
   selector: '[appIntegerInput]',
-  host: { '[attr.inputmode]': "appIntegerInput() ? 'numeric' : null" },
+  host: { '[attr.inputmode]': 'enabled() ? "numeric" : null' },
 })
 export class IntegerInputDirective extends FilteredInput {
-  readonly appIntegerInput = input(true, { transform: (value: boolean | '' | undefined) => value !== false });
+  readonly appIntegerInput = input<boolean | string | null | undefined>('');
+
+  enabled(): boolean {
+    const flag = this.appIntegerInput();
+    return flag !== false && flag !== 'false';
+  }
 
   protected override clean(text: string): string {
-    return this.appIntegerInput() ? text.replace(/\D+/g, '') : text;
+    return this.enabled() ? text.replace(/\D+/g, '') : text;
   }
 }
