@@ -170,6 +170,26 @@ describe('EndSessionComponent', () => {
     expect(page.vial().options).toHaveLength(2);
   });
 
+  it('takes Confirm back to the form when a late V has made the entered used vials wrong, and sends nothing', () => {
+    const page = create();
+    const vial = page.vial();
+    vial.form.controls.dose_per_vial.setValue(10);
+    page.onSelectDosePerVial();
+    for (const [field, text] of [['total_vials_received', '12'], ['partially_used_vials', '0'], ['used_vials', '0']] as const) {
+      page.onFocusField();
+      vial.form.controls[field].setValue(text);
+      page.onTyped(field);
+    }
+    page.viewCalculatedValues();
+    expect(page.showCalculatedFields()).toBe(true);
+    vaccinated.next({ vaccinated_count: 100 });
+    page.onSubmit();
+    expect(vaccinator.stopSession).not.toHaveBeenCalled();
+    expect(page.showCalculatedFields()).toBe(false);
+    expect(vial.form.controls.used_vials.touched).toBe(true);
+    expect(vial.form.controls.used_vials.errors).toHaveProperty('min');
+  });
+
   it.each([
     [3, ALREADY_ENDED],
     [5, NOT_ON_GOING],

@@ -124,7 +124,11 @@ export class EndSessionComponent {
       else this.loadReport();
       return;
     }
-    if (vial.form.invalid) return;
+    if (vial.form.invalid) {
+      // A count that came after the summary opened can move the bounds: the form shows what changed.
+      this.showCalculatedFields.set(false);
+      return this.showInvalidFields();
+    }
     this.sending = true;
     let answered = false;
     this.vaccinator
