@@ -164,7 +164,7 @@ test.describe('walk-in registration', () => {
     expect(sent.map((r) => r.body['verifiedUsing'])).toEqual(['ConfirmMobile']);
   });
 
-  test('after three wrong OTPs the step says how to get a new one, and Back then Continue does', async ({ page }) => {
+  test('after three wrong OTPs the step says how to get a new one, and Back then Continue does', async ({ page }, testInfo) => {
     await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
     await fillPerson(page, { name: 'Ravi Kumar', year: 1985, gender: 'Male' });
     await fillIdentity(page);
@@ -179,6 +179,7 @@ test.describe('walk-in registration', () => {
     await expect(toast(page, 'error', 'Too many wrong attempts. Please request a new OTP.')).toBeVisible();
     await expect(page.getByText('To get a new OTP, press Back and then Continue.')).toBeVisible();
     await expect(verify).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('otp-locked.png') });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByLabel('Enter OTP').fill(DEV_OTP);
