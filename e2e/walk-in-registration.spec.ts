@@ -136,33 +136,40 @@ test.describe('walk-in registration', () => {
     expect(await receivedAt(page, '/onSpotAddToSession')).toHaveLength(0);
   });
 
-  test('a 503 on Register keeps every entry; Back and a new OTP offer registering without it again', async ({ page, request }) => {
-    await request.post('/__dev/skip-otp-duration', { data: { seconds: 2 } });
-    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
-    await fillPerson(page, { name: 'Nila Verma', year: 1990 });
-    await fillIdentity(page);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByLabel('Enter OTP').fill(DEV_OTP);
-    await request.post('/__dev/fail-next', { data: { path: '/api/v1/registration/beneficiary/onSpotAddToSession', status: 503, body: { errorCode: 'BEN0500', error: 'Service unavailable' } } });
-    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
-    await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
-    await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
-    // The HTTP pipeline's toast is the one message: the page adds none of its own.
-    expect(await page.locator('ion-toast.error').count()).toBeLessThanOrEqual(1);
-    await expect(page).toHaveURL(/\/beneficiaryregistration\//);
+  // A refusal by the platform and a 503 alike: every entry stays, and the number must be confirmed again.
+  for (const [refusal, status, body] of [
+    ['a photo ID already registered', 400, { errorCode: 'BEN0036', error: 'Beneficiary with this photo ID is already registered in the session' }],
+    ['a 503', 503, { errorCode: 'BEN0500', error: 'Service unavailable' }],
+  ] as const) {
+    test(`after ${refusal} on Register every entry stays; Back and a new OTP offer registering without it again`, async ({ page, request }) => {
+      await request.post('/__dev/skip-otp-duration', { data: { seconds: 2 } });
+      await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+      await fillPerson(page, { name: 'Nila Verma', year: 1990 });
+      await fillIdentity(page);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByLabel('Enter OTP').fill(DEV_OTP);
+      await request.post('/__dev/fail-next', { data: { path: '/api/v1/registration/beneficiary/onSpotAddToSession', status, body } });
+      await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+      await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
+      await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
+      if (status === 400) await expect(toast(page, 'error', body.error)).toHaveCount(1);
+      // The HTTP pipeline's toast is the one message: the page adds none of its own.
+      expect(await page.locator('ion-toast.error').count()).toBeLessThanOrEqual(1);
+      await expect(page).toHaveURL(/\/beneficiaryregistration\//);
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nila Verma');
-    await expect(page.getByLabel('Mobile', { exact: true })).toHaveValue('9876501234');
-    await expect(page.getByLabel('Re-enter Mobile Number')).toHaveValue('9876501234');
-    await expect(page.getByLabel('Aadhaar Card Number')).toHaveValue(AADHAAR);
-    await expect(page.getByLabel('Type of Categories')).toHaveValue(/.+/);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByRole('button', { name: 'Continue to register without OTP' }).click();
-    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
-    const sent = await receivedAt(page, '/onSpotAddToSession');
-    expect(sent.map((r) => r.body['verifiedUsing'])).toEqual(['ConfirmMobile']);
-  });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nila Verma');
+      await expect(page.getByLabel('Mobile', { exact: true })).toHaveValue('9876501234');
+      await expect(page.getByLabel('Re-enter Mobile Number')).toHaveValue('9876501234');
+      await expect(page.getByLabel('Aadhaar Card Number')).toHaveValue(AADHAAR);
+      await expect(page.getByLabel('Type of Categories')).toHaveValue(/.+/);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Continue to register without OTP' }).click();
+      await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+      const sent = await receivedAt(page, '/onSpotAddToSession');
+      expect(sent.map((r) => r.body['verifiedUsing'])).toEqual(['ConfirmMobile']);
+    });
+  }
 
   test('after three wrong OTPs the step says how to get a new one, and Back then Continue does', async ({ page }, testInfo) => {
     await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
