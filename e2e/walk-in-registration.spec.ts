@@ -171,6 +171,22 @@ test.describe('walk-in registration', () => {
     });
   }
 
+  test('offline, Verify OTP and Register says so and keeps the code; online again it registers', async ({ page, context }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Asha Rao', year: 1970 });
+    await fillIdentity(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Enter OTP').fill(DEV_OTP);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'error', 'network disconnected. Please try when network is available')).toHaveCount(1);
+    await expect(page.getByLabel('Enter OTP')).toHaveValue(DEV_OTP);
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+    await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+    expect(await receivedAt(page, '/onSpotAddToSession')).toHaveLength(1);
+  });
+
   test('after three wrong OTPs the step says how to get a new one, and Back then Continue does', async ({ page }, testInfo) => {
     await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
     await fillPerson(page, { name: 'Ravi Kumar', year: 1985, gender: 'Male' });
