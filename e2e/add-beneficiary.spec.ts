@@ -46,6 +46,10 @@ async function consentAndNumber(page: Page, number = IDENTITY.aadhaar): Promise<
 
 async function verifyByOtp(page: Page): Promise<void> {
   await consentAndNumber(page);
+  await checkByOtp(page);
+}
+
+async function checkByOtp(page: Page): Promise<void> {
   await choose(page, 'verifyAadhaarType', 'OTP Auth');
   await expect(successToast(page, 'OTP')).toHaveCount(1);
   await page.getByLabel('Enter OTP *').fill('123456');
@@ -113,14 +117,40 @@ test.describe('registration by the national identity', () => {
     expect(sessionRequests).toEqual([]);
   });
 
-  test('a verifier returns to the verifier dashboard of the session', async ({ page }, testInfo) => {
-    await signInAs(page, 'verifier');
-    await openForm(page, 'verifier-dashboard');
-    await verifyByOtp(page);
+  // The one return rule after a step: a verifier to the verifier dashboard, anyone else (a supervisor too) to the session worklist.
+  for (const [user, opensFrom, returnsTo] of [
+    ['verifier', 'verifier-dashboard', 'verifier-dashboard'],
+    ['supervisor', 'vaccination-session', 'vaccination-session'],
+  ] as const) {
+    test(`a ${user} returns to the ${returnsTo} page of the session`, async ({ page }, testInfo) => {
+      await signInAs(page, user);
+      await openForm(page, opensFrom);
+      await verifyByOtp(page);
+      await completeForm(page);
+      await register(page, testInfo);
+      await page.waitForURL(`**/${returnsTo}/${SESSION.id}/${SESSION.district}`);
+      expect(await receivedAt(page, REGISTRATION)).toHaveLength(1);
+    });
+  }
+
+  test('the chosen type is sent; a date of birth the identity replaced is said so; the postal code takes digits only', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await openForm(page);
+    await type(page, 'permanentPinCode', '11a002');
+    await expect(field(page, 'permanentPinCode').locator('input')).toHaveValue('11002');
+    await consentAndNumber(page);
+    await choose(page, 'yob', '1985');
+    await checkByOtp(page);
+    await expect(field(page, 'yob')).toContainText('1990');
+    const note = page.locator(FORM).getByText('The date of birth is the one on the Aadhaar record, not the one entered.');
+    await expect(note).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('dob-replaced.png') });
     await completeForm(page);
     await register(page, testInfo);
-    await page.waitForURL(`**/verifier-dashboard/${SESSION.id}/${SESSION.district}`);
-    expect(await receivedAt(page, REGISTRATION)).toHaveLength(1);
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    const [sent] = await receivedAt(page, REGISTRATION);
+    expect(sent.body).toMatchObject({ ben_type_id: '4', beneficiary_type_name: 'Front Line Worker' });
   });
 
   test('the served postal code lists its neighbours and localities; a templated type adds its checked fields', async ({ page }, testInfo) => {

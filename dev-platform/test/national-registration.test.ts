@@ -10,7 +10,7 @@ const ADMIN = '/api/v1/admin';
 
 function validFields(): Record<string, string> {
   const fields: Record<string, string> = Object.fromEntries(REGISTRATION_FIELDS.map((f) => [f, '1']));
-  return { ...fields, ben_name: 'Mira Solen', photo_id_number: '99999999999999', dob: '1990-Feb-28', custom_fields: '[]', ben_mobile_number: '9876543210', healthId: 'null', year: '1990' };
+  return { ...fields, ben_name: 'Mira Solen', photo_id_number: '99999999999999', dob: '1990-Feb-28', custom_fields: '[]', ben_mobile_number: '9876543210', healthId: 'null', year: '1990', ben_type_id: '3' };
 }
 
 describe('national-identity registration', () => {
@@ -58,9 +58,10 @@ describe('national-identity registration', () => {
   it('keeps a registration that holds the forty text fields and answers its beneficiary id with the record', async () => {
     const reply = await register(validFields());
     assert.equal(reply.statusCode, 200);
-    const record = reply.json() as { beneficiary_id: string; ben_name: string };
+    const record = reply.json() as { beneficiary_id: string; ben_name: string; ben_type_id: number; beneficiary_type_category_name: string };
     assert.ok(record.beneficiary_id);
     assert.equal(record.ben_name, 'Mira Solen');
+    assert.deepEqual([record.ben_type_id, record.beneficiary_type_category_name], [3, 'Health Care Worker']);
     const records = (await app.inject({ method: 'GET', url: '/__dev/records' })).json() as Array<{ path: string }>;
     assert.equal(records.filter((r) => r.path.endsWith('/new_beneficiary_registration')).length, 1);
   });
@@ -75,6 +76,7 @@ describe('national-identity registration', () => {
       { ...validFields(), dob: '1990-Feb-31' },
       { ...validFields(), dob: '1990-02-03' },
       { ...validFields(), custom_fields: '{' },
+      { ...validFields(), ben_type_id: '99' },
     ]) {
       const reply = await register(fields);
       assert.equal(reply.statusCode, 400, JSON.stringify(reply.json()));

@@ -9,6 +9,7 @@ import { keepRecord } from '../records';
 import { sessionStore } from '../session-store';
 import { fixture, onReset } from '../state';
 import { userById } from '../users';
+import { servedBeneficiaryTypes } from './amendments';
 
 interface RegistrationFormMasters {
   mobileBelongsTo: unknown[];
@@ -114,6 +115,9 @@ export async function nationalRegistrationRoutes(app: FastifyInstance): Promise<
     const problem = registrationProblem(form);
     if (problem) return badRequest(reply, 'BEN0011', problem);
     const text = (field: string) => String(form[field]);
+    // The record carries the chosen type with its category, as the worklist shows it.
+    const type = servedBeneficiaryTypes().find((entry) => String(entry.id) === text('ben_type_id'));
+    if (!type) return badRequest(reply, 'BEN0012', 'Unknown beneficiary type');
     const registered: BeneficiaryDetails = buildBeneficiary(nextRegistration++, {
       ben_name: text('ben_name'),
       ben_mobile_number: text('ben_mobile_number'),
@@ -124,7 +128,10 @@ export async function nationalRegistrationRoutes(app: FastifyInstance): Promise<
       beneficiary_gender: text('beneficiary_gender'),
       year: text('year'),
       dob: text('dob'),
-      ben_type_id: Number(text('ben_type_id')),
+      ben_type_id: type.id,
+      beneficiary_type_name: type.ben_type,
+      beneficiary_type_category_id: type.category_id,
+      beneficiary_type_category_name: type.category_name,
       state_id: Number(text('state_id')),
       district_id: Number(text('district_id')),
       session_allocated_flag: 0,

@@ -207,17 +207,16 @@ describe('AuthService', () => {
 
     it.each([
       ['true', true],
-      ['1', true],
-      ['false', false],
-      ['0', false],
-      ['"0"', false],
-      ['"true"', false],
-    ])('a verified value decrypting to %s reads as %s', async (plain, expected) => {
+      ['1', 1],
+      ['0', 0],
+      ['"true"', 'true'],
+      ['not json', 'not json'],
+    ])('a verified value decrypting to %s is replaced by %j', async (plain, expected) => {
       expect(await verify({ verified: encryption.set(plain), txnId: 't' })).toEqual({ verified: expected, txnId: 't' });
     });
 
-    it('a verified value that is no cipher text reads as false', async () => {
-      expect(await verify({ verified: 'garbage' })).toEqual({ verified: false });
+    it('a verified value that is no cipher text reads as nothing', async () => {
+      expect(await verify({ verified: 'garbage' })).toEqual({ verified: undefined });
     });
 
     it.each([{ txnId: 't' }, { verified: '', txnId: 't' }])('leaves %j unchanged', async (reply) => {

@@ -106,8 +106,11 @@ export class AuthService {
     return this.http.post<{ txnId?: string }>(environment.auth_prefix_url_v2 + '/generateMobileOTPv2', request);
   }
 
-  /** `verified` arrives encrypted; only a decrypted true or 1 counts as a verified number. */
-  verifyRegisteredBeneficieryOtp(body: Body): Observable<{ verified?: boolean }> {
+  /**
+   * `verified` arrives as the AES text of a JSON value and is replaced by that value (the decrypted
+   * text itself when it is no JSON; nothing when it will not decrypt). Each screen judges the value.
+   */
+  verifyRegisteredBeneficieryOtp(body: Body): Observable<{ verified?: unknown }> {
     return this.http.post<Body>(environment.auth_prefix_url_v2 + '/validateMobileOtpv2', body).pipe(
       map((reply) => {
         const verified = reply?.['verified'];
@@ -116,12 +119,17 @@ export class AuthService {
     );
   }
 
-  private decryptVerified(value: unknown): boolean {
+  private decryptVerified(value: unknown): unknown {
+    let text: string;
     try {
-      const decrypted: unknown = JSON.parse(this.encryption.get(String(value)));
-      return decrypted === true || decrypted === 1;
+      text = this.encryption.get(String(value));
     } catch {
-      return false;
+      return undefined;
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
     }
   }
 

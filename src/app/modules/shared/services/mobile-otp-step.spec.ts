@@ -6,12 +6,31 @@ import { Subject } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
 import { AuthService } from './auth.service';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
-import { MobileOtpStep, OTP_MESSAGES } from './mobile-otp-step';
+import { MobileOtpStep, OTP_MESSAGES, type OtpVerdict, otpVerdict } from './mobile-otp-step';
 import { UtilsService } from './utils.service';
+
+// decrypted `verified`, verdict by default, verdict under the strict rule of the walk-in
+describe.each<[unknown, OtpVerdict, OtpVerdict]>([
+  [true, 'verified', 'verified'],
+  [1, 'verified', 'verified'],
+  ['true', 'verified', 'verified'],
+  [2, 'verified', 'unusual'],
+  ['yes', 'verified', 'unusual'],
+  [0, 'wrong', 'wrong'],
+  [false, 'wrong', 'wrong'],
+  ['0', 'wrong', 'wrong'],
+  ['', 'wrong', 'wrong'],
+  [null, 'wrong', 'wrong'],
+  [undefined, 'wrong', 'wrong'],
+])('otpVerdict(%j)', (value, byDefault, strict) => {
+  it(`reads as ${byDefault}, and as ${strict} under the strict rule`, () => {
+    expect([otpVerdict(value), otpVerdict(value, true)]).toEqual([byDefault, strict]);
+  });
+});
 
 describe('MobileOtpStep', () => {
   let otpRequests: Array<{ body: Record<string, unknown>; reply: Subject<{ txnId?: string }> }>;
-  let checks: Array<{ body: Record<string, unknown>; reply: Subject<{ verified?: boolean }> }>;
+  let checks: Array<{ body: Record<string, unknown>; reply: Subject<{ verified?: unknown }> }>;
   let toasts: string[];
   let injector: EnvironmentInjector;
   let step: MobileOtpStep;
@@ -36,7 +55,7 @@ describe('MobileOtpStep', () => {
               return reply;
             },
             verifyRegisteredBeneficieryOtp: (body: Record<string, unknown>) => {
-              const reply = new Subject<{ verified?: boolean }>();
+              const reply = new Subject<{ verified?: unknown }>();
               checks.push({ body, reply });
               return reply;
             },
@@ -66,7 +85,7 @@ describe('MobileOtpStep', () => {
     request.reply.complete();
   };
   const refuseOtp = (body: unknown) => otpRequests.at(-1)!.reply.error(new HttpErrorResponse({ status: 400, error: body }));
-  const answerCheck = (verified: boolean | undefined) => {
+  const answerCheck = (verified: unknown) => {
     const check = checks.at(-1)!;
     check.reply.next(verified === undefined ? {} : { verified });
     check.reply.complete();
@@ -340,6 +359,33 @@ describe('MobileOtpStep', () => {
       step.getOtp();
       answerOtp();
       expect(step.skipOffered()).toBe(false);
+    });
+
+    it('under the strict rule, an unusual value marks the number verified with the entry open and withdraws the offer', () => {
+      const onVerified = vi.fn();
+      const onUnusual = vi.fn();
+      attachSkip(0);
+      openEntry();
+      step.verifyOtp(onVerified, onUnusual);
+      answerCheck(2);
+      expect([onVerified.mock.calls.length, onUnusual.mock.calls.length]).toEqual([0, 1]);
+      expect([step.isMobileVerified(), step.otpSent(), step.skipOffered()]).toEqual([true, true, false]);
+      expect(toasts).toEqual([]);
+    });
+
+    it('offers it again at the configured second after a verified number is unverified and a new OTP asked for', () => {
+      attachSkip(15);
+      openEntry();
+      step.verifyOtp();
+      answerCheck(true);
+      step.unverify();
+      expect(step.isMobileVerified()).toBe(false);
+      step.getOtp();
+      answerOtp({ txnId: 'txn-2' });
+      seconds(14);
+      expect(step.skipOffered()).toBe(false);
+      seconds(1);
+      expect(step.skipOffered()).toBe(true);
     });
 
     it('takes the transaction of "USRAUT0011", counts a second miss by emptying the field, and closes the entry on a failed check', () => {

@@ -36,6 +36,21 @@ export interface MobileOtpControls {
  */
 export type WrongOtpPolicy = 'close' | 'empty';
 
+/** What a decrypted `verified` says: "unusual" only where 1 or true alone counts as verified. */
+export type OtpVerdict = 'verified' | 'wrong' | 'unusual';
+const NOT_VERIFIED = new Set(['', '0', 'false']);
+
+/**
+ * 0, false, an empty value or none is a wrong OTP. Any other value verifies, unless `strict`:
+ * then only 1 or true does, and every other value is "unusual".
+ */
+export function otpVerdict(value: unknown, strict = false): OtpVerdict {
+  if (value === undefined || value === null) return 'wrong';
+  const text = String(value).trim().toLowerCase();
+  if (NOT_VERIFIED.has(text)) return 'wrong';
+  return !strict || text === '1' || text === 'true' ? 'verified' : 'unusual';
+}
+
 /**
  * The confirmation of a beneficiary-side mobile number by an OTP: request, entry with its resend
  * countdown, check, and the verified state. Provided by the screen that shows the row, so it
@@ -140,8 +155,12 @@ export class MobileOtpStep {
       });
   }
 
-  /** Checks the typed OTP; `onVerified` runs once the number is confirmed. */
-  verifyOtp(onVerified: () => void = () => undefined): void {
+  /**
+   * Checks the typed OTP; `onVerified` runs once the number is confirmed. A screen that passes
+   * `onUnusual` counts only 1 or true as verified; any other value that is not a wrong OTP marks
+   * the number verified with the entry left open, and `onUnusual` runs instead.
+   */
+  verifyOtp(onVerified: () => void = () => undefined, onUnusual?: () => void): void {
     const controls = this.controls;
     if (!controls || this.busy()) return;
     if (controls.otp.invalid) {
@@ -158,7 +177,12 @@ export class MobileOtpStep {
       .verifyRegisteredBeneficieryOtp({ otp: this.encryption.set(String(controls.otp.value)), txnId: this.txnId })
       .pipe(finalize(() => this.busy.set(false)))
       .subscribe({
-        next: (reply) => (reply?.verified === true ? this.markVerified(onVerified) : this.countWrongOtp(controls)),
+        next: (reply) => {
+          const verdict = otpVerdict(reply?.verified, onUnusual !== undefined);
+          if (verdict === 'verified') this.markVerified(onVerified);
+          else if (verdict === 'unusual') this.markUnusual(onUnusual!);
+          else this.countWrongOtp(controls);
+        },
         // The request's failure is reported by the HTTP pipeline.
         error: (error: unknown) => this.checkFailed(controls, error),
       });
@@ -182,6 +206,12 @@ export class MobileOtpStep {
       this.controls.otp.removeValidators(Validators.required);
       this.controls.otp.updateValueAndValidity();
     }
+  }
+
+  /** The number counts as not confirmed again (the server refused what it confirmed); the entry stays as it is. */
+  unverify(): void {
+    this.isMobileVerified.set(false);
+    this.mobileReadOnly.set(this.otpSent());
   }
 
   /** The offer to register without the OTP ends until the next countdown reaches it again. */
@@ -211,6 +241,13 @@ export class MobileOtpStep {
     this.isMobileVerified.set(true);
     this.mobileReadOnly.set(true);
     onVerified();
+  }
+
+  private markUnusual(onUnusual: () => void): void {
+    this.skipOffered.set(false);
+    this.isMobileVerified.set(true);
+    this.mobileReadOnly.set(true);
+    onUnusual();
   }
 
   /** Under "close" the entry stays as it is; under "empty" the countdown ends with the field emptied. */

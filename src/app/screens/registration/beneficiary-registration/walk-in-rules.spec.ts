@@ -118,20 +118,18 @@ describe('walk-in doses declared abroad', () => {
 
   const vaccine = { material_id: 101, material_name: 'Demovax', dose_frequency: 28 };
   const today = new Date(2026, 5, 30);
-  // doses taken, first, second, fails
-  it.each<[string, number, string, string, boolean]>([
-    ['Dose 2: first dose 28 days ago', 1, '2026-06-02', '', false],
-    ['Dose 2: first dose 20 days ago', 1, '2026-06-10', '', true],
-    ['precaution: second dose 20 days ago', 2, '2026-01-01', '2026-06-10', true],
-    ['precaution: doses 27 days apart', 2, '2026-01-01', '2026-01-28', true],
-    ['precaution: both far enough', 2, '2026-01-01', '2026-03-01', false],
-    ['precaution without a second date', 2, '2026-01-01', '', false],
-  ])('%s → fails %s', (_label, taken, first, second, fails) => {
-    expect(intervalFails(vaccine, taken, first, second, today)).toBe(fails);
+  // first, second, fails
+  it.each<[string, string, string, boolean]>([
+    ['Dose 2: first dose 20 days ago, no second date', '2026-06-10', '', false],
+    ['second dose 20 days ago', '2026-01-01', '2026-06-10', true],
+    ['doses 27 days apart', '2026-01-01', '2026-01-28', true],
+    ['both far enough', '2026-01-01', '2026-03-01', false],
+  ])('%s → fails %s', (_label, first, second, fails) => {
+    expect(intervalFails(vaccine, first, second, today)).toBe(fails);
   });
 
   it('checks nothing without a vaccine, and moves the earliest second dose 28 days on', () => {
-    expect(intervalFails(undefined, 1, '2026-06-29', '', today)).toBe(false);
+    expect(intervalFails(undefined, '2026-01-01', '2026-06-29', today)).toBe(false);
     expect(earliestSecondDose('2021-01-31')).toBe('2021-02-28');
   });
 });

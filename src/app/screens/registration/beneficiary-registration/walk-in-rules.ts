@@ -162,16 +162,13 @@ export function earliestSecondDose(firstDose: string): string {
 }
 
 /**
- * Whether the days between doses fall short of the vaccine's interval: one earlier dose is
- * measured to today, two are measured from each other and from the second to today.
+ * Whether the days between doses fall short of the vaccine's interval, measured from the first
+ * dose to the second and from the second to today; without a second dose there is nothing to measure.
  */
-export function intervalFails(material: ForeignMaterialEntry | undefined, dosesTaken: number, firstDose: string, secondDose: string, today: Date): boolean {
+export function intervalFails(material: ForeignMaterialEntry | undefined, firstDose: string, secondDose: string, today: Date): boolean {
   const frequency = Number(material?.dose_frequency);
-  if (!material || !Number.isFinite(frequency) || !firstDose) return false;
-  const now = startOfDay(today);
-  if (dosesTaken === 1) return daysBetween(firstDose, now) < frequency;
-  if (!secondDose) return false;
-  return daysBetween(firstDose, parseDay(secondDose)) < frequency || daysBetween(secondDose, now) < frequency;
+  if (!material || !Number.isFinite(frequency) || !firstDose || !secondDose) return false;
+  return daysBetween(firstDose, parseDay(secondDose)) < frequency || daysBetween(secondDose, startOfDay(today)) < frequency;
 }
 
 /** "YYYY-MM-DD" as the request's "DD-MM-YYYY"; the empty text stays empty. */

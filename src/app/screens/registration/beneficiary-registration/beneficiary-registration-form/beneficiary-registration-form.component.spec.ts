@@ -24,12 +24,18 @@ describe('BeneficiaryRegistrationFormComponent', () => {
   let toasts: string[];
   let navigations: unknown[];
   let userType: string;
+  let verified: unknown;
+  let otpChecks: number;
+  let yearsAsked: unknown[];
 
   function setUp(session: Partial<SessionDetails>, width = 1280) {
     sends = [];
     toasts = [];
     navigations = [];
     userType = 'vaccinator';
+    verified = true;
+    otpChecks = 0;
+    yearsAsked = [];
     const cached = { session_id: 9701, district_id: 141, session_category_type: 1, minimum_age_allowed: 18, ...session } as SessionDetails;
     TestBed.configureTestingModule({
       imports: [BeneficiaryRegistrationPageModule],
@@ -50,11 +56,25 @@ describe('BeneficiaryRegistrationFormComponent', () => {
             },
           },
         },
-        { provide: SelfRegistrationService, useValue: { getGender: () => of([{ gender: 'Female', id: 2 }]), getAllForeignMaterial: () => of([]), getIdProofBasedOnAge: () => of({ types: [{ type: 'Aadhaar Card' }] }) } },
+        { provide: SelfRegistrationService, useValue: { getGender: () => of([{ gender: 'Female', id: 2 }]), getAllForeignMaterial: () => of([]), getIdProofBasedOnAge: (body: { year: unknown }) => {
+              yearsAsked.push(body.year);
+              return of({ types: [{ type: 'Aadhaar Card' }] });
+            },
+          },
+        },
         { provide: BeneficiaryRegistrationService, useValue: { getBeneficiaryType: () => of(TYPES), getStateEligibilityTypes: () => of([]) } },
         { provide: DataService, useValue: { skipOtpDuration: 15, getUserType: () => userType, userDetails: { state_id: 7, district_id: 150 } } },
         { provide: UtilsService, useValue: { presentToastError: (m: string) => toasts.push(m), presentToastSuccess: (m: string) => toasts.push(m), getPlatformWidth: () => width } },
-        { provide: AuthService, useValue: { getRegisteredBeneficieryOtp: () => of({ txnId: 'txn' }), verifyRegisteredBeneficieryOtp: () => of({ verified: true }) } },
+        {
+          provide: AuthService,
+          useValue: {
+            getRegisteredBeneficieryOtp: () => of({ txnId: 'txn' }),
+            verifyRegisteredBeneficieryOtp: () => {
+              otpChecks++;
+              return of({ verified });
+            },
+          },
+        },
         { provide: NavController, useValue: { navigateBack: (route: unknown) => navigations.push(route) } },
       ],
     });
@@ -142,7 +162,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
   it('declares a dose abroad: the vaccine and dates, the interval checked on each change, the bounds of the second date', () => {
     const { form, fill } = setUp({});
     form.materials.set([{ material_id: 101, material_name: 'Demovax', dose_frequency: 28 }]);
-    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
+    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2, onspot_dose_one_available: 2 };
     fill({ vaccinated_outside_india: true });
     form.onChecked();
     expect(form.controls['beneficiary_type_category_id'].value).toBe(4);
@@ -150,15 +170,98 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     form.radioChange();
     expect(form.vaccinated_yes()).toBe(true);
     const recent = new Date(Date.now() - 10 * 86_400_000).toISOString().slice(0, 10);
-    fill({ dose_date: recent });
+    fill({ dose_date: recent, material_id: '101' });
     form.onSelectVaccineDoseDate();
+    // One earlier dose has no second date to measure: a recent first dose passes.
     expect(form.isCheckingDose2Date()).toBe(false);
-    fill({ material_id: '101' });
+    fill({ is_vaccinated: 2 });
+    form.radioChange();
+    fill({ dose_date: '2026-01-01', dose_date_2: recent, material_id: '101' });
     form.checkDoseInterval();
     expect(form.isCheckingDose2Date()).toBe(true);
     expect(form.disableSubmit()).toBe(true);
     fill({ dose_date: '2020-12-31' });
     expect(form.controls['dose_date'].hasError('dayOutOfBounds')).toBe(true);
+  });
+
+  it('a dose choice clears only the type and the chosen proof\'s rule, keeping the proof itself', () => {
+    const { form, fill } = setUp({});
+    (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
+    fill({ vaccinated_outside_india: true });
+    form.onChecked();
+    fill({ photo_id_type: 'Passport' });
+    form.getIdName();
+    fill({ photo_id_number: 'K1234567' });
+    fill({ is_vaccinated: 1 });
+    form.radioChange();
+    expect([form.controls['ben_type_id'].value, form.selectIdName()]).toEqual(['', '']);
+    expect([form.controls['photo_id_type'].value, form.controls['photo_id_number'].value]).toEqual(['Passport', 'K1234567']);
+  });
+
+  it('loads the proofs for a year however it arrives, once per new year', () => {
+    const { form } = setUp({});
+    const year = form.controls['birth_year'];
+    year.setValue('199');
+    year.setValue('1990');
+    year.setValue('1990');
+    year.setValue('19901');
+    expect(yearsAsked).toEqual(['1990']);
+    expect(year.value).toBe('1990');
+  });
+
+  describe('the OTP step of an ordinary session', () => {
+    async function atOtpStep() {
+      const setup = setUp({});
+      const { form, fill } = setup;
+      fill({ name: 'Ravi Kumar', gender: 'Female', birth_year: '1990' });
+      fill({ beneficiary_type_category_id: 3 });
+      form.beneficiaryChange();
+      fill({ ben_type_id: form.filtered_ben_types()[0], photo_id_type: 'Aadhaar Card' });
+      form.getIdName();
+      fill({ photo_id_number: '234567890124', mobile_number: '9876501234', confirm_mobile_number: '9876501234' });
+      form.onSubmit();
+      await vi.waitFor(() => expect(form.continueClick()).toBe(true));
+      fill({ otp: '123456' });
+      return setup;
+    }
+
+    it('keeps every entry after a refused registration and asks for the number to be confirmed again', async () => {
+      const { form } = await atOtpStep();
+      form.verifyOtp();
+      expect(sends).toHaveLength(1);
+      expect(sends[0].form.get('verifiedUsing')).toBe('OTP');
+      sends[0].reply.error(new HttpErrorResponse({ status: 400, error: { errorCode: 'BEN0035', error: 'Photo ID already registered' } }));
+      expect(form.continueClick()).toBe(true);
+      expect([form.controls['mobile_number'].value, form.controls['confirm_mobile_number'].value, form.controls['photo_id_number'].value]).toEqual([
+        '9876501234',
+        '9876501234',
+        '234567890124',
+      ]);
+      expect(form.otp.isMobileVerified()).toBe(false);
+      // The page shows no message of its own: the error toast is the HTTP pipeline's.
+      expect(toasts).toEqual([]);
+    });
+
+    it('offline, Verify says so and sends nothing', async () => {
+      const { form } = await atOtpStep();
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      form.verifyOtp();
+      form.registerWithoutOTP();
+      vi.restoreAllMocks();
+      expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED', 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+      expect([otpChecks, sends.length]).toEqual([0, 0]);
+      expect(form.continueClick()).toBe(true);
+      expect(form.controls['otp'].value).toBe('123456');
+    });
+
+    it('a reply neither 0/false nor 1/true confirms the number with its check mark and registers nothing', async () => {
+      const { form } = await atOtpStep();
+      verified = 2;
+      form.verifyOtp();
+      expect(sends).toHaveLength(0);
+      expect([form.verifiedOtpCheck(), form.otp.isMobileVerified(), form.continueClick()]).toEqual([false, true, true]);
+      expect(form.controls['mobile_number'].disabled).toBe(true);
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { DOCUMENT } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, finalize, switchMap } from 'rxjs';
+import { Observable, distinctUntilChanged, finalize, map, switchMap, tap } from 'rxjs';
 import type { BeneficiaryTypeEntry, ForeignMaterialEntry, GenderEntry, PhotoIdTypeEntry, StateEligibilityTypeEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
@@ -21,7 +21,7 @@ import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdVal
 import { nameBeforeLastDot } from '../../../../modules/shared/utils/photo-checks';
 import { convertToUpperCase, mask } from '../../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
-import { completeRequest, onSpotRequest, specialSessionRequest } from '../on-spot-request';
+import { type OnSpotRegistrationRequest, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from '../on-spot-registration-request';
 import {
   type BenCategory,
   type BenTypeOption,
@@ -66,6 +66,8 @@ export const WALK_IN_TEXTS = {
   noContactMobile: 'This special session has no contact mobile number.',
   registered: 'Registered Successfully',
   offline: 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED',
+  /** A failed check leaves only Back: the details step's Continue asks for a new OTP. */
+  newOtp: 'To get a new OTP, press Back and then Continue.',
 } as const;
 
 /** The controls hold numbers, texts, type pairs and dates by field, as the form's rules set them. */
@@ -122,6 +124,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly documentSlot = new PhotoSlot('document', { documentPreview: true });
   readonly documentNameRule = nameBeforeLastDot;
   readonly mask = mask;
+  readonly newOtpHint = WALK_IN_TEXTS.newOtp;
 
   readonly beneficiaryForm = new FormGroup<Record<string, Control>>({
     name: new FormControl(null, Validators.required),
@@ -179,7 +182,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   private beneficiaryTypes: BeneficiaryTypeEntry[] = [];
   private allCategories: BenCategory[] = [];
   private selectedCategory = '';
-  private request?: FormData;
+  private request?: OnSpotRegistrationRequest;
   private verifiedUsing?: 'OTP' | 'ConfirmMobile';
 
   readonly IdProofArr = computed(() => (this.abroad() ? this.idProofsList().filter((p) => p.type === 'Passport') : this.idProofsList()));
@@ -205,6 +208,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     this.load(this.selfRegistration.getGender(), (list) => this.genderList.set(list));
     this.load(this.selfRegistration.getAllForeignMaterial(), (list) => this.materials.set(Array.isArray(list) ? list : []));
     this.getSessionInfo();
+    this.followYear();
     this.load(this.registration.getStateEligibilityTypes(), (list) => this.filtered_eligible_types.set(Array.isArray(list) ? list : []));
   }
 
@@ -272,13 +276,24 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     if (fromChange && !this.abroad()) this.clearCategoryAndType();
   }
 
-  /** Key release in the year: at most four digits, then the evaluation and the types of proof for the year. */
-  onYearKeyup(): void {
+  /**
+   * Each new year, however it came (typing, paste, autofill): at most four digits, then the
+   * evaluation and the types of proof for the year.
+   */
+  private followYear(): void {
     const control = this.controls['birth_year'];
-    const text = String(control.value ?? '');
-    if (text.length > 4) control.setValue(text.slice(0, 4));
-    this.onEnterYob();
-    this.yearLength();
+    control.valueChanges
+      .pipe(
+        map((value) => String(value ?? '')),
+        tap((text) => text.length > 4 && control.setValue(text.slice(0, 4))),
+        map((text) => text.slice(0, 4)),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.onEnterYob();
+        this.yearLength();
+      });
   }
 
   private yearLength(): void {
@@ -405,10 +420,11 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     this.isDose2Date.set(dosesTaken === 2);
     if (dosesTaken === 1) {
       this.otp.withdrawSkip();
+      this.verifiedOtpCheck.set(true);
       this.controls['mobile_number'].enable();
     }
-    this.controls['ben_type_id'].setValue(this.typeOption(FOREIGN_NATIONAL_TYPE.ben_type_id) ?? '');
-    this.clearPhotoId();
+    this.controls['ben_type_id'].setValue('');
+    this.selectIdName.set('');
     this.isSlotAvailable.set(true);
     this.checkDoseInterval();
   }
@@ -423,7 +439,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   /** Both dates and the vaccine's interval: run on each date change and each change of the vaccine. */
   checkDoseInterval(): void {
     const material = this.materials().find((m) => String(m.material_id) === String(this.controls['material_id'].value));
-    const fails = intervalFails(material, Number(this.controls['is_vaccinated'].value), this.controls['dose_date'].value, this.controls['dose_date_2'].value, new Date());
+    const fails = intervalFails(material, this.controls['dose_date'].value, this.controls['dose_date_2'].value, new Date());
     this.isCheckingDose2Date.set(fails);
   }
 
@@ -460,7 +476,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   // --- submission ---
 
   onSubmit(): void {
-    if (this.disableSubmit()) return;
+    if (this.disableSubmit() || this.refusedOffline()) return;
     if (!this.special_session_view()) return this.specialSessionSubmit();
     const confirm = this.controls['confirm_mobile_number'];
     if (!confirm.value) return this.refuse(WALK_IN_TEXTS.reenterMobile, confirm);
@@ -494,7 +510,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     const dosesTaken = Number(values['is_vaccinated']) || 0;
     const material = dosesTaken ? this.materials().find((m) => String(m.material_id) === String(values['material_id'])) : undefined;
     const user = this.data.userDetails;
-    this.request = onSpotRequest({
+    this.request = onSpotRegistrationRequest({
       name: convertToUpperCase(String(values['name'])),
       birth_year: String(values['birth_year']),
       gender: String(values['gender']),
@@ -549,17 +565,27 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   }
 
   verifyOtp(): void {
-    if (this.sending()) return;
-    this.otp.verifyOtp(() => {
-      this.verifiedOtpCheck.set(false);
-      this.controls['otp'].disable();
-      this.verifiedUsing = 'OTP';
-      this.registerAndReturn();
-    });
+    if (this.sending() || this.refusedOffline()) return;
+    this.otp.verifyOtp(
+      () => {
+        this.verifiedOtpCheck.set(false);
+        this.controls['otp'].disable();
+        this.verifiedUsing = 'OTP';
+        this.registerAndReturn();
+      },
+      () => this.numberConfirmedOnly(),
+    );
+  }
+
+  /** A reply that confirms the number without registering: the check marks show and the OTP step stays. */
+  private numberConfirmedOnly(): void {
+    this.verifiedOtpCheck.set(false);
+    this.controls['mobile_number'].disable();
+    if (this.beneficiaryForm.invalid) this.refuse(WALK_IN_TEXTS.fillAll, undefined, true);
   }
 
   registerWithoutOTP(): void {
-    if (this.sending()) return;
+    if (this.sending() || this.refusedOffline()) return;
     this.verifiedUsing = 'ConfirmMobile';
     this.registerAndReturn();
   }
@@ -573,15 +599,14 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     this.controls['otp'].setErrors(null);
   }
 
+  /** The details step shows while the reply is awaited; the entries stay for a refused registration. */
   private registerAndReturn(): void {
     this.otp.withdrawSkip();
     this.send();
     this.continueClick.set(false);
     this.verifiedOtpCheck.set(true);
+    this.uploadView.set(false);
     this.controls['mobile_number'].enable();
-    const confirm = this.controls['confirm_mobile_number'];
-    confirm.setValue('');
-    confirm.setErrors(null);
   }
 
   private send(): void {
@@ -619,18 +644,21 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     }
     this.continueClick.set(true);
     this.verifiedOtpCheck.set(true);
+    this.uploadView.set(this.button_view() || this.header_part() !== '');
+    // What the server refused must be confirmed again: Back and a new OTP offer the way without one again.
+    this.otp.unverify();
     this.controls['otp'].enable();
     this.controls['otp'].setValue('');
-    const mobile = this.controls['mobile_number'];
-    mobile.enable();
-    // A special session keeps its contact number: the next try sends it again.
-    if (this.special_session_view()) {
-      mobile.setValue('');
-      mobile.setErrors(null);
-    }
+    this.controls['mobile_number'].enable();
   }
 
   // --- helpers ---
+
+  private refusedOffline(): boolean {
+    if (isPlatformOnline()) return false;
+    void this.utils.presentToastError(this.translate.instant(WALK_IN_TEXTS.offline));
+    return true;
+  }
 
   /** A name of blanks only is emptied and refused. */
   private nameIsFilled(): boolean {

@@ -88,12 +88,13 @@ describe('BeneficiaryVaccRegistrationFormComponent', () => {
 
   it('runs one countdown for both OTPs: two requests still count down one a second', () => {
     vi.useFakeTimers();
-    const { form, service } = setUp({ phone: true });
+    const { form, service, utils } = setUp({ phone: true });
     withNumbers(form);
     form.generateAadhaarOTP();
     form.generateOTP();
     expect(service.generateOTP).toHaveBeenCalledTimes(1);
     expect(service.getOtpForMobile).toHaveBeenCalledWith('9876543210');
+    expect(utils.presentToastSuccess).toHaveBeenCalledWith('BENEFICIARY.VALIDATION.OTP_SENT 9876543210');
     vi.advanceTimersByTime(1000);
     expect(form.resendTimer()).toBe(119);
     vi.advanceTimersByTime(119_000);

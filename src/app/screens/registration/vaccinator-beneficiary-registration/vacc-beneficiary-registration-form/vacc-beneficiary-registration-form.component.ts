@@ -21,7 +21,6 @@ import type {
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
 import { NetworkStatusPort, isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
-import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { OtpCountdown, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
@@ -33,7 +32,7 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { fillFromOlderCard, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
-import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
+import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { REGISTRATION_LIMITS } from '../registration-limits';
 import { BeneficiaryVaccRegistrationService } from '../services/beneficiary-vacc-registration.service';
 import { type CustomFieldDefinition, customControlKey, customFieldInput, customFieldValidators, readTemplateFields, templateFor } from './custom-fields';
@@ -46,6 +45,8 @@ import { RegistrationSubmission, SUBMISSION_FAILED } from './registration-submis
 const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar records';
 const OTP_SECONDS = 120;
+const BIRTH_FIELDS = ['yob', 'mob', 'dob'] as const;
+export const DOB_FROM_IDENTITY = 'The date of birth is the one on the Aadhaar record, not the one entered.';
 const GENDER_LETTERS: Record<string, 'M' | 'F' | 'O'> = { '1': 'M', '2': 'F', '3': 'O' };
 
 type StateItem = StateEntry;
@@ -68,7 +69,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StoragePort);
   private readonly network = inject(NetworkStatusPort);
   private readonly overlays = inject(OverlayControllers);
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
@@ -114,6 +114,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   readonly formSubmitted = signal(false);
   readonly resendTimer = signal(OTP_SECONDS);
   readonly online = signal(isPlatformOnline());
+  /** A verified identity replaced the date of birth that was entered. */
+  readonly dobFromIdentity = signal(false);
+  readonly dobFromIdentityText = DOB_FROM_IDENTITY;
   aadhaarOTP = '';
   otpNumber = '';
 
@@ -351,6 +354,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
         this.aadhaarVerifiedSuccess.set(false);
         this.isVerifyMobileNumber.set(false);
         this.aadhaarOTP = '';
+        this.dobFromIdentity.set(false);
         this.submission.forget();
         applyNumberChange(this.beneficiaryForm);
       });
@@ -500,7 +504,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private fillFromRecord(record: AadhaarKycResult): void {
     if (record.districtName) this.aadhaarDistrict = record.districtName;
     const lists = { stateList: this.stateList(), yobList: this.yobList(), mobList: this.mobList(), dobList: this.dobList() };
+    const entered = BIRTH_FIELDS.map((name) => this.control(name).value as unknown);
     for (const [name, value] of identityFill(record, lists)) fillAndLock(this.control(name), value);
+    this.dobFromIdentity.set(BIRTH_FIELDS.some((name, i) => entered[i] !== null && entered[i] !== '' && String(entered[i]) !== String(this.control(name).value)));
     this.setIdentityIds(record);
     this.verified();
   }
@@ -573,7 +579,13 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     this.service
       .getOtpForMobile(mobile.value)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.countdown.start(), error: () => undefined });
+      .subscribe({
+        next: () => {
+          this.countdown.start();
+          void this.utils.presentToastSuccess(`${this.translate.instant('BENEFICIARY.VALIDATION.OTP_SENT')} ${mobile.value}`);
+        },
+        error: () => undefined,
+      });
   }
 
   verifyMobileNumber(): void {
@@ -666,9 +678,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   }
 
   private returnToWorklist(): void {
-    const role = readVaccinatorType(this.storage.session.getItem('typeOfVaccinator'));
-    if (role === undefined) return;
-    void this.nav.navigateBack(worklistRoute(role, this.sessionId, this.districtId));
+    void this.nav.navigateBack(worklistRoute(this.data.getUserType(), this.sessionId, this.districtId));
   }
 
   /** A location list as the look-up pipe and the body builder read it. */

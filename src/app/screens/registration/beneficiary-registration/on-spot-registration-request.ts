@@ -29,13 +29,16 @@ export interface OnSpotDetails {
   foreignMaterial?: { material_id: number | string; material_name: string };
 }
 
+/** The multipart body that registers a walk-in person into the session in one request. */
+export type OnSpotRegistrationRequest = FormData;
+
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /**
  * The walk-in registration of an ordinary session, in the platform's field order. Every field is
  * set once, so a request sent again after a failure carries no field twice.
  */
-export function onSpotRequest(details: OnSpotDetails): FormData {
+export function onSpotRegistrationRequest(details: OnSpotDetails): OnSpotRegistrationRequest {
   const form = new FormData();
   const fields: Array<[string, unknown]> = [
     ['name', details.name],
@@ -79,7 +82,7 @@ export interface SpecialDetails {
 }
 
 /** A special session's registration: the contact person's mobile, no identity, a citizen. */
-export function specialSessionRequest(details: SpecialDetails): FormData {
+export function specialSessionRequest(details: SpecialDetails): OnSpotRegistrationRequest {
   const form = new FormData();
   const fields: Array<[string, unknown]> = [
     ['name', details.name],
@@ -107,7 +110,11 @@ export function specialSessionRequest(details: SpecialDetails): FormData {
 }
 
 /** What the sending adds: how the mobile was confirmed (ordinary sessions), and the date of birth when asked. */
-export function completeRequest(form: FormData, verifiedUsing: 'OTP' | 'ConfirmMobile' | undefined, dateOfBirth: string | undefined): FormData {
+export function completeRequest(
+  form: OnSpotRegistrationRequest,
+  verifiedUsing: 'OTP' | 'ConfirmMobile' | undefined,
+  dateOfBirth: string | undefined,
+): OnSpotRegistrationRequest {
   const sent = new FormData();
   form.forEach((value, field) => sent.append(field, value));
   if (verifiedUsing) sent.set('verifiedUsing', verifiedUsing);

@@ -1,4 +1,4 @@
-import { type OnSpotDetails, completeRequest, onSpotRequest, specialSessionRequest } from './on-spot-request';
+import { type OnSpotDetails, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from './on-spot-registration-request';
 
 const details = (overrides: Partial<OnSpotDetails> = {}): OnSpotDetails => ({
   name: 'Nila Verma',
@@ -28,7 +28,7 @@ const fields = (form: FormData) => [...form.keys()];
 describe('walk-in registration request', () => {
   it('sets the fields once each, in the platform order, with the document last', () => {
     const document = { blob: new Blob(['png'], { type: 'image/jpeg' }), name: 'photo-1700000000123.png' };
-    const form = completeRequest(completeRequest(onSpotRequest(details({ document })), 'OTP', undefined), 'OTP', undefined);
+    const form = completeRequest(completeRequest(onSpotRegistrationRequest(details({ document })), 'OTP', undefined), 'OTP', undefined);
     expect(fields(form)).toEqual([
       'name', 'birth_year', 'gender', 'mobile_number', 'photo_id_type', 'photo_id_number', 'is_vaccinated', 'dose_date', 'dose_date_2',
       'beneficiary_type_category_id', 'beneficiary_type_category_name', 'ben_type_id', 'vaccinated_outside_india', 'beneficiary_type_name_other',
@@ -41,7 +41,7 @@ describe('walk-in registration request', () => {
 
   it('declares doses abroad with their dates and vaccine, and the date of birth when asked', () => {
     const abroad = details({ is_vaccinated: 2, dose_date: '2021-03-05', dose_date_2: '2021-06-01', vaccinated_outside_india: true, foreignMaterial: { material_id: 101, material_name: 'Demovax' } });
-    const form = completeRequest(onSpotRequest(abroad), 'ConfirmMobile', '2014-02-09');
+    const form = completeRequest(onSpotRegistrationRequest(abroad), 'ConfirmMobile', '2014-02-09');
     expect(form.get('dose_date')).toBe('05-03-2021');
     expect(form.get('dose_date_2')).toBe('01-06-2021');
     expect(form.get('vaccinated_outside_india')).toBe('1');
@@ -49,7 +49,7 @@ describe('walk-in registration request', () => {
     expect(form.get('foreign_material_name')).toBe('Demovax');
     expect(form.get('verifiedUsing')).toBe('ConfirmMobile');
     expect(form.get('dob')).toBe('09-Feb-2014');
-    expect(fields(onSpotRequest({ ...abroad, vaccinated_outside_india: false }))).not.toContain('foreign_material_id');
+    expect(fields(onSpotRegistrationRequest({ ...abroad, vaccinated_outside_india: false }))).not.toContain('foreign_material_id');
   });
 
   it('sends a special session as a citizen without an identity, a document or a confirmation', () => {
