@@ -3,7 +3,6 @@ import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, output, sig
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, PhotoIdTypeEntry } from '../../../../modules/shared/models/registration-masters';
@@ -17,6 +16,7 @@ import { SelfRegistrationService } from '../../../../modules/shared/services/sel
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
 import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
@@ -38,7 +38,7 @@ const NAME_RULE = /^[A-Za-z .()-]*$/;
   providers: [MobileOtpStep],
 })
 export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly route = inject(ActivatedRoute);
   private readonly voice = inject(VoiceRecognitionService);
   private readonly vaccinator = inject(VaccinatorService);
@@ -264,7 +264,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
       .subscribe({
         next: () => {
           void this.utils.presentToastSuccess(EDIT_TEXTS.updated);
-          void this.nav.navigateBack(worklistRoute(this.userType, session.session_id, session.district_id));
+          this.worklistReturn.go(worklistRoute(this.userType, session.session_id, session.district_id));
         },
         error: (error: unknown) => {
           this.busy.set(false);
