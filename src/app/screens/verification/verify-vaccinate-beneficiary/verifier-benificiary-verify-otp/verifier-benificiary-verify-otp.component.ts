@@ -262,7 +262,9 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   /**
    * One check's record: a record of someone other than the registered beneficiary is a failed
-   * authentication (the step offers the normal verification); an empty one says so and stays.
+   * authentication (the step offers the normal verification); an empty one says so, and for a
+   * fingerprint or demographic check the method is chosen again (the OTP entry stays for another
+   * code).
    */
   private authenticate(check: Observable<AadhaarKycResult | null>, verifiedText: string, emptyText: string): void {
     const beneficiary = this.benfDetails();
@@ -272,6 +274,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
       next: (record) => {
         this.busy.set(false);
         const outcome = identityOutcome(beneficiary, record);
+        if (!record && this.method() !== 'otp') return this.refused(emptyText);
         if (outcome === 'unusable' || !record) return void this.utils.presentToastError(record ? IDENTITY_TEXTS.unreadableRecord : emptyText);
         if (outcome === 'mismatch') return this.callFailed();
         this.setAadhaarInfoToForm(record);
