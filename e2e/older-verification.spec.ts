@@ -101,6 +101,7 @@ test.describe('the older verification page', () => {
     const picture = await png(page);
     await detailsStep(page).getByLabel('Choose a file: Photo of the beneficiary').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
     await expect(detailsStep(page).getByRole('img', { name: 'Photo of the beneficiary' })).toBeVisible();
+    await expect(detailsStep(page).locator('.photo-slot__name')).toHaveText('face.png');
     await confirm(page, 'Yes', PEOPLE.birthParts.name);
     await page.waitForURL(dashboardUrl);
 

@@ -119,12 +119,15 @@ test.describe('verification and vaccination', () => {
     expect(vaccination.body).toMatchObject({ beneficiaryId: MATCHING, stateID: SESSION.state, session_id: SESSION.id, session_district_id: SESSION.district, vaccination_status: 1 });
   });
 
-  test('opened by address with nothing cached, the page reads the beneficiary and the session once each', async ({ page }) => {
+  test('opened by address with nothing cached, the page reads the beneficiary and the session once each', async ({ page }, testInfo) => {
     const beneficiaryReads = countRequests(page, '/getBeneficiary/' + MATCHING + '/' + SESSION.state);
     const sessionReads = countRequests(page, '/getSessionDetails/' + SESSION.id + '/' + SESSION.district);
     await openVerification(page);
     await expect(page.getByText('Asha Devi', { exact: true })).toBeVisible();
     expect([beneficiaryReads(), sessionReads()]).toEqual([1, 1]);
+    // Narrow screens drop only the mobile number; the ID proof stays.
+    await expect(page.getByText(/^ID Proof #/)).toBeVisible();
+    await expect(page.getByTestId('recipient-mobile')).toBeVisible({ visible: testInfo.project.name !== 'phone' });
   });
 
   test('a record that does not match shows a red cross and only Reject, which records nothing', async ({ page }) => {
