@@ -17,10 +17,16 @@ export class WorklistReturn {
 
   go(route: string[], tab?: TabKey): void {
     this.tab = tab;
-    const target = this.router.serializeUrl(this.router.createUrlTree(route));
-    const previous = this.router.lastSuccessfulNavigation()?.previousNavigation?.finalUrl;
-    if (previous && this.router.serializeUrl(previous) === target) void this.nav.back();
+    if (this.cameFrom(route)) void this.nav.back();
     else void this.nav.navigateBack(route, { replaceUrl: true });
+  }
+
+  /** This page was pushed onto the history (not replaced, not reached by back or forward) from the route. */
+  private cameFrom(route: string[]): boolean {
+    const current = this.router.lastSuccessfulNavigation();
+    const previous = current?.previousNavigation?.finalUrl;
+    if (!current || !previous || current.trigger !== 'imperative' || current.extras.replaceUrl) return false;
+    return this.router.serializeUrl(previous) === this.router.serializeUrl(this.router.createUrlTree(route));
   }
 
   /** The tab asked for by the last return, given once. */
