@@ -29,7 +29,8 @@ test.describe('basic-details edit', () => {
     await name.fill('');
     await name.pressSequentially('asha  KUMARI devi');
     await expect(name).toHaveValue('Asha Kumari Devi');
-    await expect(page.locator('.edit__row').filter({ hasText: 'Mobile:' })).toContainText('******7001');
+    // In full: the verifier sees the number the OTP goes to.
+    await expect(page.locator('.edit__row').filter({ hasText: 'Mobile:' })).toContainText('9812347001');
     await page.screenshot({ path: testInfo.outputPath('edit-fields.png'), fullPage: true });
     await continueToOtp(page);
     await expect(page.getByText('All fields are editable')).toHaveCount(0);
@@ -56,6 +57,18 @@ test.describe('basic-details edit', () => {
     await expect(errorToast(page, 'Invalid OTP')).toHaveCount(2);
     await expect(otpInput(page)).toHaveValue('');
     expect(await received(page, '/updateBeneficiaryBasicDetails')).toEqual([]);
+  });
+
+  test('an OTP already sent to the number opens the OTP field with its countdown, focused, and its code updates', async ({ page }, testInfo: TestInfo) => {
+    await openEdit(page);
+    await page.request.post('/__dev/mobile-otp/already-sent');
+    await continueToOtp(page);
+    await expect(otpInput(page)).toBeFocused();
+    await page.screenshot({ path: testInfo.outputPath('edit-otp-already-sent.png'), fullPage: true });
+    await page.keyboard.type(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP and Update' }).click();
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    expect(await received(page, '/updateBeneficiaryBasicDetails')).toHaveLength(1);
   });
 
   test('a PAN typed in lower case goes up in upper case; an empty number is asked for by its type', async ({ page }) => {

@@ -10,7 +10,7 @@ const PEOPLE = {
   notAllotted: { id: '70000002604' },
 };
 /** The stand-in's demo identity, and the same person a year older (another year of birth). */
-const AADHAAR = { matching: '234567890124', yearOlder: '345678901238' };
+const AADHAAR = { matching: '234567890124', yearOlder: '345678901238', emptyRecord: '456789012341' };
 const AADHAAR_OTP = '123456';
 const FAILED = 'Unable to perform Aadhaar authentication, please proceed with normal verification.';
 
@@ -101,6 +101,7 @@ test.describe('the older verification page', () => {
     const picture = await png(page);
     await detailsStep(page).getByLabel('Choose a file: Photo of the beneficiary').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
     await expect(detailsStep(page).getByRole('img', { name: 'Photo of the beneficiary' })).toBeVisible();
+    await expect(detailsStep(page).locator('.photo-slot__name')).toHaveText('face.png');
     await confirm(page, 'Yes', PEOPLE.birthParts.name);
     await page.waitForURL(dashboardUrl);
 
@@ -142,6 +143,7 @@ test.describe('the older verification page', () => {
     await expect(page.locator('ion-toast.success').filter({ hasText: 'Aadhaar Verified Successfully' })).toHaveCount(1);
     await expect(identityStep(page).locator('ion-input[formcontrolname="benefeiciaryName"] input')).toHaveValue(PEOPLE.matching.name);
     await expect(identityStep(page).getByLabel('Health Id')).toHaveValue('91-4172-8830-1256');
+    await expect(identityStep(page).getByRole('button', { name: 'Record the verification' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('older-identity-verified.png'), fullPage: true });
 
     await identityStep(page).getByRole('button', { name: 'Verify', exact: true }).click();
@@ -185,6 +187,27 @@ test.describe('the older verification page', () => {
     await step.getByRole('button', { name: 'Verify', exact: true }).click();
     await page.waitForURL(dashboardUrl);
     await expect.poll(async () => (await receivedAt(page, '/beneficiary/verification')).map((r) => r.body['verification_method'])).toEqual(['demographic']);
+  });
+
+  test('an empty demographic record clears the method; choosing it again offers " Authenticate "', async ({ page }) => {
+    await page.addInitScript(
+      (text) => ((globalThis as Record<string, unknown>)['__tivroPhoneScenario'] = { qrScan: { authorized: true, text } }),
+      `<?xml version="1.0"?><PrintLetterBarcodeData uid="${AADHAAR.emptyRecord}" name="${PEOPLE.matching.name}" gender="female" yob="1990"/>`,
+    );
+    await openOlder(page, PEOPLE.matching.id);
+    const step = identityStep(page);
+    await step.getByRole('button', { name: 'Yes', exact: true }).click();
+    const demographic = step.getByRole('radio', { name: 'Demographic Auth' });
+    await demographic.click();
+    await step.getByRole('button', { name: "Read the card's QR code" }).click();
+    await expect(step.locator('ion-input[formcontrolname="adhaarNumber"] input')).toHaveValue(AADHAAR.emptyRecord);
+    await step.getByRole('button', { name: 'Authenticate' }).click();
+    await expect(page.locator('ion-toast.error').first()).toBeVisible();
+    await expect(step.getByRole('button', { name: 'Authenticate' })).toHaveCount(0);
+    await expect(demographic).not.toBeChecked();
+    await demographic.click();
+    await expect(step.getByRole('button', { name: 'Authenticate' })).toBeVisible();
+    expect(await receivedAt(page, '/updateBeneficiaryHealthID')).toEqual([]);
   });
 
   test('Biometric Auth: refused on a desktop without a configured device, verified by the phone plug-in', async ({ page }) => {

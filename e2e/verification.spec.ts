@@ -110,7 +110,8 @@ test.describe('verification and vaccination', () => {
     await page.screenshot({ path: testInfo.outputPath('vaccinate.png'), fullPage: true });
     await confirm.click();
     await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
-    await showTab(page, 'Vaccinated');
+    // The worklist comes back on the Vaccinated tab, with the recorded row in it.
+    await expect(page.getByRole('tab', { name: /^Vaccinated\(/ })).toHaveAttribute('aria-selected', 'true');
     await expect(worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' })).toHaveCount(1);
     expect(sessionReads()).toBe(1);
     await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toContain('vaccination');
@@ -118,12 +119,15 @@ test.describe('verification and vaccination', () => {
     expect(vaccination.body).toMatchObject({ beneficiaryId: MATCHING, stateID: SESSION.state, session_id: SESSION.id, session_district_id: SESSION.district, vaccination_status: 1 });
   });
 
-  test('opened by address with nothing cached, the page reads the beneficiary and the session once each', async ({ page }) => {
+  test('opened by address with nothing cached, the page reads the beneficiary and the session once each', async ({ page }, testInfo) => {
     const beneficiaryReads = countRequests(page, '/getBeneficiary/' + MATCHING + '/' + SESSION.state);
     const sessionReads = countRequests(page, '/getSessionDetails/' + SESSION.id + '/' + SESSION.district);
     await openVerification(page);
     await expect(page.getByText('Asha Devi', { exact: true })).toBeVisible();
     expect([beneficiaryReads(), sessionReads()]).toEqual([1, 1]);
+    // Narrow screens drop only the mobile number; the ID proof stays.
+    await expect(page.getByText(/^ID Proof #/)).toBeVisible();
+    await expect(page.getByTestId('recipient-mobile')).toBeVisible({ visible: testInfo.project.name !== 'phone' });
   });
 
   test('a record that does not match shows a red cross and only Reject, which records nothing', async ({ page }) => {
@@ -256,6 +260,94 @@ test.describe('verification and vaccination', () => {
     await confirm.dblclick();
     await back;
     expect(statusPosts()).toBe(1);
+  });
+});
+
+const REGISTRATION = '/api/v1/registration/beneficiary';
+const worklistUrl = `**/vaccination-session/${SESSION.id}/${SESSION.district}`;
+
+/** The dashboard, then the session's worklist, as a user gets there. */
+async function openWorklistFromDashboard(page: Page, testInfo: TestInfo): Promise<void> {
+  await signInAs(page, 'vaccinator');
+  await page.goto('/vaccinator-dashboard');
+  const onGoing = testInfo.project.name === 'phone' ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
+  await onGoing.filter({ hasText: testInfo.project.name === 'phone' ? /Total Beneficiaries\s*27(?!\d)/ : 'Ward 14 Drive (continuing)' }).click();
+  await page.waitForURL(worklistUrl);
+}
+
+test.describe('after a step, the history and what the worklist shows', () => {
+  test('back from the worklist after a verification reaches the dashboard', async ({ page }, testInfo) => {
+    await openWorklistFromDashboard(page, testInfo);
+    await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
+    await page.waitForURL('**' + verifyUrl());
+    await sendOtp(page, NUMBERS.demo);
+    await enterOtp(page, '123456');
+    await approve(page).click();
+    await page.waitForURL(worklistUrl);
+    await page.goBack();
+    await page.waitForURL('**/vaccinator-dashboard');
+    await expect(page.locator('app-vaccinator-session-item').first()).toBeVisible();
+  });
+
+  test('a refused vaccination shows its error on the worklist, the row still under Verified; the next Confirm records it once', async ({ page }, testInfo) => {
+    await openWorklistFromDashboard(page, testInfo);
+    await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
+    await sendOtp(page, NUMBERS.demo);
+    await enterOtp(page, '123456');
+    await approve(page).click();
+    await page.waitForURL(worklistUrl);
+    await showTab(page, 'Verified');
+    const asha = worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' });
+    await page.request.post('/__dev/fail-next', {
+      data: { path: REGISTRATION + '/v2/vaccinationstatus', status: 400, body: { errorCode: 'BEN0101', error: 'Vaccination service unavailable' } },
+    });
+    await asha.click();
+    await page.waitForURL('**' + vaccinateUrl());
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForURL(worklistUrl);
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Vaccination service unavailable' })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('refused-vaccination.png'), fullPage: true });
+    await expect(page.getByRole('tab', { name: /^Verified\(/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(asha).toHaveCount(1);
+
+    await asha.click();
+    await page.waitForURL('**' + vaccinateUrl());
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForURL(worklistUrl);
+    await expect.poll(async () => (await received(page)).filter((r) => r.path.endsWith('/vaccinationstatus')).length).toBe(1);
+  });
+
+  test('Confirm offline sends nothing, stays and says so', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto(vaccinateUrl('70000002122'));
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    await expect(confirm).toBeEnabled();
+    const statusPosts = countRequests(page, '/vaccinationstatus');
+    await page.context().setOffline(true);
+    await confirm.click();
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'network disconnected. Please try when network is available' })).toHaveCount(1);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Something went wrong' })).toHaveCount(0);
+    expect(page.url()).toContain('/vaccinate/');
+    expect(statusPosts()).toBe(0);
+    await page.context().setOffline(false);
+  });
+
+  test('Approve after a refused verification record writes the identity once in all', async ({ page }) => {
+    await openVerification(page);
+    await page.request.post('/__dev/fail-next', {
+      data: { path: '/api/v1/admin/beneficiary/verification', status: 400, body: { errorCode: 'ADM0500', error: 'Verification record not saved' } },
+    });
+    await sendOtp(page, NUMBERS.demo);
+    await enterOtp(page, '123456');
+    const healthIdWrites = countRequests(page, '/updateBeneficiaryHealthID');
+    await approve(page).click();
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Verification record not saved' })).toHaveCount(1);
+    await expect(approve(page)).toBeEnabled();
+    expect(page.url()).toContain('/vaccinate-benificiary/');
+    await approve(page).click();
+    await page.waitForURL(worklistUrl);
+    expect(healthIdWrites()).toBe(1);
+    expect((await received(page)).map((r) => r.path.split('/').pop())).toEqual(['updateBeneficiaryHealthID', 'verifyBeneficiary', 'verification']);
   });
 });
 

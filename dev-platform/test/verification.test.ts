@@ -58,8 +58,9 @@ describe('verification routes', () => {
       post(REGISTRATION + '/beneficiary/v2/updateBeneficiaryHealthID', {
         beneficiary_id: encrypt(VERIFICATION_DEMO.matching),
         state_id: encrypt('7'),
-        health_id: encrypt('91-4172'),
-        benefit_id: encrypt('BEN-417'),
+        // The identity record's ids as it carried them, wrapped once more.
+        health_id: encrypt(encrypt('91-4172')),
+        benefit_id: encrypt(encrypt('BEN-417')),
         ben_name: encrypt('Asha Devi'),
         year: 1990,
         beneficiary_gender: 'Female',
@@ -79,6 +80,8 @@ describe('verification routes', () => {
 
     for (const [label, overrides] of [
       ['cipher text of cipher text', { ben_name: encrypt(encrypt('Asha Devi')) }],
+      ['a health id decrypted and wrapped again', { health_id: encrypt('91-4172') }],
+      ['a plain benefit id', { benefit_id: 'BEN-417' }],
       ['another photo-ID type', { photo_id_type: 2 }],
       ['an identity number of 11 digits', { aadhar_number: encrypt('23456789012') }],
       ['a plain identity number', { aadhar_number: IDENTITY_NUMBERS.demo }],

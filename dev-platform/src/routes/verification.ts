@@ -43,6 +43,12 @@ function onceDecrypted(value: unknown): string | undefined {
   return plain === undefined || looksLikeCipherText(plain) ? undefined : plain;
 }
 
+/** The plain value under two layers: the app's over the identity record's own cipher text. */
+function wrappedCipherText(value: unknown): string | undefined {
+  const inner = tryDecrypt(value);
+  return looksLikeCipherText(inner) ? onceDecrypted(inner) : undefined;
+}
+
 function bodyOf(body: unknown): Body {
   return typeof body === 'object' && body !== null ? (body as Body) : {};
 }
@@ -91,8 +97,11 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
     const cipherFields = ['beneficiary_id', 'state_id', 'ben_name', 'aadhar_number', 'session_id'];
     const plain = Object.fromEntries(cipherFields.map((f) => [f, onceDecrypted(body[f])]));
     if (cipherFields.some((f) => plain[f] === undefined)) return badRequest(reply, 'BEN0014', 'Fields must be cipher text of plain values');
+    // The identity record's ids come back as the record carried them (its cipher text), wrapped once more.
     for (const optional of ['health_id', 'benefit_id']) {
-      if (body[optional] !== undefined && onceDecrypted(body[optional]) === undefined) return badRequest(reply, 'BEN0014', optional + ' must be cipher text of a plain value');
+      if (body[optional] !== undefined && wrappedCipherText(body[optional]) === undefined) {
+        return badRequest(reply, 'BEN0014', optional + ' must be cipher text of the identity record\'s value as received');
+      }
     }
     if (String(body['photo_id_type']) !== '1' || body['photo_id_type_name'] !== 'Aadhaar Card') return badRequest(reply, 'BEN0015', 'Only the Aadhaar card is updated here');
     if (!/^\d{12}$/.test(plain['aadhar_number']!)) return badRequest(reply, 'BEN0016', 'aadhar_number must be 12 digits');

@@ -17,7 +17,14 @@ export interface AadhaarKycResult {
   healthIdNumber?: string;
   /** Base64 image without a data-URI prefix; present only when it is a readable PNG or JPEG. */
   profilePhoto?: string;
+  /** The two ids exactly as the reply carried them (cipher text): an approval wraps these. */
+  received?: ReceivedIds;
   [field: string]: unknown;
+}
+
+export interface ReceivedIds {
+  benefitId?: string;
+  healthIdNumber?: string;
 }
 
 /** The reply body of the checks: the AES text of the JSON record above. */

@@ -1,5 +1,7 @@
-import { AadhaarKycResult } from '../models/aadhaar-kyc-result';
+import { AadhaarKycResult, ReceivedIds } from '../models/aadhaar-kyc-result';
 import { base64ImageType } from '../utils/base64-image';
+
+const RECEIVED_IDS: readonly (keyof ReceivedIds)[] = ['healthIdNumber', 'benefitId'];
 
 /** OpenSSL salted text in Base64 always begins with "Salted__" encoded. */
 const SALTED_BASE64 = /^U2FsdGVkX1[A-Za-z0-9+/]*={0,2}$/;
@@ -25,10 +27,14 @@ export function readAadhaarKycResult(reply: unknown, decrypt: (cipherText: strin
   if (typeof record !== 'object' || record === null || Array.isArray(record) || !Object.keys(record).length) return null;
 
   const result: AadhaarKycResult = {};
+  const received: ReceivedIds = {};
   for (const [field, value] of Object.entries(record as Record<string, unknown>)) {
     const plain = plainField(value, decrypt);
-    if (plain !== undefined) result[field] = plain;
+    if (plain === undefined) continue;
+    result[field] = plain;
+    if (RECEIVED_IDS.includes(field as keyof ReceivedIds) && value !== null && value !== '') received[field as keyof ReceivedIds] = String(value);
   }
+  if (Object.keys(received).length) result.received = received;
   if (result.profilePhoto !== undefined && !base64ImageType(result.profilePhoto)) delete result.profilePhoto;
   return result;
 }

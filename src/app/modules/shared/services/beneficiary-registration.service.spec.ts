@@ -183,7 +183,11 @@ describe('BeneficiaryRegistrationService', () => {
 
     const kyc = { name: 'Asha Devi', yearOfBirth: '12-05-1990', gender: 'F', benefitId: aes('BEN-77'), healthIdNumber: aes('"91-1234"') };
     it.each([
-      ['a record with cipher-text ids', { result: aes(JSON.stringify(kyc)) }, { ...kyc, benefitId: 'BEN-77', healthIdNumber: '91-1234' }],
+      [
+        'a record with cipher-text ids, kept also as they came',
+        { result: aes(JSON.stringify(kyc)) },
+        { ...kyc, benefitId: 'BEN-77', healthIdNumber: '91-1234', received: { benefitId: kyc.benefitId, healthIdNumber: kyc.healthIdNumber } },
+      ],
       ['every inner field as cipher text', { result: aes(JSON.stringify({ name: aes('Ravi'), pincode: aes('110001') })) }, { name: 'Ravi', pincode: '110001' }],
       ['an empty record', { result: aes('{}') }, null],
       ['a result that does not decrypt', { result: 'U2FsdGVkX1+garbagegarbage==' }, null],

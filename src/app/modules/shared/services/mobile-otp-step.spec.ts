@@ -321,6 +321,25 @@ describe('MobileOtpStep', () => {
     });
   });
 
+  describe('with the basic-details edit\'s rule for an OTP already sent', () => {
+    beforeEach(() => step.attach({ mobile: form.controls.mobile, otp: form.controls.otp }, 'empty', null, 'open'));
+
+    // reply to the request, entry open, countdown, transaction the check sends
+    it.each<[string, (() => void), boolean, number, string | undefined]>([
+      ['a reply', () => answerOtp({ txnId: 'txn-new' }), true, 180, 'txn-new'],
+      ['"USRAUT0011" with its transaction', () => refuseOtp({ errorCode: 'USRAUT0011', txnId: 'txn-live' }), true, 180, 'txn-live'],
+      ['another 400', () => refuseOtp({ errorCode: 'USRAUT0009', error: 'Invalid mobile' }), false, 0, undefined],
+    ])('after %s', (_case, answer, open, countdown, txnId) => {
+      step.getOtp();
+      answer();
+      expect([step.otpSent(), step.resendTimer(), step.resentOtp()]).toEqual([open, countdown, false]);
+      form.controls.otp.setValue('123456');
+      step.verifyOtp();
+      expect(checks.map((check) => check.body['txnId'])).toEqual(txnId ? [txnId] : []);
+      expect(toasts).toEqual(txnId ? [] : [OTP_MESSAGES.wrongOtp]);
+    });
+  });
+
   describe('with the offer to register without the OTP', () => {
     const attachSkip = (after: number) => step.attach({ mobile: form.controls.mobile, otp: form.controls.otp }, 'empty', after);
 

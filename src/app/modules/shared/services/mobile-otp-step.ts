@@ -52,6 +52,13 @@ export function otpVerdict(value: unknown, strict = false): OtpVerdict {
 }
 
 /**
+ * What "USRAUT0011" (an OTP sent a short while ago is still valid) does to the entry: "keep"
+ * leaves it as it was; "open" opens it as a reply does. Both restart the countdown and take the
+ * live transaction.
+ */
+export type AlreadySentPolicy = 'keep' | 'open';
+
+/**
  * The confirmation of a beneficiary-side mobile number by an OTP: request, entry with its resend
  * countdown, check, and the verified state. Provided by the screen that shows the row, so it
  * lives and stops with it. One request at a time: a press while one is open sends nothing.
@@ -81,6 +88,7 @@ export class MobileOtpStep {
   private otpAttempts = 0;
   private controls?: MobileOtpControls;
   private wrongOtpPolicy: WrongOtpPolicy = 'close';
+  private alreadySentPolicy: AlreadySentPolicy = 'keep';
   /** Seconds after a request until `skipOffered`; `null`: never offered. */
   private skipAfterSeconds: number | null = null;
   /** Seconds to count down from; `null` stops the countdown. One countdown at a time. */
@@ -102,10 +110,16 @@ export class MobileOtpStep {
       });
   }
 
-  attach(controls: MobileOtpControls, wrongOtpPolicy: WrongOtpPolicy = 'close', skipAfterSeconds: number | null = null): void {
+  attach(
+    controls: MobileOtpControls,
+    wrongOtpPolicy: WrongOtpPolicy = 'close',
+    skipAfterSeconds: number | null = null,
+    alreadySentPolicy: AlreadySentPolicy = 'keep',
+  ): void {
     this.controls = controls;
     this.wrongOtpPolicy = wrongOtpPolicy;
     this.skipAfterSeconds = skipAfterSeconds;
+    this.alreadySentPolicy = alreadySentPolicy;
   }
 
   /** The text of the resend link: the label, then the seconds left while there are any. */
@@ -149,6 +163,10 @@ export class MobileOtpStep {
         error: (error: unknown) => {
           const body = error instanceof HttpErrorResponse ? (error.error as { errorCode?: unknown; txnId?: unknown } | null) : null;
           if (body?.errorCode !== OTP_ALREADY_SENT) return;
+          if (this.alreadySentPolicy === 'open') {
+            this.otpSent.set(true);
+            this.mobileReadOnly.set(true);
+          }
           this.restartCountdown();
           if (typeof body.txnId === 'string' && body.txnId) this.txnId = body.txnId;
         },

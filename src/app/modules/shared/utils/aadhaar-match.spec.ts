@@ -1,4 +1,5 @@
 import { decryptSalted, encryptSalted } from '../services/salted-aes';
+import { readAadhaarKycResult } from '../services/aadhaar-kyc';
 import { aadhaarPayload, genderLetter, matchKycRecord } from './aadhaar-match';
 import { nameSimilarity } from './name-similarity';
 
@@ -51,17 +52,22 @@ describe('match of the identity record', () => {
 describe('approval payload', () => {
   const record = { name: 'Asha Devi', yearOfBirth: '12-05-1990', gender: 'F', healthIdNumber: '91-4172', benefitId: 'BEN-417' };
 
-  it('wraps each id and the name in exactly one layer of cipher text', () => {
-    const payload = aadhaarPayload({ beneficiary_id: '70000000001', state_id: 7 }, record, YEARS, encrypt);
+  it('wraps the beneficiary ids and the name once, and the health and benefit ids as the reply carried them', () => {
+    const sent = { healthIdNumber: encrypt('91-4172'), benefitId: encrypt('BEN-417') };
+    const reply = { result: encrypt(JSON.stringify({ ...record, ...sent })) };
+    const read = readAadhaarKycResult(reply, (cipherText) => decryptSalted(cipherText, KEY))!;
+    // The reader shows the ids in plain text; the approval sends what came.
+    expect([read.healthIdNumber, read.benefitId]).toEqual(['91-4172', 'BEN-417']);
+    const payload = aadhaarPayload({ beneficiary_id: '70000000001', state_id: 7 }, read, YEARS, encrypt);
     const plain = (cipherText: string | undefined) => decryptSalted(cipherText!, KEY);
-    expect([payload.beneficiary_id, payload.state_id, payload.ben_name, payload.health_id, payload.benefit_id].map(plain)).toEqual([
-      '70000000001',
-      '7',
-      'Asha Devi',
-      '91-4172',
-      'BEN-417',
-    ]);
+    expect([payload.beneficiary_id, payload.state_id, payload.ben_name].map(plain)).toEqual(['70000000001', '7', 'Asha Devi']);
+    expect([plain(payload.health_id), plain(payload.benefit_id)]).toEqual([sent.healthIdNumber, sent.benefitId]);
     expect(payload).toMatchObject({ year: '1990', year_id: 72, beneficiary_gender_id: 2, beneficiary_gender: 'Female' });
+  });
+
+  it('wraps ids that came as plain text once', () => {
+    const payload = aadhaarPayload({ beneficiary_id: '1', state_id: 7 }, { ...record, received: { healthIdNumber: '91-4172', benefitId: 'BEN-417' } }, YEARS, encrypt);
+    expect([payload.health_id, payload.benefit_id].map((cipherText) => decryptSalted(cipherText!, KEY))).toEqual(['91-4172', 'BEN-417']);
   });
 
   it('leaves out the ids the record lacks and the entries it cannot find', () => {

@@ -76,9 +76,10 @@ export interface AadhaarPayload {
 }
 
 /**
- * The approval payload of an identity record. Each cipher field is one layer over the plain
- * value (the reader has already taken the record's own encryption off); an id the record lacks
- * is left out rather than sent as the cipher text of nothing.
+ * The approval payload of an identity record. The beneficiary's ids and the name are one layer
+ * over the plain value; the health and benefit ids are one layer over the text the reply carried
+ * (its own cipher text). An id the record lacks is left out rather than sent as the cipher text
+ * of nothing.
  */
 export function aadhaarPayload(
   beneficiary: { beneficiary_id: unknown; state_id?: unknown },
@@ -97,7 +98,8 @@ export function aadhaarPayload(
     beneficiary_gender_id: gender?.id,
     beneficiary_gender: gender?.name,
   };
-  if (record.healthIdNumber) payload.health_id = encrypt(String(record.healthIdNumber));
-  if (record.benefitId) payload.benefit_id = encrypt(String(record.benefitId));
+  // The ids go out as the reply gave them, wrapped once more: the platform reads its own cipher text.
+  if (record.healthIdNumber) payload.health_id = encrypt(String(record.received?.healthIdNumber ?? record.healthIdNumber));
+  if (record.benefitId) payload.benefit_id = encrypt(String(record.received?.benefitId ?? record.benefitId));
   return payload;
 }

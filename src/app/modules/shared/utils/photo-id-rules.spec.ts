@@ -5,6 +5,7 @@ import {
   applyTypingSteps,
   photoIdErrors,
   photoIdLabel,
+  EDIT_NO_PHOTO_ID_TYPE_LABEL,
   photoIdMaxTyped,
   photoIdMessage,
   photoIdRule,
@@ -112,11 +113,12 @@ describe('photo-identity number rules', () => {
   );
 
   it.each([
-    ['PAN Card', 'PAN Card Number'],
-    ['', 'Photo Id Number'],
-    [null, 'Photo Id Number'],
-  ])('labels the number of %j as %j', (type, label) => {
+    ['PAN Card', 'PAN Card Number', 'PAN Card Number'],
+    ['', 'Photo Id Number', 'Photo ID Number'],
+    [null, 'Photo Id Number', 'Photo ID Number'],
+  ])('labels the number of %j as %j, in the basic-details edit as %j', (type, label, editLabel) => {
     expect(photoIdLabel(type)).toBe(label);
+    expect(photoIdLabel(type, EDIT_NO_PHOTO_ID_TYPE_LABEL)).toBe(editLabel);
   });
 
   // type, typed text, text after input, text after key release

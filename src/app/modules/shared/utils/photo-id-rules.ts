@@ -31,6 +31,8 @@ export type PhotoIdRuleTable = Readonly<Record<string, PhotoIdRule>>;
 const V = 'BENEFICIARY.VALIDATION.';
 export const NO_PHOTO_ID_TYPE = '';
 export const NO_PHOTO_ID_TYPE_LABEL = 'Photo Id Number';
+/** The basic-details edit names the number without a chosen type so. */
+export const EDIT_NO_PHOTO_ID_TYPE_LABEL = 'Photo ID Number';
 export const AADHAAR_INVALID_MESSAGE = 'Aadhaar Number is Invalid';
 
 const UPPER_TRIM = { onInput: ['upperCase'], onKeyup: ['trim'] } as const;
@@ -115,8 +117,8 @@ export function photoIdRule(typeName: string | null | undefined, table: PhotoIdR
   return Object.hasOwn(table, name) ? table[name] : table[NO_PHOTO_ID_TYPE];
 }
 
-export function photoIdLabel(typeName: string | null | undefined): string {
-  return typeName ? typeName + ' Number' : NO_PHOTO_ID_TYPE_LABEL;
+export function photoIdLabel(typeName: string | null | undefined, withoutType: string = NO_PHOTO_ID_TYPE_LABEL): string {
+  return typeName ? typeName + ' Number' : withoutType;
 }
 
 /** The most characters the field takes: the exact length, or the twelve national digits. */

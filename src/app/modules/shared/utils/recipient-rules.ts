@@ -84,7 +84,15 @@ export async function validateBenf(
   return { allowed: false };
 }
 
-/** Whether the beneficiary may be handled on the verification page at all. */
+/**
+ * Whether the verification page keeps the beneficiary: a record with an id whose allotment flag
+ * is not read as 0 (a missing or unreadable flag keeps it; the server still judges the request).
+ */
+export function mayBeVerifiedHere(beneficiary: BeneficiaryDetails | undefined): beneficiary is BeneficiaryDetails {
+  return !!beneficiary && !!beneficiary.beneficiary_id && whole(beneficiary.session_allocated_flag) !== 0;
+}
+
+/** Whether the beneficiary may be handled on the older verification page at all. */
 export function canBeVerified(beneficiary: BeneficiaryDetails | undefined): beneficiary is BeneficiaryDetails {
   return !!beneficiary && !!beneficiary.beneficiary_id && !!whole(beneficiary.session_allocated_flag);
 }

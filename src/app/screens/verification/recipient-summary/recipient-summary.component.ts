@@ -18,6 +18,8 @@ export class RecipientSummaryComponent {
   /** The vaccinate page also shows comorbidities, the vaccine and the date of the last dose. */
   readonly withVaccineDetails = input(false);
   readonly precaution = input<PrecautionCell>('none');
+  /** The verification page keeps the ID proof on narrow screens; the vaccinate page hides it with the mobile. */
+  readonly idProofOnPhone = input(false);
 
   readonly maskedMobile = computed(() => mask(this.beneficiary()?.ben_mobile_number) ?? '');
   readonly maskedIdNumber = computed(() => mask(this.beneficiary()?.photo_id_number) ?? '');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fixtures';
 import { memoryStorage } from '../../../../testing/memory-storage';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
@@ -82,13 +82,24 @@ describe('VaccinateBeneficiaryPage finds the beneficiary and session of its addr
   });
 
   it.each([
-    ['a beneficiary no longer allotted', () => of(buildBeneficiary(2136, { session_allocated_flag: 0 }))],
+    ['a beneficiary whose flag is 0', () => of(buildBeneficiary(2136, { session_allocated_flag: 0 }))],
+    ['a beneficiary whose flag is "0"', () => of(buildBeneficiary(2136, { session_allocated_flag: '0' as unknown as number }))],
     ['no beneficiary at all', () => EMPTY],
-  ])('returns %s to the worklist of the stored type', (_, reply) => {
+  ])('returns %s to the worklist of the stored type, in place of this page in the history', (_, reply) => {
     vaccinator.getBeneficiartDetails.mockImplementation(reply);
     const page = open();
-    expect(nav.navigateBack).toHaveBeenCalledWith(['/verifier-dashboard', '9012', '141']);
+    expect(nav.navigateBack).toHaveBeenCalledWith(['/verifier-dashboard', '9012', '141'], { replaceUrl: true });
     expect(page.benfDet()).toBeUndefined();
+  });
+
+  it.each([
+    ['a beneficiary without the flag', () => of(buildBeneficiary(2136, { session_allocated_flag: undefined }))],
+    ['a failed beneficiary read', () => throwError(() => new Error('500'))],
+  ])('stays on the page for %s', (label, reply) => {
+    vaccinator.getBeneficiartDetails.mockImplementation(reply);
+    const page = open();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(page.benfDet()?.beneficiary_id).toBe(label.includes('without') ? ROUTE.beneficiary_id : undefined);
   });
 
   it('stops following the network once the page is left', () => {

@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, Subscription, catchError, defaultIfEmpty, filter, from, map, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defaultIfEmpty, filter, from, map, of, switchMap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
@@ -9,7 +9,7 @@ import { NetworkProvider } from '../../../modules/shared/services/network.provid
 import { OfflineDbService } from '../../../modules/shared/services/offline-db.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
-import { canBeVerified } from '../../../modules/shared/utils/recipient-rules';
+import { mayBeVerifiedHere } from '../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../modules/shared/utils/worklist-route';
 
 interface Found {
@@ -72,7 +72,8 @@ export class VaccinateBeneficiaryPage {
   private loadOnline(): Observable<Found> {
     return this.findBeneficiary().pipe(
       switchMap((beneficiary) => this.findSession().pipe(map((session) => ({ beneficiary, session })))),
-      catchError(() => of({} as Found)),
+      // The interceptor has shown the failed read; the page stays with what it already shows.
+      catchError(() => EMPTY),
     );
   }
 
@@ -108,7 +109,7 @@ export class VaccinateBeneficiaryPage {
   }
 
   private onFound({ beneficiary, session }: Found): void {
-    if (!canBeVerified(beneficiary)) {
+    if (!mayBeVerifiedHere(beneficiary)) {
       this.goBack(session);
       return;
     }
@@ -120,7 +121,8 @@ export class VaccinateBeneficiaryPage {
   private goBack(session: SessionDetails | undefined): void {
     const sessionId = session?.session_id ?? this.sessionId;
     const districtId = session?.district_id ?? this.districtId;
-    void this.nav.navigateBack(worklistRoute(this.vaccinatorType, sessionId, districtId));
+    // Forwarded on entry: the worklist takes this page's history entry, so back does not return here.
+    void this.nav.navigateBack(worklistRoute(this.vaccinatorType, sessionId, districtId), { replaceUrl: true });
   }
 
   /** Offline, "undo" or "reset" opens this page afresh for the same beneficiary. */

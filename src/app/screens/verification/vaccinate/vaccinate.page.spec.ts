@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
@@ -10,6 +10,7 @@ import { buildSettings } from '../../../../settings/build-settings';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
 import { GUARD_TOASTS } from '../../../modules/shared/utils/recipient-rules';
 import { VaccinatePage } from './vaccinate.page';
 
@@ -24,7 +25,8 @@ describe('VaccinatePage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
-        { provide: NavController, useValue: { navigateBack: vi.fn() } },
+        { provide: WorklistReturn, useValue: { go: vi.fn() } },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
         {
           provide: UtilsService,
@@ -60,7 +62,8 @@ describe('VaccinatePage voice phrases', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
-        { provide: NavController, useValue: { navigateBack: vi.fn() } },
+        { provide: WorklistReturn, useValue: { go: vi.fn() } },
+        { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
         { provide: UtilsService, useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: vi.fn() } },
         { provide: VoiceRecognitionService, useValue: voice },
@@ -91,5 +94,75 @@ describe('VaccinatePage voice phrases', () => {
     page.ionViewWillLeave();
     phrases.next('vaccinated');
     expect(updateVaccinationStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('VaccinatePage Confirm', () => {
+  const OFFLINE_TEXT = 'network disconnected. Please try when network is available';
+  let errors: string[];
+  let go: ReturnType<typeof vi.fn>;
+  let updateVaccinationStatus: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    errors = [];
+    go = vi.fn();
+    updateVaccinationStatus = vi.fn(() => of({}));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(ROUTE) } } },
+        { provide: WorklistReturn, useValue: { go } },
+        { provide: TranslateService, useValue: { instant: (key: string) => (key === 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED' ? OFFLINE_TEXT : key) } },
+        { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        {
+          provide: UtilsService,
+          useValue: {
+            presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }),
+            presentToastInfo: vi.fn(),
+            presentToastError: (text: string) => errors.push(text),
+          },
+        },
+        { provide: VoiceRecognitionService, useValue: { init: vi.fn(), voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY } },
+        {
+          provide: VaccinatorService,
+          useValue: {
+            getSessionInfo: () => of(buildSession({ session_id: 9006, district_id: 141, date_of_session: localDay(0), session_status: 1 })),
+            getBeneficiartDetails: () => of(buildBeneficiary(2071, { beneficiary_reference_id: undefined })),
+            checkDoseFrequency: () => Promise.resolve(true),
+            updateVaccinationStatus,
+            saveMetaInfoOfVaccination: () => of({}),
+          },
+        },
+      ],
+    });
+  });
+
+  async function readyPage(): Promise<VaccinatePage> {
+    const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.isAllowedBenf()).toBe(true));
+    return page;
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('offline sends nothing, stays and says why in words', async () => {
+    const page = await readyPage();
+    vi.stubGlobal('navigator', { onLine: false });
+    page.isVaccinated(true);
+    expect(updateVaccinationStatus).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+    expect(errors).toEqual([OFFLINE_TEXT]);
+    expect(page.busy()).toBe(false);
+  });
+
+  it.each([
+    ['a recorded vaccination opens the Vaccinated tab', () => of({}), 'vaccinated'],
+    ['a refused one returns to the worklist as it was, leaving the toast to the pipeline', () => throwError(() => new Error('500')), undefined],
+  ])('%s', async (_label, reply, tab) => {
+    updateVaccinationStatus.mockImplementation(reply);
+    const page = await readyPage();
+    page.isVaccinated(true);
+    expect(go).toHaveBeenCalledWith(['/vaccination-session', '9006', '141'], tab);
+    expect(errors).toEqual([]);
   });
 });

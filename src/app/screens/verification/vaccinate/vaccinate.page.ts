@@ -2,19 +2,23 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription, catchError, finalize, of } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
+import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
+import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
 import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
+
+const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 
 /** Records that one beneficiary of a session was vaccinated, or why not, and returns to the worklist. */
 @Component({
@@ -25,7 +29,8 @@ import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccination
 })
 export class VaccinatePage {
   private readonly route = inject(ActivatedRoute);
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
+  private readonly translate = inject(TranslateService);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly utils = inject(UtilsService);
@@ -124,7 +129,7 @@ export class VaccinatePage {
 
   /** Confirm, or a phrase: records the vaccination while Confirm is enabled and nothing is on its way. */
   updateVaccinationStatus(status: 0 | 1): void {
-    if (this.busy() || (status === 1 && !this.isAllowedBenf())) return;
+    if (this.busy() || (status === 1 && !this.isAllowedBenf()) || !this.online()) return;
     this.busy.set(true);
     this.sendStatus(status);
   }
@@ -141,13 +146,15 @@ export class VaccinatePage {
       next: () => {
         this.saveMetaInfo();
         const referenceId = shown.beneficiary_reference_id;
+        const recorded = () => this.leave(session, status === 1);
         if (status === 1 && referenceId) {
-          this.vaccinator.getApplicationTrackingDetails(referenceId).subscribe({ next: () => this.leave(session), error: () => this.leave(session) });
+          this.vaccinator.getApplicationTrackingDetails(referenceId).subscribe({ next: recorded, error: recorded });
         } else {
-          this.leave(session);
+          recorded();
         }
       },
-      error: () => this.leave(session),
+      // The pipeline's error toast stays up over the worklist, where the row is still unrecorded.
+      error: () => this.leave(session, false),
     });
   }
 
@@ -174,7 +181,7 @@ export class VaccinatePage {
     this.isFormSubmitted.set(true);
     this.reasonForm.markAllAsTouched();
     const shown = this.benfDetails();
-    if (this.reasonForm.invalid || !shown || this.busy()) return;
+    if (this.reasonForm.invalid || !shown || this.busy() || !this.online()) return;
     this.busy.set(true);
     void this.utils.presentLoading().then((loading) => loading.present());
     const value = this.reasonForm.getRawValue();
@@ -218,9 +225,17 @@ export class VaccinatePage {
     control.setErrors(Object.keys(errors).length ? errors : null);
   }
 
-  private leave(session: SessionDetails): void {
+  /** Offline nothing is sent and the page stays, saying why. */
+  private online(): boolean {
+    if (isPlatformOnline()) return true;
+    void this.utils.presentToastError(this.translate.instant(OFFLINE));
+    return false;
+  }
+
+  /** Back to the session's worklist; after a recorded vaccination it opens on the Vaccinated tab. */
+  private leave(session: SessionDetails, vaccinated: boolean): void {
     this.busy.set(false);
-    void this.nav.navigateBack(worklistRoute('Both', session.session_id, session.district_id));
+    this.worklistReturn.go(worklistRoute('Both', session.session_id, session.district_id), vaccinated ? 'vaccinated' : undefined);
   }
 
   /** Phrases said after the page came on screen, compared whole and without letter case. */

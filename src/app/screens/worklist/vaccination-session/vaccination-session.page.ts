@@ -10,10 +10,11 @@ import { VoiceRecognitionService } from '../../../modules/shared/services/voice-
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
+import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
-import { WorklistState } from '../../../modules/shared/utils/worklist-state';
+import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { WorklistPageBase } from '../shared/worklist-page.base';
 import { pollSessionSlots } from '../shared/worklist-streams';
 
@@ -35,6 +36,9 @@ const SESSION_ON_GOING = 1;
 export class VaccinationSessionPage extends WorklistPageBase {
   private readonly storage = inject(StoragePort);
   readonly voice = inject(VoiceRecognitionService);
+  private readonly returned = inject(WorklistReturn);
+  /** The tab a finished step asked for: it shows once this entry's session is split. */
+  private askedTab?: TabKey;
 
   /** The last load ended without a session (offline): the page says so instead of showing empty tabs. */
   readonly notLoaded = signal(false);
@@ -58,6 +62,7 @@ export class VaccinationSessionPage extends WorklistPageBase {
     this.data.ischeckSessionStarted.next(false);
     this.columns.set(entryColumns());
     this.enter();
+    this.askedTab = this.returned.takeTab();
     this.getSessionInfo();
     this.entries.next();
   }
@@ -85,11 +90,19 @@ export class VaccinationSessionPage extends WorklistPageBase {
 
   handleSessionData(session: SessionDetails): void {
     const tabs = this.worklist.split(session, readWorklistMode(this.storage.session.getItem('typeOfVaccinator')));
+    this.showAskedTab();
     this.sessionDetails.set(session);
     this.headingSource.set(session);
     if (Number(session.session_status) === SESSION_ON_GOING) this.data.ischeckSessionStarted.next(true);
     this.vaccinator.setNotVerifiedValue(tabs.scheduled);
     this.vaccinator.setNotVaccinatedValue(tabs.verified);
+  }
+
+  /** After a recorded vaccination the Vaccinated tab shows, with the moved row and its count. */
+  private showAskedTab(): void {
+    const index = this.askedTab ? this.worklist.tabKeys().indexOf(this.askedTab) : -1;
+    this.askedTab = undefined;
+    if (index >= 0) this.selectedIndexChange(index);
   }
 
   loadData(event: InfiniteScrollCustomEvent): void {

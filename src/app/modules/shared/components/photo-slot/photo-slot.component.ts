@@ -61,7 +61,11 @@ export class PhotoSlotComponent {
     addIcons({ attach, camera, image, 'trash-outline': trashOutline, 'document-text-outline': documentTextOutline });
   }
 
+  /** A photograph's file name shows under the button too (documents always show theirs). */
+  readonly photoFileName = input(false);
+
   readonly isDocument = computed(() => this.slot().variant === 'document');
+  readonly showsFileName = computed(() => this.isDocument() || this.photoFileName());
   readonly accept = computed(() => (this.isDocument() ? 'image/png, image/jpeg,.pdf' : 'image/png, image/jpeg'));
 
   async selectImageSource(): Promise<void> {
@@ -89,7 +93,7 @@ export class PhotoSlotComponent {
     } catch {
       return this.toast(PHOTO_TEXTS.invalidType);
     }
-    this.slot().fill(picture, photo.format, this.isDocument() ? CAMERA_NAME : '');
+    this.slot().fill(picture, photo.format, CAMERA_NAME);
     this.compressInto(`data:image/${photo.format};base64,${photo.base64}`);
   }
 
@@ -132,7 +136,7 @@ export class PhotoSlotComponent {
     if (!slot.isCurrentPick(pick)) return;
     if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidType);
     if (!passesNameTest(photoNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
-    slot.fill(file, fileExtension(file.name));
+    slot.fill(file, fileExtension(file.name), file.name);
     this.compressInto(dataUrl);
   }
 

@@ -16,7 +16,7 @@ export interface PhotoSlotOptions {
  */
 export class PhotoSlot {
   readonly preview = signal<string | undefined>(undefined);
-  /** The chosen file's name, or "Photo attached" for a camera photograph (documents only). */
+  /** The chosen file's name, or "Photo attached" for a camera photograph. */
   readonly fileName = signal('');
   readonly compressing = signal(false);
   source?: Blob;

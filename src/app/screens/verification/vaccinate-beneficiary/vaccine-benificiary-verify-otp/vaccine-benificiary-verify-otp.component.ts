@@ -5,7 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { catchError, of, switchMap } from 'rxjs';
+import { Observable, catchError, finalize, of, tap } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
@@ -36,6 +36,7 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { AadhaarPayload, aadhaarPayload, genderLetter, matchKycRecord } from '../../../../modules/shared/utils/aadhaar-match';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
@@ -45,6 +46,7 @@ import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../hub-decision';
+import { VerificationWrites, withDeviceModel } from '../verification-writes';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from '../hub-rules';
@@ -81,6 +83,7 @@ const RISK_CONSENT_TYPES = [19, 20];
 export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly overlays = inject(OverlayControllers);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
@@ -143,6 +146,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   verificationType = '';
   txnId = '';
   aadhaarPayload?: AadhaarPayload;
+  /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
+  private readonly approvalWrites = new VerificationWrites();
   aadhaarVerificationFormGrp = this.buildForm();
   /** The special person's supporting document: an image (compressed for upload) or a PDF as chosen. */
   readonly documentSlot = new PhotoSlot('document');
@@ -659,6 +664,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     if (!beneficiary) return;
     this.applyMatch(record);
     this.aadhaarPayload = aadhaarPayload(beneficiary, record, this.yobList(), (plain) => this.encryption.set(plain));
+    this.approvalWrites.restart();
   }
 
   private applyMatch(record: AadhaarKycResult): void {
@@ -689,19 +695,20 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     );
     if ('refused' in approval) return void this.utils.presentToastError(approval.refused);
     this.busy.set(true);
-    this.verification
-      .updateBeneficiaryWithBenefitHealthId(approval.request)
-      .pipe(switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))))
-      .subscribe({
-        next: () => {
-          void this.uploadComorbity();
-          this.saveMetaInfo();
-          this.saveRDMetaInfo();
-          this.isOtpVerified.set(true);
-          this.returnToWorklist();
-        },
-        error: () => this.busy.set(false),
-      });
+    this.approvalWrites
+      .send([
+        () => this.verification.updateBeneficiaryWithBenefitHealthId(approval.request),
+        () =>
+          this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt)).pipe(
+            tap(() => {
+              void this.uploadComorbity();
+              this.saveRDMetaInfo();
+            }),
+          ),
+        () => this.saveMetaInfo(beneficiary, session),
+      ])
+      .pipe(finalize(() => this.busy.set(false)))
+      .subscribe(() => this.returnToWorklist());
   }
 
   /** Leaving the national-identity path: "N" shows the other-identity step in its place. */
@@ -732,26 +739,14 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.returnToWorklist();
   }
 
-  saveMetaInfo(): void {
-    const beneficiary = this.benfDetails();
-    const session = this.sessionDetails;
-    if (!beneficiary || !session) return;
+  /** The verification record, with the device model; the approval waits for the platform to accept it. */
+  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): Observable<unknown> {
     const method = this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.value;
-    this.device
-      .getInfo()
-      .then((info) => {
-        const record = aadhaarVerificationRecord({
-          beneficiary,
-          session,
-          method,
-          position: this.coordinates,
-          device: info.model,
-          startTime: this.startVerificationTime,
-          endTime: nowText(),
-        });
-        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
-      })
-      .catch(() => undefined);
+    return withDeviceModel(this.device, (device) =>
+      this.verification.saveMetaInfoVerificationDetails(
+        aadhaarVerificationRecord({ beneficiary, session, method, position: this.coordinates, device, startTime: this.startVerificationTime, endTime: nowText() }),
+      ),
+    );
   }
 
   saveRDMetaInfo(): void {
@@ -762,7 +757,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private returnToWorklist(): void {
     const session = this.sessionDetails;
     if (!session) return;
-    void this.nav.navigateBack(worklistRoute(this.userType, session.session_id, session.district_id));
+    this.worklistReturn.go(worklistRoute(this.userType, session.session_id, session.district_id));
   }
 
   /** The lists the form selects from; the day and month lists are refreshed with them on a method choice. */

@@ -1,9 +1,8 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { switchMap, tap } from 'rxjs';
+import { Observable, finalize, tap } from 'rxjs';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
@@ -13,11 +12,13 @@ import { EncryptionDecryptionService } from '../../../../modules/shared/services
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
+import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../verification-writes';
 import { isMobileVerificationMandatory, isMobileVerificationRequired, needsYearOfBirth, otherIdProblem, otherIdVerificationRecord, otherIdVerifyRequest, recordBirthDate } from '../other-id-rules';
 
 const RISK_CONSENT_TYPES = [19, 20];
@@ -30,7 +31,7 @@ const RISK_CONSENT_TYPES = [19, 20];
   styleUrl: './vaccine-verify-basic-details.component.scss',
 })
 export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly verification = inject(VerifyBeneficiaryService);
   private readonly encryption = inject(EncryptionDecryptionService);
@@ -45,6 +46,9 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
   readonly personPhoto = new PhotoSlot('photo');
   readonly idCard = new PhotoSlot('photo');
   readonly busy = signal(false);
+  /** What Verify and Reject each had accepted: a press after a failure sends only the rest. */
+  private readonly verifyWrites = new VerificationWrites();
+  private readonly rejectWrites = new VerificationWrites();
   readonly consentGiven = signal(true);
   beneficiary?: BeneficiaryDetails;
   session?: SessionDetails;
@@ -120,19 +124,18 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
     const [photo, card] = await Promise.all([this.personPhoto.uploadable(), this.idCard.uploadable(), this.specialDocument()?.settled()]);
     const details = this.basicDetailsForm(beneficiary, session, photo, card);
     const encrypt = (plain: string) => this.encryption.set(plain);
-    this.verification
-      .updateBenDetails(details, false)
-      .pipe(
-        tap(() => {
-          const document = this.specialDocument();
-          if (document) void uploadSpecialDocument(document, beneficiary, this.documentUploadTools());
-          this.saveMetaInfo(1);
-          this.saveRDMetaInfo();
-        }),
-        switchMap(() => this.verification.verifyBeneficiary(otherIdVerifyRequest(session, beneficiary, { verified: true, lastDigits: values.mobile_number.trim() }, encrypt))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({ next: () => this.returnToWorklist(), error: () => this.busy.set(false) });
+    this.sendWrites(this.verifyWrites, [
+      () =>
+        this.verification.updateBenDetails(details, false).pipe(
+          tap(() => {
+            const document = this.specialDocument();
+            if (document) void uploadSpecialDocument(document, beneficiary, this.documentUploadTools());
+            this.saveRDMetaInfo();
+          }),
+        ),
+      () => this.saveMetaInfo(beneficiary, session, 1),
+      () => this.verification.verifyBeneficiary(otherIdVerifyRequest(session, beneficiary, { verified: true, lastDigits: values.mobile_number.trim() }, encrypt)),
+    ]);
   }
 
   /** Reject: recorded as not verified, without details or photographs. */
@@ -141,25 +144,28 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
     const session = this.session;
     if (this.busy() || !beneficiary || !session) return;
     this.busy.set(true);
-    this.saveMetaInfo(0);
-    this.saveRDMetaInfo();
-    this.verification
-      .verifyBeneficiary(otherIdVerifyRequest(session, beneficiary, { verified: false }, (plain) => this.encryption.set(plain)))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.returnToWorklist(), error: () => this.busy.set(false) });
+    this.sendWrites(this.rejectWrites, [
+      () => this.saveMetaInfo(beneficiary, session, 0).pipe(tap(() => this.saveRDMetaInfo())),
+      () => this.verification.verifyBeneficiary(otherIdVerifyRequest(session, beneficiary, { verified: false }, (plain) => this.encryption.set(plain))),
+    ]);
   }
 
-  saveMetaInfo(status: 0 | 1): void {
-    const beneficiary = this.beneficiary;
-    const session = this.session;
-    if (!beneficiary || !session) return;
-    this.device
-      .getInfo()
-      .then((info) => {
-        const record = otherIdVerificationRecord({ beneficiary, session, device: info.model, startTime: this.startTime, endTime: nowText() }, status);
-        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
-      })
-      .catch(() => undefined);
+  /** Verify and Reject each resume at the write that failed last time; the worklist follows the last. */
+  private sendWrites(progress: VerificationWrites, writes: VerificationWrite[]): void {
+    progress
+      .send(writes)
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.returnToWorklist());
+  }
+
+  /** The verification record with the device model. */
+  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails, status: 0 | 1): Observable<unknown> {
+    return withDeviceModel(this.device, (device) =>
+      this.verification.saveMetaInfoVerificationDetails(otherIdVerificationRecord({ beneficiary, session, device, startTime: this.startTime, endTime: nowText() }, status)),
+    );
   }
 
   saveRDMetaInfo(): void {
@@ -198,7 +204,7 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
   private returnToWorklist(): void {
     const session = this.session;
     if (!session) return;
-    void this.nav.navigateBack(worklistRoute(this.userType, session.session_id, session.district_id));
+    this.worklistReturn.go(worklistRoute(this.userType, session.session_id, session.district_id));
   }
 }
 

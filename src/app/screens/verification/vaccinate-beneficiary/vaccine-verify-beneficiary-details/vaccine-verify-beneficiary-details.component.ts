@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, output, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import type { IonInput } from '@ionic/angular/ion-input';
 import dayjs from 'dayjs';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, PhotoIdTypeEntry } from '../../../../modules/shared/models/registration-masters';
@@ -17,9 +17,10 @@ import { SelfRegistrationService } from '../../../../modules/shared/services/sel
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { EDIT_PHOTO_ID_RULES } from '../../../../modules/shared/utils/photo-id-edit-rules';
-import { applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
+import { EDIT_NO_PHOTO_ID_TYPE_LABEL, applyTypingSteps, photoIdLabel, photoIdMessage, photoIdRule, photoIdValidator } from '../../../../modules/shared/utils/photo-id-rules';
 import { convertToUpperCase, mask, maskForLastChars } from '../../../../modules/shared/utils/text';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { EDIT_TEXTS, editPhraseAction, editProblem, fullDobBounds, isSpecialSession, yearRules } from '../basic-details-edit-rules';
@@ -27,6 +28,7 @@ import { EDIT_TEXTS, editPhraseAction, editProblem, fullDobBounds, isSpecialSess
 type EditField = 'name' | 'year' | 'gender' | 'photoTypeID' | 'photoTypeIDValue';
 const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const SHORT_OTP = 'Please enter valid 6 digit OTP';
+const OTP_FOCUS_DELAY_MS = 1000;
 const NAME_RULE = /^[A-Za-z .()-]*$/;
 
 /** The basic-details edit: fields opened one at a time, Continue, the mobile OTP, then the update. */
@@ -38,7 +40,7 @@ const NAME_RULE = /^[A-Za-z .()-]*$/;
   providers: [MobileOtpStep],
 })
 export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly route = inject(ActivatedRoute);
   private readonly voice = inject(VoiceRecognitionService);
   private readonly vaccinator = inject(VaccinatorService);
@@ -67,9 +69,11 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   readonly continueClick = signal(false);
   readonly busy = signal(false);
   readonly dobBounds = signal({ min: '', max: '' });
+  private readonly otpInput = viewChild<IonInput>('otpInput');
+  private focusTimer?: ReturnType<typeof setTimeout>;
 
   readonly idRule = computed(() => photoIdRule(this.selectIdName(), EDIT_PHOTO_ID_RULES));
-  readonly idLabel = computed(() => photoIdLabel(this.selectIdName()));
+  readonly idLabel = computed(() => photoIdLabel(this.selectIdName(), EDIT_NO_PHOTO_ID_TYPE_LABEL));
 
   benForm = new FormGroup({
     beneficiaryName: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -84,7 +88,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
 
   ngOnInit(): void {
     this.userType = readVaccinatorType(this.storage.session.getItem('typeOfVaccinator'));
-    this.otp.attach({ mobile: this.benForm.controls.mobile_number, otp: this.benForm.controls.otp }, 'empty');
+    this.otp.attach({ mobile: this.benForm.controls.mobile_number, otp: this.benForm.controls.otp }, 'empty', null, 'open');
     this.registration
       .getGender()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -107,6 +111,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
     this.otp.stop();
   }
 
@@ -129,10 +134,6 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
 
   maskedYear(): string {
     return maskForLastChars(this.benfDet?.year) ?? '';
-  }
-
-  maskedMobile(): string {
-    return mask(this.benForm.controls.mobile_number.value) ?? '';
   }
 
   otpInstructionMobile(): string {
@@ -221,6 +222,16 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
     this.continueClick.set(true);
     this.textdisplay.emit(true);
     this.otp.getOtp();
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => this.focusOtp(), OTP_FOCUS_DELAY_MS);
+  }
+
+  /** The OTP field, once it shows, takes the typing, fresh: untouched and without errors. */
+  private focusOtp(): void {
+    const otp = this.benForm.controls.otp;
+    otp.markAsUntouched();
+    otp.setErrors(null);
+    void this.otpInput()?.setFocus();
   }
 
   verifyOtp(): void {
@@ -264,7 +275,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
       .subscribe({
         next: () => {
           void this.utils.presentToastSuccess(EDIT_TEXTS.updated);
-          void this.nav.navigateBack(worklistRoute(this.userType, session.session_id, session.district_id));
+          this.worklistReturn.go(worklistRoute(this.userType, session.session_id, session.district_id));
         },
         error: (error: unknown) => {
           this.busy.set(false);

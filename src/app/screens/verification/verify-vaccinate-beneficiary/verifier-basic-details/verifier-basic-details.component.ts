@@ -1,9 +1,8 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { switchMap, tap } from 'rxjs';
+import { type Observable, finalize, tap } from 'rxjs';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry } from '../../../../modules/shared/models/registration-masters';
@@ -14,10 +13,12 @@ import { EncryptionDecryptionService } from '../../../../modules/shared/services
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
 import { verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
 import { otherIdVerificationRecord } from '../../vaccinate-beneficiary/other-id-rules';
+import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
 import { basicDetailsDob } from '../older-verification-rules';
 
 export const BASIC_DETAILS_TEXTS = {
@@ -36,7 +37,7 @@ const GENDER_FILL_MS = 100;
   styleUrl: './verifier-basic-details.component.scss',
 })
 export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
   private readonly verification = inject(VerifyBeneficiaryService);
@@ -54,6 +55,9 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
   readonly isFormSubmitted = signal(false);
   /** A save or a rejection is on its way: a second answer sends nothing. */
   readonly busy = signal(false);
+  /** What Verify and Reject each had accepted: a press after a failure sends only the rest. */
+  private readonly verifyWrites = new VerificationWrites();
+  private readonly rejectWrites = new VerificationWrites();
   sessionDetails?: SessionDetails;
   readonly maxDate = dayjs().format('YYYY-MM-DD');
   startVerificationTime = '';
@@ -128,20 +132,14 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
     this.busy.set(true);
     const picture = await this.photo.uploadable();
     const encrypt = (plain: string) => this.encryption.set(plain);
-    this.verification
-      .updateBenDetails(this.detailsBody(beneficiary, picture), false)
-      .pipe(
-        tap(() => this.saveMetaInfo(1)),
-        switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          void this.utils.presentToastSuccess(BASIC_DETAILS_TEXTS.verified);
-          this.returnToDashboard(session);
-        },
-        error: () => this.busy.set(false),
-      });
+    this.sendWrites(this.verifyWrites, session, [
+      () => this.verification.updateBenDetails(this.detailsBody(beneficiary, picture), false),
+      () => this.saveMetaInfo(beneficiary, session, 1),
+      () =>
+        this.verification
+          .verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))
+          .pipe(tap(() => void this.utils.presentToastSuccess(BASIC_DETAILS_TEXTS.verified))),
+    ]);
   }
 
   /** Not verified, whatever the form holds. */
@@ -150,24 +148,30 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
     const session = this.sessionDetails;
     if (this.busy() || !beneficiary || !session) return;
     this.busy.set(true);
-    this.saveMetaInfo(0);
-    this.verification
-      .verifyBeneficiary({ ...verifiedRequest(session, beneficiary, (plain) => this.encryption.set(plain)), is_verified: false })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.returnToDashboard(session), error: () => this.busy.set(false) });
+    this.sendWrites(this.rejectWrites, session, [
+      () => this.saveMetaInfo(beneficiary, session, 0),
+      () => this.verification.verifyBeneficiary({ ...verifiedRequest(session, beneficiary, (plain) => this.encryption.set(plain)), is_verified: false }),
+    ]);
   }
 
-  saveMetaInfo(status: 0 | 1): void {
-    const beneficiary = this.benfDet();
-    const session = this.sessionDetails;
-    if (!beneficiary || !session) return;
-    this.device
-      .getInfo()
-      .then((info) => {
-        const record = otherIdVerificationRecord({ beneficiary, session, device: info.model, startTime: this.startVerificationTime, endTime: dayjs().format() }, status);
-        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
-      })
-      .catch(() => undefined);
+  /** Verify and Reject each resume at the write that failed last time; the dashboard follows the last. */
+  private sendWrites(progress: VerificationWrites, session: SessionDetails, writes: VerificationWrite[]): void {
+    progress
+      .send(writes)
+      .pipe(
+        finalize(() => this.busy.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.returnToDashboard(session));
+  }
+
+  /** The verification record with the device model. */
+  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails, status: 0 | 1): Observable<unknown> {
+    return withDeviceModel(this.device, (device) =>
+      this.verification.saveMetaInfoVerificationDetails(
+        otherIdVerificationRecord({ beneficiary, session, device, startTime: this.startVerificationTime, endTime: dayjs().format() }, status),
+      ),
+    );
   }
 
   private detailsBody(beneficiary: BeneficiaryDetails, picture: Blob | undefined): FormData {
@@ -184,7 +188,7 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
   }
 
   private returnToDashboard(session: SessionDetails): void {
-    void this.nav.navigateBack(['/verifier-dashboard', String(session.session_id), String(session.district_id)]);
+    this.worklistReturn.go(['/verifier-dashboard', String(session.session_id), String(session.district_id)]);
   }
 }
 

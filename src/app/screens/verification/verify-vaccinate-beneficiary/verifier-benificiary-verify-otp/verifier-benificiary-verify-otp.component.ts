@@ -1,10 +1,9 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { type Observable, catchError, of, switchMap } from 'rxjs';
+import { type Observable, catchError, finalize, of, switchMap } from 'rxjs';
 import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
@@ -28,11 +27,13 @@ import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/regist
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
 import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
 import { positionWithin } from '../../vaccinate-beneficiary/hub-rules';
+import { VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
 import { IDENTITY_TEXTS, identityOutcome, identityPhraseAction } from '../older-verification-rules';
 
 export type OlderAadhaarMethod = 'biometric' | 'otp' | 'demographic';
@@ -47,7 +48,7 @@ const POSITION_WAIT_MS = 10_000;
   styleUrl: './verifier-benificiary-verify-otp.component.scss',
 })
 export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController);
+  private readonly worklistReturn = inject(WorklistReturn);
   private readonly overlays = inject(OverlayControllers);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
@@ -84,6 +85,8 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   readonly healthId = signal('');
   /** A request chain is on its way: a second press or phrase sends nothing. */
   readonly busy = signal(false);
+  /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
+  private readonly approvalWrites = new VerificationWrites();
   aadhaarOTP = '';
   txnId = '';
   aadhaarPayload?: AadhaarPayload;
@@ -259,7 +262,9 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   /**
    * One check's record: a record of someone other than the registered beneficiary is a failed
-   * authentication (the step offers the normal verification); an empty one says so and stays.
+   * authentication (the step offers the normal verification); an empty one says so, and for a
+   * fingerprint or demographic check the method is chosen again (the OTP entry stays for another
+   * code).
    */
   private authenticate(check: Observable<AadhaarKycResult | null>, verifiedText: string, emptyText: string): void {
     const beneficiary = this.benfDetails();
@@ -269,10 +274,12 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
       next: (record) => {
         this.busy.set(false);
         const outcome = identityOutcome(beneficiary, record);
+        if (!record && this.method() !== 'otp') return this.refused(emptyText);
         if (outcome === 'unusable' || !record) return void this.utils.presentToastError(record ? IDENTITY_TEXTS.unreadableRecord : emptyText);
         if (outcome === 'mismatch') return this.callFailed();
         this.setAadhaarInfoToForm(record);
         this.aadhaarPayload = aadhaarPayload(beneficiary, record, this.yobList(), (plain) => this.encryption.set(plain));
+        this.approvalWrites.restart();
         // the reader has already taken the cipher off the record's members
         this.healthId.set(String(record.healthIdNumber ?? ''));
         this.vaccinator.verifiedByType = this.method() === 'biometric' ? 'biometric' : this.method() === 'otp' ? 'otp' : this.vaccinator.verifiedByType;
@@ -304,21 +311,19 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     if ('refused' in approval) return void this.utils.presentToastError(approval.refused);
     this.busy.set(true);
     void this.utils.presentLoading();
-    this.verification
-      .updateBeneficiaryWithBenefitHealthId(approval.request)
+    this.approvalWrites
+      .send([
+        () => this.verification.updateBeneficiaryWithBenefitHealthId(approval.request),
+        () => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt)),
+        () => this.saveMetaInfo(beneficiary, session),
+      ])
       .pipe(
-        switchMap(() => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt))),
+        finalize(() => this.busy.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => {
-          this.saveMetaInfo(beneficiary, session);
-          void this.nav.navigateBack(['/verifier-dashboard', String(session.session_id), String(session.district_id)]);
-        },
-        error: (error: unknown) => {
-          this.busy.set(false);
-          console.error(error);
-        },
+        next: () => this.worklistReturn.go(['/verifier-dashboard', String(session.session_id), String(session.district_id)]),
+        error: (error: unknown) => console.error(error),
       });
   }
 
@@ -332,23 +337,13 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     return this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.value;
   }
 
-  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): void {
+  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): Observable<unknown> {
     const method = this.method();
-    this.device
-      .getInfo()
-      .then((info) => {
-        const record = aadhaarVerificationRecord({
-          beneficiary,
-          session,
-          method,
-          position: this.coordinates,
-          device: info.model,
-          startTime: this.startVerificationTime,
-          endTime: dayjs().format(),
-        });
-        this.verification.saveMetaInfoVerificationDetails(record).subscribe({ error: () => undefined });
-      })
-      .catch(() => undefined);
+    return withDeviceModel(this.device, (device) =>
+      this.verification.saveMetaInfoVerificationDetails(
+        aadhaarVerificationRecord({ beneficiary, session, method, position: this.coordinates, device, startTime: this.startVerificationTime, endTime: dayjs().format() }),
+      ),
+    );
   }
 
   /** A local refusal (form, consent, device): its message; the method is chosen again. */
