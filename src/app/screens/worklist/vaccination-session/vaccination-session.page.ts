@@ -10,7 +10,6 @@ import { VoiceRecognitionService } from '../../../modules/shared/services/voice-
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
-import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { WorklistState } from '../../../modules/shared/utils/worklist-state';
@@ -71,9 +70,14 @@ export class VaccinationSessionPage extends WorklistPageBase {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
+    this.refresh();
+    void event.target.complete();
+  }
+
+  /** The session asked for again (the wide layout has no pull, only its Refresh button). */
+  refresh(): void {
     this.vaccinator.dropCachedSession(this.session_id, this.district_id);
     this.getSessionInfo();
-    void event.target.complete();
   }
 
   goBack(): void {
@@ -158,9 +162,5 @@ export class VaccinationSessionPage extends WorklistPageBase {
       return;
     }
     this.columns.set(sessionColumns(Number(info.session_status) === SESSION_ON_GOING, !!info['precaution_dose']));
-  }
-
-  protected readLayout(): boolean {
-    return isPhoneLayout(this.utils.getPlatformWidth(), this.utils.getIsMobileDevice());
   }
 }
