@@ -108,6 +108,20 @@ test.describe('verifier dashboard', () => {
     expect(counts).toHaveLength(1);
   });
 
+  test('desktop: Scheduled heads its buttons " Edit Recipient Details "; Verified sorts by "Precaution Dose"', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'the tables are the wide layout');
+    await signInAs(page, 'verifier');
+    await openVerifier(page, 9009);
+    const headers = page.locator(`${VERIFIER} app-worklist-table th`);
+    await expect(headers.last()).toHaveText('Edit Recipient Details');
+    await expect(headers.filter({ hasText: 'Precaution Dose' }).locator('.mat-sort-header-container')).toHaveCount(0);
+    await page.getByRole('tab', { name: /^Verified/ }).click();
+    const precaution = page.locator(`${VERIFIER} app-worklist-table th`).filter({ hasText: 'Precaution Dose' });
+    await expect(precaution.locator('.mat-sort-header-container')).toHaveCount(1);
+    await precaution.click();
+    await expect(precaution).toHaveAttribute('aria-sort', 'ascending');
+  });
+
   test('downloads the session PDF under the verifier display name', async ({ page }, testInfo) => {
     await signInAs(page, 'verifier');
     await openVerifier(page, 9201);
