@@ -271,6 +271,16 @@ describe('VaccinationSessionPage', () => {
       expect(page.worklist.titles().scheduled).toBe('Scheduled(1)');
     });
 
+    it('chooses its layout by the width alone, also in the phone build', () => {
+      const utils = TestBed.inject(UtilsService) as unknown as { getPlatformWidth: () => number; getIsMobileDevice: () => boolean };
+      utils.getIsMobileDevice = () => true;
+      const page = create().componentInstance;
+      expect(page.phoneLayout()).toBe(false);
+      utils.getPlatformWidth = () => 575;
+      page.onResize();
+      expect(page.phoneLayout()).toBe(true);
+    });
+
     it('keeps isSessionStarted once a true signal came', () => {
       const page = create().componentInstance;
       page.ionViewWillEnter();
