@@ -153,9 +153,10 @@ test.describe('vaccination session worklist', () => {
     await openWorklist(page);
     await expect(page.getByRole('tab')).toHaveText(['Verified(1600)', 'Vaccinated(400)']);
     if (isPhone(testInfo)) {
-      // Drawn 60 at a time as the list is scrolled; the mobile masked as everywhere.
+      // Drawn 60 at a time as the list is scrolled; two-tab cards show the mobile whole, the photo-ID number masked.
       await expect(cards(page)).toHaveCount(60);
-      await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
+      await expect(cards(page).first()).toContainText(/Mobile # \d{10}(?!\d)/);
+      await expect(cards(page).first()).toContainText(/#\*+\d{4}/);
       await scrollToEnd(page);
       await expect(cards(page)).toHaveCount(120);
     } else {

@@ -67,8 +67,9 @@ test.describe('vaccinator dashboard', () => {
     expect(await byStatus('Freeze')).toBe(COLOURS.cancelled);
     expect(await byStatus('Completed')).toBe(COLOURS.completed);
     expect(await byStatus('Yet to Start')).toBe(COLOURS.yetToStart);
-    // A status without a label (code 4) is listed but shows nothing.
-    await expect(rows.locator('.session-status:empty')).toHaveCount(1);
+    // A status without a label (code 4) is listed, never blank: the server named none, so "Unknown".
+    await expect(rows.locator('.session-status:empty')).toHaveCount(0);
+    await expect(rows.locator('.session-status').filter({ hasText: /^Unknown$/ })).toHaveCount(1);
 
     await page.screenshot({ path: testInfo.outputPath('vaccinator-dashboard.png'), fullPage: true });
   });

@@ -89,6 +89,39 @@ test.describe('verifier dashboard', () => {
     expect(counts).toHaveLength(before + 2);
   });
 
+  test('a refresh that finds no session on going any more stops the slot poll', async ({ page, request }) => {
+    await page.clock.install();
+    await request.post('/__dev/session-status', { data: { sessionId: 9401, status: 1 } });
+    await signInAs(page, 'secondSiteVerifier');
+    const counts = recordRequests(page, COUNTS_URL);
+    await openVerifier(page, 9401);
+    await expect(page.getByRole('tab')).toHaveText(['Scheduled(4)', 'Verified(0)']);
+    await expect.poll(() => counts.length).toBe(1);
+
+    await request.post('/__dev/session-status', { data: { sessionId: 9401, status: 3 } });
+    const checked = page.waitForResponse((r) => r.url().endsWith(ON_GOING_URL));
+    await page.locator(`${VERIFIER} ion-refresher`).evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await checked;
+    await expect(page.getByText(NO_SESSION)).toBeVisible();
+    await page.clock.runFor(90_000);
+    await flushRequests(page);
+    expect(counts).toHaveLength(1);
+  });
+
+  test('desktop: Scheduled heads its buttons " Edit Recipient Details "; Verified sorts by "Precaution Dose"', async ({ page }, testInfo) => {
+    test.skip(isPhone(testInfo), 'the tables are the wide layout');
+    await signInAs(page, 'verifier');
+    await openVerifier(page, 9009);
+    const headers = page.locator(`${VERIFIER} app-worklist-table th`);
+    await expect(headers.last()).toHaveText('Edit Recipient Details');
+    await expect(headers.filter({ hasText: 'Precaution Dose' }).locator('.mat-sort-header-container')).toHaveCount(0);
+    await page.getByRole('tab', { name: /^Verified/ }).click();
+    const precaution = page.locator(`${VERIFIER} app-worklist-table th`).filter({ hasText: 'Precaution Dose' });
+    await expect(precaution.locator('.mat-sort-header-container')).toHaveCount(1);
+    await precaution.click();
+    await expect(precaution).toHaveAttribute('aria-sort', 'ascending');
+  });
+
   test('downloads the session PDF under the verifier display name', async ({ page }, testInfo) => {
     await signInAs(page, 'verifier');
     await openVerifier(page, 9201);

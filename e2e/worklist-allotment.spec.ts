@@ -37,7 +37,8 @@ test.describe('allotment from the worklist', () => {
     expect(body).toMatchObject({ flag: 0 });
     expect(body.search_value).not.toBe(PLAIN_CITIZEN.mobile);
     await expect(page.locator('app-allotment-grid')).toContainText(PLAIN_CITIZEN.name);
-    await expect(page.getByRole('tab')).toHaveCount(0);
+    // The tabs stay above the grid, the first one counting its matches.
+    await expect(page.getByRole('tab', { name: 'Scheduled(0)' })).toBeVisible();
 
     await gridButton(page, 'Add').click();
     await expect(page.locator('ion-toast.success').filter({ hasText: 'Beneficiary Allocated To Session' })).toBeVisible();

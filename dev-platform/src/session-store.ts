@@ -196,9 +196,9 @@ function verificationDemoBeneficiaries(changedAt: string): BeneficiaryDetails[] 
 }
 
 /**
- * The on-going precaution session: schedules of 2, 3 and 4 doses at every stage, a case of an
- * adverse event, one verified by the list of marks, and two incomplete records (no mobile, no
- * photo-ID number) that the worklist leaves out.
+ * The on-going precaution session: schedules of 2 and 3 doses at every stage (no vaccine here
+ * has more than three), a case of an adverse event, one verified by the list of marks, and two
+ * incomplete records (no mobile, no photo-ID number) that the worklist leaves out.
  */
 function precautionSessionBeneficiaries(daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
   const given = (due: number, scheduled: number) => ({ vaccination_doses_due: due, dose_scheduled: scheduled, vaccination_status: due > scheduled ? 2 : due > 1 ? 1 : 0 });
@@ -208,7 +208,7 @@ function precautionSessionBeneficiaries(daysAgoIso: (days: number) => string): B
     buildBeneficiary(2103, { ...given(3, 2), year: '1956', vaccination_date: daysAgoIso(280) }),
     buildBeneficiary(2104, { ...given(3, 3), year: '1955', vaccination_date: daysAgoIso(200) }),
     buildBeneficiary(2105, { ...given(4, 3), year: '1954', vaccination_date: daysAgoIso(300), precaution_dose: 1, session_allocated_flag: 0, precaution_dose_one_date: 9009, verified_in_session: 9009 }),
-    buildBeneficiary(2106, { ...given(4, 4), year: '1953', vaccination_date: daysAgoIso(310) }),
+    buildBeneficiary(2106, { ...given(2, 3), year: '1953', vaccination_date: daysAgoIso(310) }),
     buildBeneficiary(2107, { ...given(3, 2), year: '1952', vaccination_date: daysAgoIso(290), aefi_incident_id: 'AE-2107', aefi_incident: 'AEFI/DL/2107' }),
     buildBeneficiary(2108, { ...given(3, 2), year: '1951', verified_in_session: 9009, vaccination_date: daysAgoIso(260) }),
     buildBeneficiary(2109, { ...given(3, 2), year: '1950', ben_mobile_number: '' }),

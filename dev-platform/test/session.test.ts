@@ -110,7 +110,8 @@ describe('session and beneficiary routes', () => {
       assert.equal(typeof precaution.verified_json[0].beneficiary_id, 'string');
       assert.deepEqual(
         precaution.beneficiary_details.map((b: { dose_scheduled: number }) => b.dose_scheduled).filter((d: number, i: number, all: number[]) => all.indexOf(d) === i).sort(),
-        [2, 3, 4],
+        // No vaccine of the demo has more than three doses: four circles would read "1 2 3 3".
+        [2, 3],
       );
       assert.equal((await details(9008)).special_session_type_name, '');
       assert.equal((await details(9002)).sputnik_dose_type_name, '');

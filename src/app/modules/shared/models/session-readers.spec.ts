@@ -19,6 +19,23 @@ describe('session readers', () => {
     [undefined, false],
   ])('reads the flag %j as %s', (value, expected) => {
     expect(readFlag(value)).toBe(expected);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    ['2', true],
+    [' 3 ', true],
+    [0, false],
+    ['0', false],
+    ['true', false],
+    [true, false],
+    ['x', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('reads the allotment flag %j as allotted: %s', (value, expected) => {
     expect(isAllotted({ session_allocated_flag: value as never })).toBe(expected);
   });
 

@@ -14,9 +14,13 @@ export function readFlag(value: unknown): boolean {
   return false;
 }
 
-/** Allotted to the session and not yet vaccinated or declined. */
+/**
+ * Allotted to the session and not yet vaccinated or declined: the flag read as a whole number
+ * (as `parseInt` reads it) is neither 0 nor unreadable.
+ */
 export function isAllotted(beneficiary: Pick<BeneficiaryDetails, 'session_allocated_flag'>): boolean {
-  return readFlag(beneficiary.session_allocated_flag);
+  const flag = parseInt(String(beneficiary.session_allocated_flag ?? ''), 10);
+  return !Number.isNaN(flag) && flag !== 0;
 }
 
 /** The verification marks of a session, whether they came as JSON text, a list or not at all. */

@@ -43,7 +43,11 @@ describe('dose rules', () => {
     ['17, category 1', { year: '2005', beneficiary_type_category_id: 1 }, false],
     ['40, citizen category', { year: '1982', beneficiary_type_category_id: 3, ben_type_id: 6001 }, false],
     ['40, no category, type 6001', { year: '1982', beneficiary_type_category_id: null, ben_type_id: 6001 }, true],
-    ['40, no category, type "6001" as text', { year: '1982', beneficiary_type_category_id: '', ben_type_id: '6001' }, false],
+    ['40, no category, type "6001" as text', { year: '1982', beneficiary_type_category_id: '', ben_type_id: '6001' }, true],
+    ['40, no category, type 2001', { year: '1982', beneficiary_type_category_id: null, ben_type_id: 2001 }, true],
+    ['40, no category, type "2001" as text', { year: '1982', beneficiary_type_category_id: null, ben_type_id: '2001' }, true],
+    ['40, no category, type "3002" as text', { year: '1982', beneficiary_type_category_id: null, ben_type_id: '3002' }, false],
+    ['40, no category, type "60x1"', { year: '1982', beneficiary_type_category_id: null, ben_type_id: '60x1' }, false],
     ['no year', { year: undefined, beneficiary_type_category_id: 1 }, false],
   ] as const)('health-care or front-line worker: %s', (_case, fields, expected) => {
     expect(isHcwFlw(buildBeneficiary(1, fields), NOW)).toBe(expected);

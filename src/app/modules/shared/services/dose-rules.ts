@@ -59,8 +59,14 @@ export function isHcwFlw(beneficiary: BeneficiaryDetails, now: Date = new Date()
   if (!(age >= ADULT_AGE)) return false;
   const category = beneficiary.beneficiary_type_category_id;
   if (category !== undefined && category !== null && category !== '') return HCW_FLW_CATEGORIES.includes(String(category));
+  return HCW_FLW_TYPE_IDS.includes(typeIdOf(beneficiary));
+}
+
+/** The beneficiary type, sent as a number or as its digits; `NaN` when it is neither. */
+function typeIdOf(beneficiary: BeneficiaryDetails): number {
   const typeId = beneficiary.ben_type_id;
-  return typeof typeId === 'number' && HCW_FLW_TYPE_IDS.includes(typeId);
+  if (typeof typeId === 'number') return typeId;
+  return typeof typeId === 'string' && /^\s*\d+\s*$/.test(typeId) ? Number(typeId) : NaN;
 }
 
 const PRECAUTION_AFTER_TWO_MATERIALS: readonly number[] = [6, 7, 9];

@@ -560,13 +560,17 @@ describe('VaccinatorService', () => {
         expect(await answer).toBe(expected);
       });
 
-      it('answers from the built-in table offline and fails with the list fetch', async () => {
+      it('gives no answer offline or when the vaccine list fails, and answers once it comes', async () => {
+        const secondDose = buildBeneficiary(1, { vaccination_date: daysAgo(27) });
         goOffline();
-        expect(await service.checkDoseFrequency(buildBeneficiary(1, { vaccination_date: daysAgo(27) }), { material_name: 'COVISHIELD' })).toBe(false);
+        expect(await service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' })).toBeUndefined();
         vi.restoreAllMocks();
-        const failed = service.checkDoseFrequency(buildBeneficiary(1, { vaccination_date: daysAgo(27) }), { material_name: 'COVISHIELD' });
+        const failed = service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' });
         http.expectOne(materialsUrl).flush(null, { status: 500, statusText: 'Server Error' });
-        await expect(failed).rejects.toThrow(LOOKUP_FAILED_MESSAGE);
+        expect(await failed).toBeUndefined();
+        const answered = service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' });
+        http.expectOne(materialsUrl).flush([]);
+        expect(await answered).toBe(false);
       });
     });
   });

@@ -491,10 +491,14 @@ export class VaccinatorService {
     }
   }
 
-  /** Whether the dose interval of the session's vaccine has passed (UTC days since the last dose). */
-  async checkDoseFrequency(beneficiary: BeneficiaryDetails, session: { material_name?: string }): Promise<boolean> {
+  /**
+   * Whether the dose interval of the session's vaccine has passed (UTC days since the last dose);
+   * `undefined`, no answer, when the vaccine list cannot be had (offline, or its fetch failed).
+   */
+  async checkDoseFrequency(beneficiary: BeneficiaryDetails, session: { material_name?: string }): Promise<boolean | undefined> {
     if (!beneficiary.vaccination_date) return true;
-    await lastValueFrom(this.getAllMaterials(), { defaultValue: [] });
+    const materials = await lastValueFrom(this.getAllMaterials(), { defaultValue: null }).catch(() => null);
+    if (materials === null) return undefined;
     if (!session.material_name) return true;
     return doseIntervalMet(beneficiary.vaccination_date, this.materialDoseFrequency[session.material_name.toUpperCase()]);
   }

@@ -74,19 +74,27 @@ describe('WorklistActions', () => {
     expect(navigations).toEqual([{ commands: ['/vaccinate', '9306', '141', '70000000003', '7'], options: { queryParams: undefined, state: undefined } }]);
   });
 
-  it.each<[string, () => void, string[]]>([
-    ['the dose interval not passed', () => vaccinator.checkDoseFrequency.mockResolvedValue(false), ['info ' + ROW_MESSAGES.doseInterval]],
-    ['the dose check failed', () => vaccinator.checkDoseFrequency.mockRejectedValue(new Error('no list')), ['error ' + ROW_MESSAGES.doseCheckFailed]],
-    ['a frozen session', () => session.set(onGoing({ session_status: 5 })), ['info Session has been freezed!']],
-    ['no stored mode', () => storage.session.removeItem('typeOfVaccinator'), []],
-  ])('with %s', async (_label, arrange, toasts) => {
+  it.each<[string, () => void, string[], string | null]>([
+    ['the dose interval not passed', () => vaccinator.checkDoseFrequency.mockResolvedValue(false), ['info ' + ROW_MESSAGES.doseInterval], null],
+    ['no answer from the dose check (offline)', () => vaccinator.checkDoseFrequency.mockResolvedValue(undefined), [], null],
+    ['a frozen session', () => session.set(onGoing({ session_status: 5 })), ['info Session has been freezed!'], null],
+    ['no stored mode', () => storage.session.removeItem('typeOfVaccinator'), [], '/vaccinate-benificiary'],
+  ])('with %s', async (_label, arrange, toasts, opened) => {
     const list = actions();
     session.set(onGoing());
     arrange();
     await list.gotoValidateBenfPage(row({ is_verified: 1 }));
     expect(events).toEqual(toasts);
-    if (toasts.length) expect(navigations).toHaveLength(0);
-    else expect(navigations[0].commands[0]).toBe('/vaccinate-benificiary');
+    expect(navigations.map((n) => n.commands[0])).toEqual(opened ? [opened] : []);
+  });
+
+  it('takes the next tap after a dose check that gave no answer', async () => {
+    const list = actions();
+    session.set(onGoing());
+    vaccinator.checkDoseFrequency.mockResolvedValueOnce(undefined);
+    await list.gotoValidateBenfPage(row({ is_verified: 1 }));
+    await list.gotoValidateBenfPage(row({ is_verified: 1 }));
+    expect(navigations.map((n) => n.commands[0])).toEqual(['/vaccinate']);
   });
 
   it('does nothing for an acting supervisor, nor before the session is loaded', async () => {

@@ -102,12 +102,22 @@ describe('worklist downloads', () => {
       await vi.waitFor(() => expect(saved).toEqual([[file, 'certificate.pdf']]));
     });
 
-    it('asks nothing for a row without a reference id', () => {
-      downloads.regenerateCertificateNew(vaccinated({ beneficiary_reference_id: '' }));
-      downloads.downloadCertificate(vaccinated({ beneficiary_reference_id: undefined }));
-      expect(certificates.regenerateCertificate).not.toHaveBeenCalled();
-      expect(certificates.getCertificate).not.toHaveBeenCalled();
-      expect(downloads.isDownloadClicked()).toBe(false);
+    it.each([
+      ['regenerated', (row: BeneficiaryDetails) => downloads.regenerateCertificateNew(row)],
+      ['fetched', (row: BeneficiaryDetails) => downloads.downloadCertificate(row)],
+    ])('asks nothing for a row without a reference id (%s), and keeps that tap from opening the row', async (_mode, tap) => {
+      vi.useFakeTimers();
+      try {
+        tap(vaccinated({ beneficiary_reference_id: '' }));
+        // The same tap reaches the row next, in the same event.
+        expect(downloads.isDownloadClicked()).toBe(true);
+        await vi.runAllTimersAsync();
+        expect(downloads.isDownloadClicked()).toBe(false);
+        expect(certificates.regenerateCertificate).not.toHaveBeenCalled();
+        expect(certificates.getCertificate).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('the first of two open requests clears the flag', () => {

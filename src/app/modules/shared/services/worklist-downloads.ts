@@ -62,7 +62,7 @@ export class WorklistDownloads {
 
   /** Mode "Both": the certificate made anew; a 400 asks to try later. */
   regenerateCertificateNew(row: BeneficiaryDetails): void {
-    if (!row.beneficiary_reference_id) return;
+    if (!this.tapStarted(row)) return;
     const kind = typeOfCert(row);
     const request = {
       beneficiary_reference_id: String(row.beneficiary_reference_id),
@@ -76,7 +76,7 @@ export class WorklistDownloads {
 
   /** Mode "Verifier": the certificate as made; an empty file is one not made yet. */
   downloadCertificate(row: BeneficiaryDetails): void {
-    if (!row.beneficiary_reference_id) return;
+    if (!this.tapStarted(row)) return;
     const kind = typeOfCert(row);
     const request = { token: '' as const, beneficiaryReferenceId: this.encryption.set(String(row.beneficiary_reference_id)), ...(kind ? { typeOfCert: kind } : {}) };
     this.fetch(this.certificates.getCertificate(request), (pdf) => {
@@ -86,8 +86,19 @@ export class WorklistDownloads {
     });
   }
 
-  private fetch(request: Observable<Blob>, onFile: (pdf: Blob) => Observable<unknown>, onError?: (status: number | undefined) => void): void {
+  /**
+   * The certificate control's tap also reaches its row: the flag holds from the tap on, so the
+   * row stays shut. A row without a reference id sends nothing, and the flag drops once the tap
+   * has passed the row.
+   */
+  private tapStarted(row: BeneficiaryDetails): boolean {
     this.isDownloadClicked.set(true);
+    if (row.beneficiary_reference_id) return true;
+    setTimeout(() => this.isDownloadClicked.set(false));
+    return false;
+  }
+
+  private fetch(request: Observable<Blob>, onFile: (pdf: Blob) => Observable<unknown>, onError?: (status: number | undefined) => void): void {
     let cleared = false;
     const clear = () => {
       if (cleared) return;

@@ -68,7 +68,7 @@ export const GUARD_TOASTS = {
 export async function validateBenf(
   sessionStatus: unknown,
   beneficiary: Pick<BeneficiaryDetails, 'session_allocated_flag' | 'vaccination_status'>,
-  doseIntervalMet: () => Promise<boolean>,
+  doseIntervalMet: () => Promise<boolean | undefined>,
 ): Promise<GuardVerdict> {
   if (sessionStatus === SessionStatusCode.Cancelled) return { allowed: false, toast: GUARD_TOASTS.cancelled };
   if (sessionStatus === SessionStatusCode.Freeze) return { allowed: false, toast: GUARD_TOASTS.freezed };

@@ -58,6 +58,9 @@ describe('worklist offers', () => {
     ['uncategorised, type 6001', { beneficiary_type_category_id: null, ben_type_id: 6001 }, {}, false, false],
     ['uncategorised, type 3002', { beneficiary_type_category_id: null, ben_type_id: 3002 }, {}, true, false],
     ['uncategorised, type 1001', { beneficiary_type_category_id: null, ben_type_id: 1001 }, {}, false, true],
+    ['uncategorised, type "1001" as text', { beneficiary_type_category_id: null, ben_type_id: '1001' }, {}, false, true],
+    ['uncategorised, type "6001" as text', { beneficiary_type_category_id: null, ben_type_id: '6001' }, {}, false, false],
+    ['uncategorised, type "3002" as text', { beneficiary_type_category_id: null, ben_type_id: '3002' }, {}, true, false],
     ['a health-care worker in a private session', { beneficiary_type_category_id: 1 }, { session_category_type: 2 }, false, false],
     ['no birth year', { year: undefined }, {}, false, false],
   ])('%s: citizen tag %s, polling-official tag %s', (_label, fields, sessionFields, citizen, polling) => {
@@ -89,11 +92,11 @@ describe('decideRowClick', () => {
   });
   const intervalMet = () => Promise.resolve(true);
   const intervalNotMet = () => Promise.resolve(false);
-  const intervalFailed = () => Promise.reject(new Error('vaccine list failed'));
+  const intervalUnknown = () => Promise.resolve(undefined);
   const info = (message: string) => ({ action: 'toast', kind: 'info', message });
   const open = (page: string, state = '7') => ({ action: 'open', commands: [page, '9001', '141', '70000000007', state] });
 
-  it.each<[string, Partial<BeneficiaryDetails>, Partial<RowClickContext>, () => Promise<boolean>, unknown]>([
+  it.each<[string, Partial<BeneficiaryDetails>, Partial<RowClickContext>, () => Promise<boolean | undefined>, unknown]>([
     ['an acting supervisor', {}, { impersonated: true }, intervalMet, { action: 'none' }],
     ['a cancelled session', {}, { session: session({ session_status: 2 }) }, intervalMet, info(ROW_MESSAGES.cancelled)],
     ['a frozen session', {}, { session: session({ session_status: 5 }) }, intervalMet, info('Session has been freezed!')],
@@ -103,10 +106,8 @@ describe('decideRowClick', () => {
     ['status 0 yesterday', {}, { session: session({ session_status: 0, date_of_session: YESTERDAY }) }, intervalMet, { action: 'none' }],
     ['not allotted, not vaccinated', { session_allocated_flag: 0, vaccination_status: 0 }, {}, intervalMet, info('Beneficiary has not vaccinated. Due to some reasons!')],
     ['not allotted, vaccinated', { session_allocated_flag: 0, vaccination_status: 1 }, {}, intervalMet, info('Beneficiary has been vaccinated!')],
-    ['allotment unreadable', { session_allocated_flag: 'yes', vaccination_status: 1 }, {}, intervalMet, info(ROW_MESSAGES.vaccinated)],
-    ['allotted as text', { session_allocated_flag: '1' }, {}, intervalMet, open('/vaccinate-benificiary')],
     ['dose interval not met', {}, {}, intervalNotMet, info('Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!')],
-    ['dose interval check failed', {}, {}, intervalFailed, { action: 'toast', kind: 'error', message: ROW_MESSAGES.doseCheckFailed }],
+    ['dose interval without an answer', {}, {}, intervalUnknown, { action: 'none' }],
     ['not verified, three tabs', { is_verified: 0 }, {}, intervalMet, open('/vaccinate-benificiary')],
     ['verified, three tabs', { is_verified: true }, {}, intervalMet, open('/vaccinate')],
     ['verified "1", two tabs', { is_verified: '1' }, { mode: 'Verifier' }, intervalMet, open('/vaccinate')],
@@ -114,6 +115,20 @@ describe('decideRowClick', () => {
     ['no state of its own', { is_verified: true, state_id: undefined }, {}, intervalMet, open('/vaccinate', '29')],
   ])('%s', async (_label, fields, contextFields, interval, decision) => {
     expect(await decideRowClick(row(fields), context(contextFields), interval)).toEqual(decision);
+  });
+
+  // An on-going session: an allotted row opens, any other says whether it was vaccinated.
+  it.each([
+    [0, info(ROW_MESSAGES.vaccinated)],
+    ['0', info(ROW_MESSAGES.vaccinated)],
+    [1, open('/vaccinate-benificiary')],
+    [2, open('/vaccinate-benificiary')],
+    ['2', open('/vaccinate-benificiary')],
+    ['true', info(ROW_MESSAGES.vaccinated)],
+    [null, info(ROW_MESSAGES.vaccinated)],
+    ['x', info(ROW_MESSAGES.vaccinated)],
+  ])('reads the allotment flag %j as a whole number', async (flag, decision) => {
+    expect(await decideRowClick(row({ session_allocated_flag: flag as never, vaccination_status: 1 }), context(), intervalMet)).toEqual(decision);
   });
 
   it('asks for the dose interval only after every other check has passed', async () => {

@@ -35,7 +35,6 @@ export const ROW_MESSAGES = {
   notVaccinated: 'Beneficiary has not vaccinated. Due to some reasons!',
   vaccinated: 'Beneficiary has been vaccinated!',
   doseInterval: 'Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!',
-  doseCheckFailed: 'The dose interval could not be checked. Please try again.',
 } as const;
 
 export type RowClickDecision =
@@ -164,7 +163,7 @@ const info = (message: string): RowClickDecision => ({ action: 'toast', kind: 'i
  * A tap on a row: a refusal, nothing, or the verification or vaccination page. The dose-interval
  * check is asked only once every other check has passed.
  */
-export async function decideRowClick(row: BeneficiaryDetails, context: RowClickContext, doseIntervalMet: () => Promise<boolean>): Promise<RowClickDecision> {
+export async function decideRowClick(row: BeneficiaryDetails, context: RowClickContext, doseIntervalMet: () => Promise<boolean | undefined>): Promise<RowClickDecision> {
   const { session, now = new Date() } = context;
   if (context.impersonated) return { action: 'none' };
   const status = sessionStatusOf(session);
@@ -178,12 +177,9 @@ export async function decideRowClick(row: BeneficiaryDetails, context: RowClickC
     return { action: 'none' };
   }
 
-  let intervalMet: boolean;
-  try {
-    intervalMet = await doseIntervalMet();
-  } catch {
-    return { action: 'toast', kind: 'error', message: ROW_MESSAGES.doseCheckFailed };
-  }
+  // No answer (the vaccine list cannot be had): the tap ends; a failed fetch is reported by the error handling.
+  const intervalMet = await doseIntervalMet();
+  if (intervalMet === undefined) return { action: 'none' };
   if (!intervalMet) return info(ROW_MESSAGES.doseInterval);
 
   const recordsVaccination = (context.mode === 'Both' || context.mode === 'Verifier') && readFlag(row.is_verified);

@@ -58,6 +58,20 @@ describe('worklist tab split', () => {
     expect(tabOf(ben, status, mode, verifiedJson as SessionDetails['verified_json'])).toBe(tab);
   });
 
+  // An on-going session, verified by an entry: allotted waits in Verified, not allotted is done.
+  it.each([
+    [0, 'vaccinated'],
+    ['0', 'vaccinated'],
+    [1, 'verified'],
+    [2, 'verified'],
+    ['2', 'verified'],
+    ['true', 'vaccinated'],
+    [null, 'vaccinated'],
+    ['x', 'vaccinated'],
+  ] as const)('reads the allotment flag %j as a whole number: %s', (flag, tab) => {
+    expect(tabOf({ session_allocated_flag: flag as never }, 1, 'Both', entry(true))).toBe(tab);
+  });
+
   it.each([
     ['in this session', 'Both', inSessionWaiting, undefined, true],
     ['an entry true', 'Both', allotted, entry(true), true],

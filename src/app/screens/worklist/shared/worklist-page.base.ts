@@ -1,5 +1,6 @@
-import { Directive, HostListener, computed, inject, signal } from '@angular/core';
+import { Directive, HostListener, ViewChild, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, downloadOutline, personAddOutline } from 'ionicons/icons';
@@ -16,6 +17,7 @@ import { VaccinatorService } from '../../../modules/shared/services/vaccinator.s
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
+import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { allotmentGridShown, allotmentRows } from '../../../modules/shared/utils/worklist-allotment';
 import { type WorklistColumns, entryColumns } from '../../../modules/shared/utils/worklist-columns';
 import type { WorklistIds } from '../../../modules/shared/utils/worklist-row-actions';
@@ -72,6 +74,7 @@ export abstract class WorklistPageBase {
 
   /** The page is the one shown (it stays alive under the pages it opens). */
   protected shown = false;
+  @ViewChild(IonContent) private content?: IonContent;
   protected readonly leaves = new Subject<void>();
 
   constructor(readonly worklist: WorklistState) {
@@ -93,6 +96,8 @@ export abstract class WorklistPageBase {
   /** Each entry: the route's ids, and the heading only of the route's own session. */
   protected enter(): void {
     this.shown = true;
+    // The lists are built afresh at each entry: they are shown from their top.
+    void this.content?.scrollToTop(0);
     const params = this.route.snapshot.paramMap;
     this.session_id = params.get('sessionId') ?? '';
     this.district_id = params.get('districtId') ?? '';
@@ -181,6 +186,8 @@ export abstract class WorklistPageBase {
 
   selectedIndexChange(index: number): void {
     if (index === this.currentTab()) return;
+    // The grid answers a search of the first tab; another tab shows its own rows.
+    this.showAllocationGrid.set(false);
     this.worklist.selectTab(index);
     if (this.phoneLayout()) this.profile.emitClearSearchValue(true);
     else this.model = { ...this.model, searchKey: '' };
@@ -207,9 +214,9 @@ export abstract class WorklistPageBase {
     this.downloads.downloadPdf(this.ids(), this.sessionDetails());
   }
 
-  /** The phone header's search narrows the shown tab. */
+  /** The phone header's search narrows the shown tab; a page under another one takes none. */
   protected onHeaderSearch(event: SearchStreamValue): void {
-    if (typeof event !== 'object' || event === null) return;
+    if (!this.shown || typeof event !== 'object' || event === null) return;
     this.model = { searchBy: event.searchBy ?? '', searchKey: event.searchKey ?? '', ...(event.photoTypeId ? { photoTypeId: event.photoTypeId } : {}) };
     this.worklist.applyHeaderSearch(this.model.searchKey);
     this.decideAllotmentGrid(this.model.searchKey);
@@ -227,5 +234,8 @@ export abstract class WorklistPageBase {
     return { sessionId: this.session_id, districtId: this.district_id };
   }
 
-  protected abstract readLayout(): boolean;
+  /** Both worklists and the header choose their layout by the window's width alone. */
+  private readLayout(): boolean {
+    return isPhoneLayout(this.utils.getPlatformWidth());
+  }
 }

@@ -14,6 +14,9 @@ export class WorklistSearchFormComponent {
   readonly idProofs = input.required<IdProofType[]>();
   readonly hint = input('');
   readonly photoGroupLabel = input('Photo ID');
-  /** Enter in the key, a chosen filter or "Search". */
-  readonly search = output<void>();
+  /**
+   * Enter in the key, a chosen filter or "Search". Not named "search": the key field's own
+   * "search" event would reach a listener of that name as well, and answer Enter twice.
+   */
+  readonly submitted = output<void>();
 }

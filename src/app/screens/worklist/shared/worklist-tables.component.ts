@@ -17,6 +17,7 @@ import type { TabKey } from '../../../modules/shared/utils/worklist-state';
           [definitions]="definitions()"
           [idProofHint]="idProofHint()"
           [columns]="columns().scheduled"
+          [editHeader]="editHeader()"
           [loading]="loading()"
           [offers]="offers()"
           (rowTap)="rowTap.emit($event)"
@@ -31,6 +32,7 @@ import type { TabKey } from '../../../modules/shared/utils/worklist-state';
           [definitions]="definitions()"
           [idProofHint]="idProofHint()"
           [columns]="columns().verified"
+          [sortPrecaution]="sortVerifiedPrecaution()"
           [loading]="loading()"
           (rowTap)="rowTap.emit($event)"
         ></app-worklist-table>
@@ -56,6 +58,8 @@ export class WorklistTablesComponent {
   readonly loading = input(false);
   readonly definitions = input<readonly ColumnDefinition[]>(WORKLIST_DATA_COLUMNS);
   readonly idProofHint = input(true);
+  readonly editHeader = input('Action');
+  readonly sortVerifiedPrecaution = input(false);
   readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
   readonly rowTap = output<BeneficiaryDetails>();
   readonly edit = output<BeneficiaryDetails>();

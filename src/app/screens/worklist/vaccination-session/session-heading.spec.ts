@@ -10,7 +10,12 @@ describe('session heading', () => {
     [{ is_special_session: 1, special_session_type_name: 'HCW' }, '(Center Name: PHC A (SPL-HCW))'],
     [{ is_special_session: 1, special_session_type_name: '' }, '(Center Name: PHC A (SPL-PWI))'],
     [{ is_special_session: '1' }, '(Center Name: PHC A (SPL-PWI))'],
+    [{ is_special_session: '0' }, '(Center Name: PHC A)'],
     [{}, null],
+    [{ is_special_session: null }, null],
+    [{ is_special_session: 2 }, null],
+    [{ is_special_session: 'yes' }, null],
+    [{ is_special_session: true }, null],
   ])('the centre line of %o is %o', (fields, line) => {
     expect(centreLine(session(fields))).toBe(line);
   });

@@ -15,11 +15,12 @@ export function sessionHeading(session: SessionListItem | null): SessionHeading 
   return { date: session.date_of_session, start: session.start_time, end: session.end_time, centre: centreLine(session) };
 }
 
+/** The centre's name only for a session that says whether it is special (0 or 1). */
 export function centreLine(session: SessionListItem): string | null {
-  const special = session['is_special_session'];
-  if (special === null || special === undefined || special === '') return null;
+  const special = String(session['is_special_session'] ?? '').trim();
+  if (special !== '0' && special !== '1') return null;
   const name = session.session_name ?? '';
-  if (Number(special) !== 1) return `(Center Name: ${name})`;
+  if (special === '0') return `(Center Name: ${name})`;
   const type = session['special_session_type_name'] || 'PWI';
   return `(Center Name: ${name} (SPL-${type}))`;
 }

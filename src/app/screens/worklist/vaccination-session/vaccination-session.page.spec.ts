@@ -258,6 +258,29 @@ describe('VaccinationSessionPage', () => {
       expect(page.model.searchKey).toBe('Sharma');
     });
 
+    it('takes no header search while another page is shown above it', () => {
+      const page = create().componentInstance;
+      page.worklist.phone.set(true);
+      page.ionViewWillEnter();
+      page.ionViewWillLeave();
+      search.next({ searchBy: 'mobile', searchKey: '70000000003' });
+      expect(page.model.searchKey).toBe('');
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(5)');
+      page.ionViewWillEnter();
+      search.next({ searchBy: 'mobile', searchKey: '70000000003' });
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(1)');
+    });
+
+    it('chooses its layout by the width alone, also in the phone build', () => {
+      const utils = TestBed.inject(UtilsService) as unknown as { getPlatformWidth: () => number; getIsMobileDevice: () => boolean };
+      utils.getIsMobileDevice = () => true;
+      const page = create().componentInstance;
+      expect(page.phoneLayout()).toBe(false);
+      utils.getPlatformWidth = () => 575;
+      page.onResize();
+      expect(page.phoneLayout()).toBe(true);
+    });
+
     it('keeps isSessionStarted once a true signal came', () => {
       const page = create().componentInstance;
       page.ionViewWillEnter();
@@ -289,10 +312,12 @@ describe('VaccinationSessionPage', () => {
       expect(vaccinator.downloadSesionInfoPdf).toHaveBeenCalledTimes(1);
     });
 
-    it('asks the header to clear its search at a tab change on the phone only', () => {
+    it('asks the header to clear its search at a tab change on the phone only, and closes the grid', () => {
       const page = create().componentInstance;
       page.ionViewWillEnter();
+      page.showAllocationGrid.set(true);
       page.selectedIndexChange(1);
+      expect(page.showAllocationGrid()).toBe(false);
       expect(profile.emitClearSearchValue).not.toHaveBeenCalled();
       page.worklist.phone.set(true);
       page.selectedIndexChange(2);

@@ -11,7 +11,6 @@ import { WorklistActions } from '../../../modules/shared/services/worklist-actio
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
 import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
-import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
@@ -76,9 +75,14 @@ export class VaccinationSessionPage extends WorklistPageBase {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
+    this.refresh();
+    void event.target.complete();
+  }
+
+  /** The session asked for again (the wide layout has no pull, only its Refresh button). */
+  refresh(): void {
     this.vaccinator.dropCachedSession(this.session_id, this.district_id);
     this.getSessionInfo();
-    void event.target.complete();
   }
 
   goBack(): void {
@@ -171,9 +175,5 @@ export class VaccinationSessionPage extends WorklistPageBase {
       return;
     }
     this.columns.set(sessionColumns(Number(info.session_status) === SESSION_ON_GOING, !!info['precaution_dose']));
-  }
-
-  protected readLayout(): boolean {
-    return isPhoneLayout(this.utils.getPlatformWidth(), this.utils.getIsMobileDevice());
   }
 }

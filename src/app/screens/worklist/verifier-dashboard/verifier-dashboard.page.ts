@@ -1,14 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { EMPTY, type Observable, Subject, catchError, finalize, switchMap, tap } from 'rxjs';
+import { EMPTY, type Observable, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { WorklistDownloads } from '../../../modules/shared/services/worklist-downloads';
-import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { VERIFIER_DATA_COLUMNS, entryColumns, sessionColumns } from '../../../modules/shared/utils/worklist-columns';
 import { sessionStatusOf } from '../../../modules/shared/utils/worklist-row-actions';
 import { WorklistState } from '../../../modules/shared/utils/worklist-state';
@@ -62,13 +61,14 @@ export class VerifierDashboardPage extends WorklistPageBase {
   private readonly checks = new Subject<void>();
   private readonly loads = new Subject<void>();
   private readonly pollStarts = new Subject<void>();
+  private readonly pollStops = new Subject<void>();
 
   constructor() {
     super(new WorklistState({ verifier: true, batchSize: VERIFIER_BATCH_SIZE }));
     this.loadIdProofTypes();
     this.checks.pipe(switchMap(() => this.checkOnGoing()), takeUntilDestroyed()).subscribe();
     this.loads.pipe(switchMap(() => this.loadSession()), takeUntilDestroyed()).subscribe();
-    pollSessionSlots(this.pollStarts, this.leaves, () => this.session_id, (slots) => this.sessCountData.set(slots));
+    pollSessionSlots(this.pollStarts, merge(this.leaves, this.pollStops), () => this.session_id, (slots) => this.sessCountData.set(slots));
   }
 
   ionViewWillEnter(): void {
@@ -139,6 +139,9 @@ export class VerifierDashboardPage extends WorklistPageBase {
           this.onGoingSessions.set(onGoing);
           this.pollStarts.next();
           this.getSessionInfo();
+        } else {
+          // No session on going any more: no slots to follow.
+          this.pollStops.next();
         }
         this.isDataLoadingCompleted.set(true);
       }),
@@ -164,9 +167,5 @@ export class VerifierDashboardPage extends WorklistPageBase {
       }),
       finalize(() => this.isDataLoading.set(false)),
     );
-  }
-
-  protected readLayout(): boolean {
-    return isPhoneLayout(this.utils.getPlatformWidth());
   }
 }

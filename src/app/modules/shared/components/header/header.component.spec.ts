@@ -127,6 +127,13 @@ describe('HeaderComponent on a test host', () => {
     expect(el(root, '.app-header__download')).toBeNull();
   });
 
+  it('chooses by the width alone: a phone build with a wide window leaves the search to the page', async () => {
+    width = 800;
+    utils.getIsMobileDevice = () => true;
+    const root = await render();
+    expect(el(root, 'form')).toBeNull();
+  });
+
   it('a window 575 pixels wide has the phone layout, so the header carries the search', async () => {
     width = 575;
     const root = await render();

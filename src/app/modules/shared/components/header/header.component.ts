@@ -45,8 +45,8 @@ export class HeaderComponent implements OnDestroy {
   readonly isvaccinateSession = computed(() => isWorklistRoute(this.currentRoute()));
   readonly signedIn = toSignal(this.auth.currentUser, { initialValue: this.auth.currentUserValue });
   private readonly width = signal(this.utils.getPlatformWidth());
-  /** On the phone layout a worklist takes its search and download from the header. */
-  readonly showWorklistTools = computed(() => isPhoneLayout(this.width(), this.utils.getIsMobileDevice()) && this.isvaccinateSession());
+  /** On the phone layout (by width alone, as the worklists choose it) a worklist takes its search and download from the header. */
+  readonly showWorklistTools = computed(() => isPhoneLayout(this.width()) && this.isvaccinateSession());
 
   constructor() {
     startIonic(); // it can show before the signed-in shell has loaded, and on the password pages

@@ -18,3 +18,17 @@ export function sessionRoute(row: SessionListItem, role: unknown, isAefi: boolea
   if (isAefi) return ['/session', String(row.session_id), String(row.district_id)];
   return worklistRoute(role, row.session_id, row.district_id);
 }
+
+/** What a row shows for a status code the list has no label for when the server names none either. */
+export const UNKNOWN_STATUS = 'Unknown';
+
+/**
+ * The row's status text: the label of its code, else the server's own `session_status_name`,
+ * else "Unknown", so a status never shows blank.
+ */
+export function sessionStatusText(row: SessionListItem, labels: Readonly<Record<number, string>>): string {
+  const label = labels[Number(row.session_status)];
+  if (label) return label;
+  const named = typeof row.session_status_name === 'string' ? row.session_status_name.trim() : '';
+  return named || UNKNOWN_STATUS;
+}

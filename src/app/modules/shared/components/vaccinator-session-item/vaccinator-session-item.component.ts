@@ -6,7 +6,7 @@ import { DataService } from '../../services/data.service';
 import { UtilsService } from '../../services/utils.service';
 import { VaccinatorService } from '../../services/vaccinator.service';
 import { isPhoneLayout } from '../../utils/layout';
-import { byStartTime, sessionRoute } from './session-rows';
+import { byStartTime, sessionRoute, sessionStatusText } from './session-rows';
 
 /** A list of sessions (a table on wide windows, cards on phones) that opens the chosen one. */
 @Component({
@@ -36,7 +36,7 @@ export class VaccinatorSessionItemComponent {
   }
 
   statusLabel(row: SessionListItem): string {
-    return this.vaccinator.sessionStatus[Number(row.session_status)] ?? '';
+    return sessionStatusText(row, this.vaccinator.sessionStatus);
   }
 
   statusColour(row: SessionListItem): string | null {

@@ -41,6 +41,10 @@ export class WorklistTableComponent {
   readonly definitions = input<readonly ColumnDefinition[]>(WORKLIST_DATA_COLUMNS);
   /** Whether the cut "Id Proof" text shows in full on hover (the verifier's page has no hint). */
   readonly idProofHint = input(true);
+  /** The header of the Edit and Tag column. */
+  readonly editHeader = input('Action');
+  /** Whether "Precaution Dose" sorts (the verifier's Verified table). */
+  readonly sortPrecaution = input(false);
   readonly pagesize = WORKLIST_PAGE_SIZE;
   readonly dataSource = new MatTableDataSource<WorklistRow>([]);
 
