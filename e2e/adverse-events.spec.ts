@@ -241,14 +241,18 @@ test.describe('adverse events following immunisation', () => {
     expect((await download).suggestedFilename()).toMatch(/^Ward-9-Community-Hall-\d{8}\.pdf$/);
   });
 
-  test('the older road lists each vaccinated beneficiary once, masked, and reports a case', async ({ page }, testInfo) => {
+  test('the older road lists each vaccinated beneficiary once, in full, and reports a case', async ({ page }, testInfo) => {
     test.slow(); // the older form has four dozen fields to fill
     await page.goto('/orvane-incident/form');
     await expect(page).toHaveURL(/\/orvane-incident$/);
     const list = page.locator('app-vaccinated-beneficiary-list');
     const rows = isPhone(testInfo) ? list.locator('button.older-card[data-beneficiary]') : list.locator('tbody tr');
     await expect(rows.filter({ hasText: 'Bina Rao' })).toHaveCount(1);
-    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('******2301');
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('9800002301');
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('ID00102301');
+    // A case on the second dose shows its incident id as one on the first does.
+    await expect(rows.filter({ hasText: 'Esha Kapoor' })).toContainText('AEFI2026000103');
+    await expect(rows.filter({ hasText: 'Chetan Mehra' })).toContainText('AEFI2026000101');
     await expect(rows.filter({ hasText: 'Gita Menon' })).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('older-list.png') });
 
