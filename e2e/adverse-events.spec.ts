@@ -239,6 +239,8 @@ test.describe('adverse events following immunisation', () => {
       await picker.locator(dayButton(new Date())).click();
       await picker.getByRole('button', { name: 'Done' }).click();
       await expect(page.locator(`${CASE_FORM} app-date-field[data-control="${control}"] ion-input`)).not.toHaveJSProperty('value', '');
+      // The next field's picker is the only one open once this one has left.
+      await expect(picker).toHaveCount(0);
     }
     await expect(page.locator(`${CASE_FORM} .aefi-case__error`)).toHaveCount(0);
   });
