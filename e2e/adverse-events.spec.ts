@@ -7,6 +7,13 @@ const SESSION = 9250;
 const DISTRICT = 141;
 const BINA = String(70_000_000_000 + 2301);
 const DEEPA = String(70_000_000_000 + 2303);
+const ESHA = String(70_000_000_000 + 2304);
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "26-Dec-2026" → "2026-12-26". */
+const isoDay = (shown: string) => {
+  const [day, month, year] = shown.split('-');
+  return `${year}-${String(MONTHS.indexOf(month) + 1).padStart(2, '0')}-${day}`;
+};
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 
@@ -140,6 +147,8 @@ test.describe('adverse events following immunisation', () => {
     await expect(field(page, 'beneficiaryName')).toHaveJSProperty('value', 'Bina Rao');
     await expect(field(page, 'beneficiaryName')).toHaveAttribute('disabled', '');
     await expect(field(page, 'beneficiarySex')).toHaveJSProperty('value', '02');
+    // Shown as the other days are; sent as the record holds it.
+    await expect(field(page, 'beneficiaryDob')).toHaveJSProperty('value', '14-Mar-1991');
     await page.screenshot({ path: testInfo.outputPath('case-form.png'), fullPage: true });
 
     await expect(field(page, 'designation')).toHaveAttribute('disabled', '');
@@ -166,7 +175,7 @@ test.describe('adverse events following immunisation', () => {
     const { cases, writeBacks } = await records(page);
     expect(cases).toHaveLength(1);
     // The manufacturing date of the beneficiary's own batch, not of the session's.
-    expect(cases[0].payload).toMatchObject({ beneficiaryNo: 3, manufacturerDate: '2021-10-15', batchNo: '4121Z/005', beneficiarySex: '02', femalePregnant: '01', fever: true, anaphylaxis: '' });
+    expect(cases[0].payload).toMatchObject({ beneficiaryDob: '1991-03-14', beneficiaryNo: 3, manufacturerDate: '2021-10-15', batchNo: '4121Z/005', beneficiarySex: '02', femalePregnant: '01', fever: true, anaphylaxis: '' });
     expect(writeBacks).toEqual([{ dose: 1, beneficiary_id: BINA, aefi_incident_id: cases[0].systemId, aefi_raised_by: 101, user_id: 101 }]);
     await expect(row(page, testInfo, BINA)).toContainText(cases[0].systemId!);
     if (!isPhone(testInfo)) await expect(row(page, testInfo, BINA)).toHaveCSS('background-color', 'rgb(224, 224, 224)');
@@ -208,9 +217,44 @@ test.describe('adverse events following immunisation', () => {
     const { cases, writeBacks } = await records(page);
     expect(cases).toHaveLength(1);
     expect(writeBacks).toEqual([{ dose: 2, beneficiary_id: DEEPA, aefi_incident_id: cases[0].systemId, aefi_raised_by: 101, user_id: 101 }]);
-    if (!isPhone(testInfo)) await expect(row(page, testInfo, DEEPA)).toContainText(cases[0].systemId!);
+    await expect(row(page, testInfo, DEEPA)).toContainText(cases[0].systemId!);
     await row(page, testInfo, DEEPA).click();
     await expect(toast(page, 'AEFI Incident already raised for Deepa Sen')).toBeVisible();
+  });
+
+  test('a card or row shows the incident id that refuses the tap, on either dose', async ({ page }, testInfo) => {
+    await openSession(page);
+    await expect(row(page, testInfo, ESHA)).toContainText('AEFI2026000103');
+    await row(page, testInfo, ESHA).click();
+    await expect(toast(page, 'AEFI Incident already raised for Esha Kapoor')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/session/${SESSION}/${DISTRICT}$`));
+  });
+
+  test('the first symptom and the death cannot be dated before the vaccination', async ({ page }, testInfo) => {
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    const vaccinated = isoDay(await field(page, 'vaccinationDate').evaluate((input) => (input as HTMLIonInputElement).value as string));
+    for (const control of ['firstSymptomDate', 'deathDate']) {
+      await page.locator(`${CASE_FORM} app-date-field[data-control="${control}"] ion-input`).click();
+      const picker = openPicker(page);
+      await expect(picker).toHaveJSProperty('min', vaccinated);
+      await page.screenshot({ path: testInfo.outputPath(`${control}-picker.png`) });
+      await picker.locator(dayButton(new Date())).click();
+      await picker.getByRole('button', { name: 'Done' }).click();
+      await expect(page.locator(`${CASE_FORM} app-date-field[data-control="${control}"] ion-input`)).not.toHaveJSProperty('value', '');
+      // The next field's picker is the only one open once this one has left.
+      await expect(picker).toHaveCount(0);
+    }
+    await expect(page.locator(`${CASE_FORM} .aefi-case__error`)).toHaveCount(0);
+  });
+
+  test('the cluster hint is a tooltip of its icon, not text on the form', async ({ page }, testInfo) => {
+    const hint = 'AEFI cluster: two or more cases of similar adverse event occurring at same session site or with same vaccine vial or vaccine batch';
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    await expect(page.getByText(hint)).toHaveCount(0);
+    await page.locator(CASE_FORM).getByRole('button', { name: hint }).click();
+    await expect(page.locator('.mat-mdc-tooltip')).toHaveText(hint);
   });
 
   test('checks the report window and downloads the session PDF', async ({ page }) => {
@@ -244,14 +288,18 @@ test.describe('adverse events following immunisation', () => {
     expect((await download).suggestedFilename()).toMatch(/^Ward-9-Community-Hall-\d{8}\.pdf$/);
   });
 
-  test('the older road lists each vaccinated beneficiary once, masked, and reports a case', async ({ page }, testInfo) => {
+  test('the older road lists each vaccinated beneficiary once, in full, and reports a case', async ({ page }, testInfo) => {
     test.slow(); // the older form has four dozen fields to fill
     await page.goto('/orvane-incident/form');
     await expect(page).toHaveURL(/\/orvane-incident$/);
     const list = page.locator('app-vaccinated-beneficiary-list');
     const rows = isPhone(testInfo) ? list.locator('button.older-card[data-beneficiary]') : list.locator('tbody tr');
     await expect(rows.filter({ hasText: 'Bina Rao' })).toHaveCount(1);
-    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('******2301');
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('9800002301');
+    await expect(rows.filter({ hasText: 'Bina Rao' })).toContainText('ID00102301');
+    // A case on the second dose shows its incident id as one on the first does.
+    await expect(rows.filter({ hasText: 'Esha Kapoor' })).toContainText('AEFI2026000103');
+    await expect(rows.filter({ hasText: 'Chetan Mehra' })).toContainText('AEFI2026000101');
     await expect(rows.filter({ hasText: 'Gita Menon' })).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('older-list.png') });
 

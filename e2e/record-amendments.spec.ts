@@ -91,6 +91,7 @@ test.describe('citizen and polling-official tags', () => {
 
     await documentInput(page).setInputFiles(PNG);
     await expect(amend(page).getByText('my.scan.png')).toBeVisible();
+    await expect(amend(page).getByText('Allowed extensions are PNG, JPEG and PDF.')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('citizen-tag.png'), fullPage: true });
     const reload = page.waitForResponse((r) => r.url().includes(DETAILS_URL));
     await continueButton(page).click();
@@ -155,6 +156,19 @@ test.describe('citizen and polling-official tags', () => {
     await expect(continueButton(page)).toBeDisabled();
   });
 
+  test('a supervisor returns to the session worklist after a tag, as from every other step', async ({ page }) => {
+    // The supervisor's worklist lists the verified and the vaccinated: the tag page opens as from an allotment search.
+    await openWorklist(page, 'supervisor');
+    await openWithState(page, 'citizen-hcw-tag', PEOPLE.fortyFive);
+    await amend(page).getByLabel('HCW').check();
+    await amend(page).getByLabel('Type of Categories').selectOption({ label: 'Health Care Worker' });
+    await documentInput(page).setInputFiles(PDF);
+    await continueButton(page).click();
+    await expect(successToast(page, 'Beneficiary HCW/FLW Tag Applied')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(WORKLIST + '$'));
+    expect((await receivedAt(page, TYPE_UPDATE)).map((r) => r.body['beneficiary_id'])).toEqual([PEOPLE.fortyFive.id]);
+  });
+
   test('a verifier opening a tag page by its address returns to the verifier worklist', async ({ page }) => {
     await signInAs(page, 'verifier');
     await page.goto(`/citizen-hcw-tag/${SESSION.id}/${SESSION.district}`);
@@ -177,7 +191,9 @@ test.describe('dose merge', () => {
     await expect(amend(page).getByText('You are eligible for Precaution Dose only after taking 2')).toBeVisible();
     await expect(amend(page).getByText('800000000*****')).toHaveCount(0);
     await expect(amend(page).getByText('8000000000****')).toBeVisible();
-    await expect(amend(page).getByText('****2718')).toBeVisible();
+    // The photo-ID number in full, to be read against the document in hand.
+    await expect(amend(page).locator('app-current-beneficiary')).toContainText(PEOPLE.forty.photoId);
+    await expect(amend(page).getByText('****2718')).toHaveCount(0);
     await amend(page).getByLabel('ID Proof').selectOption({ label: 'Passport' });
     await amend(page).getByLabel('Photo ID', { exact: true }).fill(PEOPLE.forty.photoId);
     await amend(page).getByRole('button', { name: 'Search' }).click();
@@ -273,6 +289,8 @@ test.describe('precaution-dose documents', () => {
     await amend(page).getByLabel('HCW').check();
     await amend(page).getByLabel('Type of Categories').selectOption({ label: 'Health Care Worker' });
     await documentInput(page).setInputFiles(PDF);
+    await expect(amend(page).getByText('polling order.pdf')).toBeVisible();
+    await expect(amend(page).getByText(/Allowed extensions/)).toHaveCount(0);
     await continueButton(page).click();
     await addToSession(page);
     expect((await receivedAt(page, TYPE_UPDATE)).map((r) => r.body['beneficiary_id'])).toEqual([PEOPLE.fortyFive.id]);

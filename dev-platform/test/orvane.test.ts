@@ -80,6 +80,8 @@ describe('AEFI relay and write-back routes', () => {
     ['beneficiaryNo', '3'],
     ['doseNo', '1'],
     ['stateName', ''],
+    ['firstSymptomDate', '2026-11-20'],
+    ['deathDate', '2026-12-25'],
   ] as const) {
     it(`refuses a case whose ${field} is ${JSON.stringify(value)}`, async () => {
       const reply = await post(REG + '/orvane/orvanePostBenDataVacc', { accesstoken: await token(), typeOfEnvironment: 'NOTUAT', ...CASE, [field]: value });

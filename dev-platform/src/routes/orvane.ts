@@ -38,6 +38,8 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^\d{2}:\d{2}$/;
 const REQUIRED_DAYS = ['notificationDate', 'vaccinationDate', 'manufacturerDate', 'firstSymptomDate'];
 const OPTIONAL_DAYS = ['vialDate', 'deathDate'];
+/** Days of a case that follow the vaccination. */
+const DAYS_AFTER_VACCINATION = ['firstSymptomDate', 'deathDate'];
 const OPTIONAL_TIMES = ['vaccinationTime', 'deathTime'];
 const FLAGS = [
   'anxietyReaction', 'anaphylaxis', 'anyOtherWithin30', 'fever', 'painRednessSwelling', 'abscess', 'seizures', 'sepsis', 'anyOtherAfter30', 'death',
@@ -156,6 +158,8 @@ function caseFault(payload: Body): string | undefined {
   if (day) return `${day} must be YYYY-MM-DD`;
   const time = [...(TIME.test(String(payload['firstSymptomTime'])) ? [] : ['firstSymptomTime']), ...OPTIONAL_TIMES.filter((f) => payload[f] !== '' && !TIME.test(String(payload[f])))][0];
   if (time) return `${time} must be HH:mm`;
+  const early = DAYS_AFTER_VACCINATION.find((f) => payload[f] !== '' && String(payload[f]) < String(payload['vaccinationDate']));
+  if (early) return `${early} must not be before vaccinationDate`;
   const flag = FLAGS.find((f) => payload[f] !== true && payload[f] !== '');
   if (flag) return `${flag} must be true or empty`;
   if (typeof payload['doseNo'] !== 'number') return 'doseNo must be a number';

@@ -57,7 +57,7 @@ describe('text helpers', () => {
 
   it('replaces every blank and every hyphen with an underscore', () => {
     expect(replaceSpaceToUnderscore('Aadhaar Card No ')).toBe('Aadhaar_Card_No_');
-    expect(replaceHyphenToUnderscore('co-win-id')).toBe('co_win_id');
+    expect(replaceHyphenToUnderscore('tivro-ref-id')).toBe('tivro_ref_id');
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { localDayText } from '../../../modules/shared/utils/report-dates';
 import { AefiEntryService } from '../services/aefi-entry.service';
 import { OrvaneService } from '../services/orvane.service';
-import { buildAefiForm, fillAndLock, linkHospitalRequirement, type AefiForm } from '../shared/aefi-form';
+import { buildAefiForm, fillAndLock, linkFormRules, type AefiForm } from '../shared/aefi-form';
 import { clearHandOver, takeHandOver, writeHandOver, type AefiHandOver } from '../shared/aefi-hand-over';
 import { AEFI_FORM_NOT_LOADED, NO_BENEFICIARY, NO_USER_PLACE, reportFailure } from '../shared/aefi-messages';
 import { prefillValues } from '../shared/aefi-prefill';
@@ -58,7 +58,7 @@ export class OrvaneFormPage {
 
   private readonly entries = new Subject<void>();
   private enteredFor = '';
-  private hospitalLink?: { unsubscribe(): void };
+  private formRules?: { unsubscribe(): void };
 
   constructor() {
     this.entries.pipe(switchMap(() => this.enter()), takeUntilDestroyed()).subscribe();
@@ -126,8 +126,8 @@ export class OrvaneFormPage {
     if (!user?.state || !user?.district) return this.stop(NO_USER_PLACE);
     this.orvaneBenData = handOver.beneficiary;
     const form = buildAefiForm('case');
-    this.hospitalLink?.unsubscribe();
-    this.hospitalLink = linkHospitalRequirement(form);
+    this.formRules?.unsubscribe();
+    this.formRules = linkFormRules(form);
     return this.orvane.loadMetadata().pipe(
       map(orvaneLists),
       switchMap((lists) => {

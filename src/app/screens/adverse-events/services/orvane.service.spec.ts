@@ -86,6 +86,7 @@ describe('OrvaneService', () => {
     ['an integer', () => 1234, 1234],
     ['digits', () => '1234', 1234],
     ['AES of "1234"', () => crypto.set('1234'), 1234],
+    ['AES of a text that starts with 1234', () => crypto.set('1234|vaccinator'), 1234],
   ])('sends aefi_raised_by from %s as the number', (_case, id, expected) => {
     user.user_id = id();
     service.updateAEFISystemId('70000000001', 7, 'AEFI-9').subscribe();

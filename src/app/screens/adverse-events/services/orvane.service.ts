@@ -7,7 +7,7 @@ import { DataService } from '../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { localDateTimeText } from '../../../modules/shared/utils/local-time';
-import { UNREADABLE_USER_ID, profileUserId } from '../../../modules/shared/utils/user-id';
+import { UNREADABLE_USER_ID, leadingUserId } from '../../../modules/shared/utils/user-id';
 import type { AefiCasePayload } from '../shared/aefi-payload';
 import type { OrvaneMetadata } from '../shared/aefi-rules';
 import { cutAccessToken } from '../shared/orvane-token';
@@ -95,7 +95,7 @@ export class OrvaneService {
   }
 
   private writeBack(dose: 'one' | 'two', beneficiaryId: string, stateId: unknown, incidentId: string, sessionId?: string, districtId?: string): Observable<unknown> {
-    const raisedBy = profileUserId(this.data.userDetails?.user_id, (text) => this.encryption.get(text));
+    const raisedBy = leadingUserId(this.data.userDetails?.user_id, (text) => this.encryption.get(text));
     if (raisedBy === null) return throwError(() => new UnreadableUserIdError());
     const path = dose === 'one' ? '/beneficiary/v2/updateBeneficiarySystemID' : '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID';
     const body = { beneficiary_id: beneficiaryId, state_id: stateId, aefi_incident_id: incidentId, aefi_raised_by: raisedBy };

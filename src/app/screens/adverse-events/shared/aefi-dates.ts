@@ -45,6 +45,16 @@ export function isReportableDay(text: unknown, today: Date): boolean {
   return day !== null && day <= localDayText(today);
 }
 
+/**
+ * A picked day that comes before the vaccination day ("DD-MMM-YYYY"). Nothing is before an
+ * unknown or unreadable vaccination day, and an empty pick is left to `required`.
+ */
+export function isBeforeVaccination(picked: unknown, vaccinationDate: unknown): boolean {
+  const day = toIsoDay(picked);
+  const vaccinated = fromDayMonthYear(vaccinationDate);
+  return !!day && !!vaccinated && day < vaccinated;
+}
+
 /** A picked or stored day as "YYYY-MM-DD"; empty stays empty. */
 export function toIsoDay(value: unknown): string {
   return parts(value)?.day ?? '';

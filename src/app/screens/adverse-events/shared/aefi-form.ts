@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import { ADMITTED_TO_HOSPITAL, CASE_CONTROLS, INCIDENT_CONTROLS, REQUIRED_CONTROLS, TICK_CONTROLS, WOMEN_CONTROLS, type CaseControl } from './aefi-controls';
-import { isReportableDay } from './aefi-dates';
+import { isBeforeVaccination, isReportableDay } from './aefi-dates';
 import type { AefiFormKind } from './aefi-payload';
 
 export type AefiForm = FormGroup<Record<string, FormControl<unknown>>>;
@@ -11,6 +11,13 @@ export function dayMonthYearValidator(today: () => Date): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null =>
     !control.value || isReportableDay(control.value, today()) ? null : { dayMonthYear: true };
 }
+
+/** Days of the case that follow the vaccination, so none of them can come before its day. */
+export const DAYS_AFTER_VACCINATION: readonly CaseControl[] = ['firstSymptomDate', 'deathDate'];
+
+/** A day of `DAYS_AFTER_VACCINATION` on or after the form's vaccination day. */
+const notBeforeVaccination: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
+  isBeforeVaccination(control.value, control.parent?.get('vaccinationDate')?.value) ? { beforeVaccination: true } : null;
 
 function initialValue(control: CaseControl): unknown {
   if (TICK_CONTROLS.includes(control)) return false;
@@ -28,13 +35,17 @@ export function buildAefiForm(kind: AefiFormKind, today: () => Date = () => new 
     if (REQUIRED_CONTROLS.includes(name)) validators.push(Validators.required);
     if (name === 'emailId') validators.push(Validators.email);
     if (name === 'vaccinationDate') validators.push(dayMonthYearValidator(today));
+    if (DAYS_AFTER_VACCINATION.includes(name)) validators.push(notBeforeVaccination);
     controls[name] = new FormControl<unknown>(initialValue(name), validators);
   }
   return new FormGroup(controls);
 }
 
-/** The hospital's name and address is required exactly while the beneficiary was admitted ("01"). */
-export function linkHospitalRequirement(form: AefiForm): Subscription {
+/**
+ * The rules between fields: the hospital's name and address is required exactly while the
+ * beneficiary was admitted ("01"), and the days after the vaccination are checked again when its day changes.
+ */
+export function linkFormRules(form: AefiForm): Subscription {
   const hospital = form.controls['nameAddressofHospital'];
   const apply = (code: unknown) => {
     if (code === ADMITTED_TO_HOSPITAL) hospital.addValidators(Validators.required);
@@ -42,7 +53,13 @@ export function linkHospitalRequirement(form: AefiForm): Subscription {
     hospital.updateValueAndValidity({ emitEvent: false });
   };
   apply(form.controls['hospitalized'].value);
-  return form.controls['hospitalized'].valueChanges.subscribe(apply);
+  const links = form.controls['hospitalized'].valueChanges.subscribe(apply);
+  links.add(
+    form.controls['vaccinationDate'].valueChanges.subscribe(() => {
+      for (const name of DAYS_AFTER_VACCINATION) form.controls[name]?.updateValueAndValidity({ emitEvent: false });
+    }),
+  );
+  return links;
 }
 
 /** Sets a value and, when it has one, locks the control; an empty value leaves it open. */

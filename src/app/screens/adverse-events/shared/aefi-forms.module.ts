@@ -11,6 +11,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MatTooltipModule } from '@angular/material/tooltip';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, timeOutline } from 'ionicons/icons';
 import { NgxMatTimepickerComponent } from 'ngx-mat-timepicker';
@@ -24,7 +25,7 @@ const ION = [IonButton, IonButtons, IonInput, IonIcon, IonDatetime, IonModal, Io
 /** The fields and pickers of the AEFI forms, imported by the two form pages only. */
 @NgModule({
   declarations: [AefiCaseFieldsComponent, AefiTimeFieldComponent],
-  imports: [SharedModule, DateFieldModule, NgxMatTimepickerComponent, ...ION],
+  imports: [SharedModule, DateFieldModule, NgxMatTimepickerComponent, MatTooltipModule, ...ION],
   exports: [AefiCaseFieldsComponent, DateFieldModule, ...ION],
 })
 export class AefiFormsModule {

@@ -1,9 +1,9 @@
 import { buildBeneficiary } from '../../../../testing/fixtures';
 import { CASE_CONTROLS, INCIDENT_CONTROLS } from './aefi-controls';
-import { buildAefiForm, linkHospitalRequirement } from './aefi-form';
+import { buildAefiForm, linkFormRules } from './aefi-form';
 import { buildAefiCasePayload, isAnyAdverseEventsSelected } from './aefi-payload';
 import { prefillValues } from './aefi-prefill';
-import { fromDayMonthYear, from12Hour, isReportableDay, toClockTime, toDayMonthYear } from './aefi-dates';
+import { fromDayMonthYear, from12Hour, isBeforeVaccination, isReportableDay, toClockTime, toDayMonthYear } from './aefi-dates';
 
 const ZONES = ['UTC', 'Asia/Kolkata', 'America/Los_Angeles'] as const;
 
@@ -123,13 +123,46 @@ describe('AEFI form checks', () => {
 
   it.each(['case', 'incident'] as const)('the %s form needs the hospital only for "01"', (kind) => {
     const form = buildAefiForm(kind);
-    linkHospitalRequirement(form);
+    linkFormRules(form);
     const hospital = form.controls['nameAddressofHospital'];
     expect(hospital.valid).toBe(true);
     form.controls['hospitalized'].setValue('01');
     expect(hospital.hasError('required')).toBe(true);
     form.controls['hospitalized'].setValue('02');
     expect(hospital.valid).toBe(true);
+  });
+
+  describe('days after the vaccination', () => {
+    // Values as the pickers store them: a day, a phone's date-time text, a calendar's date value.
+    it.each([
+      ['the day before', '25-Dec-2020', '2020-12-24', true],
+      ['a month before', '26-Dec-2020', '2020-11-20', true],
+      ['the same day', '26-Dec-2020', '2020-12-26', false],
+      ['the next day, as a date-time text', '26-Dec-2020', '2020-12-27T00:05:00', false],
+      ['the day before, as a date value', '26-Dec-2020', new Date(2020, 11, 25, 23, 59), true],
+      ['no vaccination day yet', '', '2020-01-01', false],
+      ['an unreadable vaccination day', '2020-12-26', '2020-01-01', false],
+      ['no pick yet', '26-Dec-2020', '', false],
+    ])('%s is refused: %s', (_case, vaccinationDate, picked, refused) => {
+      expect(isBeforeVaccination(picked, vaccinationDate)).toBe(refused);
+      for (const kind of ['case', 'incident'] as const) {
+        const form = buildAefiForm(kind, () => today);
+        form.patchValue({ vaccinationDate, firstSymptomDate: picked, deathDate: picked });
+        expect(form.controls['firstSymptomDate'].hasError('beforeVaccination')).toBe(refused);
+        expect(form.controls['deathDate'].hasError('beforeVaccination')).toBe(refused);
+      }
+    });
+
+    it('checks the picked days again when the vaccination day is typed after them', () => {
+      const form = buildAefiForm('case', () => today);
+      linkFormRules(form);
+      form.patchValue({ firstSymptomDate: '2020-11-20', deathDate: '2020-12-30' });
+      expect(form.controls['firstSymptomDate'].valid).toBe(true);
+      form.controls['vaccinationDate'].setValue('26-Dec-2020');
+      expect(form.controls['firstSymptomDate'].hasError('beforeVaccination')).toBe(true);
+      expect(form.controls['deathDate'].valid).toBe(true);
+      expect(form.invalid).toBe(true);
+    });
   });
 
   it('counts the nine adverse events, not Death', () => {

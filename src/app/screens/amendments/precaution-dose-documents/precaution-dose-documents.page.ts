@@ -51,7 +51,6 @@ export class PrecautionDoseDocumentPage {
   readonly merged = signal(false);
   readonly adding = signal(false);
   readonly answer = signal('');
-  readonly nativePhone = signal(false);
 
   readonly partial = computed(() => !!this.state() && isPartiallyVaccinated(this.state()!.benfInfo));
   readonly underage = computed(() => {
@@ -75,7 +74,6 @@ export class PrecautionDoseDocumentPage {
     this.mergeRefId.set('');
     this.answer.set('');
     for (const flag of [this.merging, this.merged, this.adding]) flag.set(false);
-    this.nativePhone.set(this.utils.getIsMobileDevice());
     const state = this.amendment.enter();
     this.state.set(state);
     if (!state) return this.amendment.goBack();

@@ -4,7 +4,7 @@ import type { BeneficiaryDetails } from '../../../modules/shared/models/benefici
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { showPhotoIdTypeName } from '../../../modules/shared/utils/worklist-rows';
 
-/** The card of the beneficiary being amended; reference id and photo-ID number are shown masked. */
+/** The card of the beneficiary being amended: the reference id masked, the photo-ID number in full for the check against the document. */
 @Component({
   selector: 'app-current-beneficiary',
   imports: [DatePipe],
@@ -16,7 +16,7 @@ import { showPhotoIdTypeName } from '../../../modules/shared/utils/worklist-rows
         <div><dt>Name</dt><dd>{{ benf.ben_name }}</dd></div>
         <div><dt>Current Beneficiary Reference Id</dt><dd>{{ reference() }}</dd></div>
         <div><dt>Photo ID</dt><dd>{{ photoIdType() }}</dd></div>
-        <div><dt>Photo ID Number</dt><dd>{{ photoIdNumber() }}</dd></div>
+        <div><dt>Photo ID Number</dt><dd>{{ benf.photo_id_number }}</dd></div>
         <div><dt>Date of 1st Vaccination</dt><dd>{{ $any(benf.vaccination_date) | date: 'mediumDate' }}</dd></div>
       </dl>
     </section>
@@ -34,5 +34,4 @@ export class CurrentBeneficiaryComponent {
   readonly beneficiary = input.required<BeneficiaryDetails>();
   readonly reference = computed(() => this.utils.maskForLastChars(this.beneficiary().beneficiary_reference_id) ?? '');
   readonly photoIdType = computed(() => showPhotoIdTypeName(this.beneficiary()));
-  readonly photoIdNumber = computed(() => this.utils.mask(this.beneficiary().photo_id_number) ?? '');
 }

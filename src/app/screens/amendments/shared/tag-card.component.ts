@@ -43,6 +43,8 @@ export class TagCardComponent {
   readonly slot = input.required<PhotoSlot>();
   readonly status = input<UpdateStatus>('editing');
   readonly nativePhone = input(false);
+  /** The note on allowed extensions under the upload; the precaution page shows none. */
+  readonly extensionsNote = input(true);
 
   readonly categoryChange = output<string>();
   readonly typeChange = output<BenTypeOption | null>();

@@ -8,7 +8,7 @@ import { VaccinatorService } from '../../../../modules/shared/services/vaccinato
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { localDayText } from '../../../../modules/shared/utils/report-dates';
 import { OrvaneService } from '../../services/orvane.service';
-import { buildAefiForm, fillAndLock, linkHospitalRequirement } from '../../shared/aefi-form';
+import { buildAefiForm, fillAndLock, linkFormRules } from '../../shared/aefi-form';
 import { takeHandOver, type AefiHandOver } from '../../shared/aefi-hand-over';
 import { AEFI_FORM_NOT_LOADED, NO_USER_PLACE, reportFailure } from '../../shared/aefi-messages';
 import { prefillValues } from '../../shared/aefi-prefill';
@@ -57,10 +57,10 @@ export class OrvaneIncidentFormComponent implements OnInit {
     }
     this.orvaneBenData = handOver.beneficiary;
     this.orvaneForm.disable({ emitEvent: false });
-    const hospital = linkHospitalRequirement(this.orvaneForm);
+    const rules = linkFormRules(this.orvaneForm);
     const work = this.load(handOver).subscribe();
     this.destroyRef.onDestroy(() => {
-      hospital.unsubscribe();
+      rules.unsubscribe();
       work.unsubscribe();
     });
   }

@@ -9,7 +9,7 @@ import { VaccinatorService } from '../../../../modules/shared/services/vaccinato
 import { type ReportWindow, lastWeekWindow, localDayText, calendarDay } from '../../../../modules/shared/utils/report-dates';
 import { AefiEntryService } from '../../services/aefi-entry.service';
 import { clearHandOver, writeHandOver } from '../../shared/aefi-hand-over';
-import { doseDots, searchRows, sessionRow } from '../../session/session-rows';
+import { doseDots, searchRows, sessionRow, shownIncidentId } from '../../session/session-rows';
 import { BeneficiarySweep, SWEPT_STATUSES, sweepFilterOutcome } from './beneficiary-sweep';
 
 /** The widest window that gets the cards; one pixel more shows the table. */
@@ -36,6 +36,8 @@ export class VaccinatedBeneficiaryListComponent {
   readonly beneficiaries = signal<readonly BeneficiaryDetails[]>([]);
   readonly rows = computed(() => searchRows(this.beneficiaries().map(sessionRow), this.searchKey()));
   readonly doseDots = doseDots;
+  /** The incident of either dose, as the session page shows it; only the first dose's blocks a new case here. */
+  readonly shownIncidentId = shownIncidentId;
   readonly opening = signal(false);
 
   private readonly sweep = new BeneficiarySweep();

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { COMORBIDITY_FLAGS, HALF_HOURS, WOMEN_OPTIONS, type CaseControl } from '../aefi-controls';
-import { DATE_FORMAT_MESSAGE } from '../aefi-dates';
+import { DATE_FORMAT_MESSAGE, fromDayMonthYear, toDayMonthYear } from '../aefi-dates';
 import type { AefiForm } from '../aefi-form';
 import type { AefiFormKind } from '../aefi-payload';
 import type { OrvaneLists } from '../aefi-rules';
@@ -14,6 +14,8 @@ interface TextField {
   /** A count: digits only (a number field would take "1e53"). */
   digits?: true;
   wide?: boolean;
+  /** A day the record holds in its own form: once filled it is shown as "DD-MMM-YYYY". */
+  day?: boolean;
 }
 
 const BENEFICIARY_RANGE: [number, number] = [1, 50];
@@ -72,7 +74,7 @@ export class AefiCaseFieldsComponent {
   ];
   readonly beneficiary: TextField[] = [
     { control: 'beneficiaryName', label: 'Beneficiary Name*', kind: 'beneficiary' },
-    { control: 'beneficiaryDob', label: 'Date Of Birth*' },
+    { control: 'beneficiaryDob', label: 'Date Of Birth*', day: true },
     { control: 'beneficiaryAge', label: 'Age*' },
   ];
   readonly family: TextField[] = [
@@ -99,6 +101,21 @@ export class AefiCaseFieldsComponent {
 
   comorbidities(): Array<{ control: string; label: string }> {
     return COMORBIDITY_FLAGS.map((control, i) => ({ control, label: COMORBIDITY_LABELS[this.kind()][i] }));
+  }
+
+  /** The vaccination day, "YYYY-MM-DD": the earliest day of the dates that follow it. */
+  vaccinationDay(): string | undefined {
+    return fromDayMonthYear(this.control('vaccinationDate').value) ?? undefined;
+  }
+
+  beforeVaccinationMessage(): string {
+    return `Must not be before the Date Of Vaccination (${this.control('vaccinationDate').value})`;
+  }
+
+  /** A filled day as "DD-MMM-YYYY", or as held when it is in no form read as a day. */
+  dayShown(name: string): string {
+    const value = this.control(name).value;
+    return toDayMonthYear(value) || String(value ?? '');
   }
 
   control(name: string): FormControl<unknown> {
