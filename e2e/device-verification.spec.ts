@@ -34,12 +34,12 @@ async function startMethod(page: Page, method: 'Biometric - eKYC' | 'Facial - eK
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
-/** The worklist shows cards on a narrow screen and in phone mode, table rows otherwise. */
-async function approveToVerified(page: Page, testInfo: TestInfo, phoneMode = false): Promise<void> {
+/** The worklist chooses by width alone: cards on a narrow screen, table rows otherwise, phone build or not. */
+async function approveToVerified(page: Page, testInfo: TestInfo): Promise<void> {
   await page.getByRole('button', { name: 'Approve' }).click();
   await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
   await page.getByRole('tab', { name: /^Verified\(/ }).click();
-  const rows = testInfo.project.name === 'phone' || phoneMode ? page.locator('app-worklist-card') : page.locator('app-worklist-table tbody tr');
+  const rows = testInfo.project.name === 'phone' ? page.locator('app-worklist-card') : page.locator('app-worklist-table tbody tr');
   await expect(rows.first()).toContainText(MATCHING.name);
 }
 
@@ -145,7 +145,7 @@ test.describe('phone mode, through the plug-ins\' stand-ins', () => {
     await playPhone(page, { aadhaarCalls: { deviceConnected: true, fingerprintPid: '<PidData><Resp errCode="0" errInfo="Capture Success"/></PidData>' } });
     await startMethod(page, 'Biometric - eKYC');
     await expect(successToast(page, 'Biometric Authentication Successful')).toHaveCount(1);
-    await approveToVerified(page, testInfo, true);
+    await approveToVerified(page, testInfo);
   });
 
   test('no fingerprint device on the phone', async ({ page }) => {
@@ -217,7 +217,7 @@ test.describe('phone mode, through the plug-ins\' stand-ins', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(successToast(page, 'Face Authentication Successful')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'Check Device' })).toHaveCount(0);
-    await approveToVerified(page, testInfo, true);
+    await approveToVerified(page, testInfo);
     // on the phone no device metadata is sent
     expect(await received(page, '/updateRDmetainfo')).toEqual([]);
   });

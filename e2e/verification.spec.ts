@@ -323,6 +323,8 @@ test.describe('after a step, the history and what the worklist shows', () => {
     const confirm = page.getByRole('button', { name: 'Confirm' });
     await expect(confirm).toBeEnabled();
     const statusPosts = countRequests(page, '/vaccinationstatus');
+    // The toast's code is fetched once the page is idle: going offline before would leave no way to show it.
+    await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await confirm.click();
     await expect(page.locator('ion-toast.error').filter({ hasText: 'network disconnected. Please try when network is available' })).toHaveCount(1);
