@@ -44,9 +44,11 @@ function probe(): void {
   if (document.body) watch();
   else addEventListener('DOMContentLoaded', watch);
   (window as unknown as { benchSettled: (visible: string | null, quietMs: number) => Promise<number> }).benchSettled = (visible, quietMs) =>
-    new Promise((done) => {
+    new Promise((done, fail) => {
       let painted = 0;
+      const giveUp = performance.now() + 60_000;
       const frame = (now: number) => {
+        if (now > giveUp) return fail(new Error(`nothing settled on screen (waiting for ${visible ?? 'a quiet page'})`));
         const shown = visible === null || [...document.querySelectorAll(visible)].some((el) => {
           const box = el.getBoundingClientRect();
           return box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth && box.right > 0;
