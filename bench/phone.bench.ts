@@ -3,7 +3,7 @@
 // optimised build. Each figure runs from the user's tap or Enter to the first frame painted after
 // the page has done its work; medians of five rounds, each in a fresh browser context.
 // BENCH_QUICK=1 runs one round on the build already in dist/ (the test run builds before it);
-// its figures mean nothing.
+// its figures mean nothing. APP_DIR names a build to serve instead of building.
 import { type Browser, type Page, chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -136,8 +136,10 @@ async function desktopRound(browser: Browser, figures: Figure[]): Promise<void> 
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-if (!quick || !existsSync(join(BROWSER_DIR, 'index.html'))) buildApp();
-const server = await buildServer({ appDir: resolve(BROWSER_DIR) });
+// APP_DIR serves a build made elsewhere (another commit's, to compare under the same load).
+const appDir = process.env['APP_DIR'];
+if (!appDir && (!quick || !existsSync(join(BROWSER_DIR, 'index.html')))) buildApp();
+const server = await buildServer({ appDir: resolve(appDir || BROWSER_DIR) });
 await server.listen({ host: '127.0.0.1', port });
 const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 const figures: Figure[] = [
