@@ -74,19 +74,21 @@ describe('VaccinatorService', () => {
 
   describe('session cache', () => {
     it('hands out a long session only once every row is decrypted, the page free in between', async () => {
-      vi.useFakeTimers();
+      // A slow device: every look at the clock finds another 10 ms gone.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
       try {
         const seen: SessionDetails[] = [];
-        service.getSessionInfo(812, 56).subscribe((s) => seen.push(s));
+        const done = new Promise<void>((resolve) => service.getSessionInfo(812, 56).subscribe({ next: (s) => seen.push(s), complete: resolve }));
         http.expectOne(SESSION_URL(812, 56)).flush(serverSession(812, 250));
         expect(seen).toEqual([]);
         expect(service.sessionDetailsObj['SESS-812#56']).toBeUndefined();
-        await vi.runAllTimersAsync();
+        await done;
         expect(seen).toHaveLength(1);
         expect(seen[0].beneficiary_details.map((b) => b.ben_mobile_number)).toEqual(buildBeneficiaries(250).map((b) => b.ben_mobile_number));
         expect(service.sessionDetailsObj['SESS-812#56']).toBe(seen[0]);
       } finally {
-        vi.useRealTimers();
+        now.mockRestore();
       }
     });
 

@@ -133,8 +133,9 @@ export class VaccinatorService {
   }
 
   /**
-   * The session once its rows are decrypted in place, a slice of rows at a time: the page keeps
-   * painting (its placeholders, the transition) while thousands of rows are decrypted.
+   * The session once its rows are decrypted in place, in slices of a few tens of milliseconds:
+   * the page keeps painting (its placeholders, the transition) while thousands of rows are
+   * decrypted.
    */
   private readSession(reply: unknown): Observable<SessionDetails> {
     if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);

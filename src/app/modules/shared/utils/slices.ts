@@ -1,21 +1,31 @@
 import { Observable } from 'rxjs';
 
-/** Rows of a session decrypted per slice: a few tens of milliseconds on a slow phone. */
-const ITEMS_PER_SLICE = 100;
+export interface SliceOptions {
+  /** A slice goes on past this many items only while it is under its budget. */
+  minItems: number;
+  budgetMs: number;
+}
+
+/** A slice stays under the 50 ms of a long task even on a slow phone; a short list is one slice. */
+const DEFAULT_SLICES: SliceOptions = { minItems: 50, budgetMs: 40 };
 
 /**
- * Runs `work` on every item, a slice of items at a time with the main thread given back in
- * between, so a long list does not hold up painting or taps. Emits once (then completes) when the
- * last item is done; a throw from `work` is the stream's error. The first slice runs at once, so
- * a list of one slice is done before `subscribe` returns.
+ * Runs `work` on every item, a slice at a time with the main thread given back in between, so a
+ * long list does not hold up painting or taps; a fast device needs few slices. Emits once (then
+ * completes) when the last item is done; a throw from `work` is the stream's error. The first
+ * slice runs at once, so a list of up to `minItems` is done before `subscribe` returns, however
+ * busy the device.
  */
-export function inSlices<T>(items: readonly T[], work: (item: T) => void, perSlice = ITEMS_PER_SLICE): Observable<void> {
+export function inSlices<T>(items: readonly T[], work: (item: T) => void, options: SliceOptions = DEFAULT_SLICES): Observable<void> {
   return new Observable<void>((subscriber) => {
     let next = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
+      const end = performance.now() + options.budgetMs;
+      const least = next + options.minItems;
       try {
-        for (const end = Math.min(items.length, next + perSlice); next < end; next++) work(items[next]);
+        do work(items[next++]);
+        while (next < items.length && (next < least || performance.now() < end));
       } catch (error) {
         subscriber.error(error);
         return;
@@ -27,7 +37,12 @@ export function inSlices<T>(items: readonly T[], work: (item: T) => void, perSli
       subscriber.next();
       subscriber.complete();
     };
-    slice();
+    if (items.length === 0) {
+      subscriber.next();
+      subscriber.complete();
+    } else {
+      slice();
+    }
     return () => clearTimeout(timer);
   });
 }
