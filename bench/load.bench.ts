@@ -9,7 +9,12 @@ import { buildServer } from '../dev-platform/src/server';
 import { BROWSER_DIR, buildApp } from './app-build';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const PAGES = ['/login', '/terms'];
+/** Each page's targets: the Lighthouse performance score and the largest paint. */
+const TARGETS: Record<string, { score: number; lcpMs: number }> = {
+  '/login': { score: 97, lcpMs: 1800 },
+  '/terms': { score: 95, lcpMs: 2200 },
+};
+const PAGES = Object.keys(TARGETS);
 const RUNS = 3;
 const port = Number(process.env['PORT'] || 4390);
 const chrome = process.env['CHROME_PATH'] || '/usr/bin/chromium';
@@ -71,6 +76,9 @@ try {
         String(m('requests')).padStart(10),
       ].join(' '),
     );
+    const target = TARGETS[page];
+    const met = m('score') >= target.score && m('lcp') <= target.lcpMs;
+    console.log(`${''.padEnd(8)} target: score ≥ ${target.score}, LCP ≤ ${(target.lcpMs / 1000).toFixed(1)} s (${met ? 'met' : 'NOT met'})`);
   }
   console.log(`Reports: ${outDir}`);
 } finally {

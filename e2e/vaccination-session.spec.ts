@@ -136,8 +136,15 @@ test.describe('vaccination session worklist', () => {
 
     await searchInHeader(page, 'Mobile', 'sharma');
     await expect(tab(page, 'Scheduled(131)')).toBeVisible();
-    await expect(cards(page)).toHaveCount(131);
     await expect(tab(page, 'Verified(300)')).toBeVisible();
+    // The matches are drawn 15 at a time as well; scrolled to the end, every one is there once.
+    await expect(cards(page)).toHaveCount(15);
+    for (let drawn = 30; drawn < 131 + 15; drawn += 15) {
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(Math.min(drawn, 131));
+    }
+    const names = await cards(page).locator('.worklist-card__name').allInnerTexts();
+    expect(names.filter((name) => /sharma/i.test(name))).toHaveLength(131);
 
     await tab(page, 'Verified(300)').click();
     await expect(page.locator('app-header form.app-header__search input')).toHaveValue('');

@@ -61,7 +61,7 @@ function platformTestFiles() {
     .map((name) => `dev-platform/test/${name}`);
 }
 
-/** The benchmarks `npm run bench` runs; the first-load ones (bench:size, bench:load) build and serve the app, so they stay out. */
+/** The benchmarks `npm run bench` runs; those that build and serve the app (bench:size, bench:load, bench:phone) stay out. */
 function benchFiles() {
   const { scripts } = JSON.parse(readFileSync('package.json', 'utf8'));
   return [...scripts.bench.matchAll(/bench\/[\w.-]+\.bench\.ts/g)].map(([file]) => file);
@@ -100,6 +100,8 @@ if (ensureChromium()) {
   if (run('Build', ['ng', 'build'])) {
     run('Browser tests', ['playwright', 'test']);
     countBrowser();
+    // The phone benchmark drives the build just made: one round, its figures not looked at.
+    run('Benchmark runs to the end (quick mode): bench/phone.bench.ts', ['tsx', 'bench/phone.bench.ts'], { env: { ...process.env, BENCH_QUICK: '1' } });
   }
 } else {
   stepFailed = true;

@@ -15,13 +15,14 @@ const KEY_LENGTH = 32;
 const IV_LENGTH = 16;
 // ignoreBOM: a leading U+FEFF belongs to the plain text and must survive the round trip.
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const utf8Encoder = new TextEncoder();
 
 export class SaltedAesError extends Error {
   override name = 'SaltedAesError';
 }
 
 export function encryptSalted(plainText: string, passphrase: string, salt = randomBytes(SALT_LENGTH)): string {
-  const { key, iv } = deriveKeyAndIv(utf8(passphrase), salt);
+  const { key, iv } = deriveKeyAndIv(passphraseBytes(passphrase), salt);
   const encrypted = cbc(key, iv).encrypt(utf8(plainText));
   return bytesToBase64(concat(MAGIC, salt, encrypted));
 }
@@ -35,7 +36,7 @@ export function decryptSalted(cipherText: string, passphrase: string): string {
   if (bytes.length < headerLength + 16 || body.length % 16 !== 0 || !startsWithMagic(bytes)) {
     throw new SaltedAesError('not a salted cipher text');
   }
-  const { key, iv } = deriveKeyAndIv(utf8(passphrase), bytes.subarray(MAGIC.length, headerLength));
+  const { key, iv } = deriveKeyAndIv(passphraseBytes(passphrase), bytes.subarray(MAGIC.length, headerLength));
   let plain: Uint8Array;
   try {
     plain = cbc(key, iv).decrypt(body); // checks the PKCS#7 padding
@@ -64,7 +65,14 @@ function startsWithMagic(bytes: Uint8Array): boolean {
 }
 
 function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  return utf8Encoder.encode(text);
+}
+
+// A session's thousands of fields share one passphrase: its bytes are made once.
+let lastPassphrase: { text: string; bytes: Uint8Array } | undefined;
+function passphraseBytes(passphrase: string): Uint8Array {
+  if (lastPassphrase?.text !== passphrase) lastPassphrase = { text: passphrase, bytes: utf8(passphrase) };
+  return lastPassphrase.bytes;
 }
 
 function concat(...parts: Uint8Array[]): Uint8Array {

@@ -73,6 +73,25 @@ describe('VaccinatorService', () => {
   }
 
   describe('session cache', () => {
+    it('hands out a long session only once every row is decrypted, the page free in between', async () => {
+      // A slow device: every look at the clock finds another 10 ms gone.
+      let clock = 0;
+      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      try {
+        const seen: SessionDetails[] = [];
+        const done = new Promise<void>((resolve) => service.getSessionInfo(812, 56).subscribe({ next: (s) => seen.push(s), complete: resolve }));
+        http.expectOne(SESSION_URL(812, 56)).flush(serverSession(812, 250));
+        expect(seen).toEqual([]);
+        expect(service.sessionDetailsObj['SESS-812#56']).toBeUndefined();
+        await done;
+        expect(seen).toHaveLength(1);
+        expect(seen[0].beneficiary_details.map((b) => b.ben_mobile_number)).toEqual(buildBeneficiaries(250).map((b) => b.ben_mobile_number));
+        expect(service.sessionDetailsObj['SESS-812#56']).toBe(seen[0]);
+      } finally {
+        now.mockRestore();
+      }
+    });
+
     it('fetches once, decrypts identity and mobile fields, and hands every caller the same record', () => {
       const first = openSession();
       expect(first.beneficiary_details[0]).toMatchObject({ ben_mobile_number: '9800000001', photo_id_number: 'ID00100001', photo_id_type: '2' });

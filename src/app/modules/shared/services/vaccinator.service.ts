@@ -23,6 +23,7 @@ import { isPlatformOnline } from '../platform/network-status.port';
 import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
 import { localDateTimeText } from '../utils/local-time';
+import { inSlices } from '../utils/slices';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
 import { DEFAULT_DOSE_FREQUENCY, doseIntervalMet, isHcwFlw, specialAddKind } from './dose-rules';
@@ -117,7 +118,7 @@ export class VaccinatorService {
     const cache = this.sessionDetailsObj;
     const requests = this.sessionRequests;
     const request = this.http.get<unknown>(url).pipe(
-      map((reply) => this.readSession(reply)),
+      switchMap((reply) => this.readSession(reply)),
       tap((session) => {
         // A reply that arrives after sign-out belongs to nobody.
         if (cache !== this.sessionDetailsObj) return;
@@ -131,11 +132,16 @@ export class VaccinatorService {
     return request;
   }
 
-  private readSession(reply: unknown): SessionDetails {
+  /**
+   * The session once its rows are decrypted in place, in slices of a few tens of milliseconds:
+   * the page keeps painting (its placeholders, the transition) while thousands of rows are
+   * decrypted.
+   */
+  private readSession(reply: unknown): Observable<SessionDetails> {
     if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
     const session = reply as unknown as SessionDetails;
-    session.beneficiary_details = session.beneficiary_details.filter(isRecord).map((row) => this.decryptBeneficiary(row));
-    return session;
+    session.beneficiary_details = session.beneficiary_details.filter(isRecord);
+    return inSlices(session.beneficiary_details, (row) => this.decryptBeneficiary(row)).pipe(map(() => session));
   }
 
   /** The session as the server sends it: no decryption, no cache. */

@@ -66,6 +66,24 @@ describe('worklist state', () => {
       expect(cardIds(worklist)).toHaveLength(15);
     });
 
+    it('draws a long search result in batches too: the same matches and count, every match reachable once', () => {
+      const worklist = state(true);
+      const every = worklist.rows().scheduled.filter((row) => row.searchText.includes('7000000')).map((row) => row.ben.beneficiary_id);
+      expect(every).toHaveLength(40);
+      worklist.applyHeaderSearch('7000000');
+      const drawn: number[] = [];
+      for (let event = 0; event < 4; event++) {
+        drawn.push(cardIds(worklist).length);
+        worklist.addMoreItems();
+      }
+      expect(drawn).toEqual([15, 30, 40, 40]);
+      expect(cardIds(worklist)).toEqual(every);
+      expect(worklist.titles().scheduled).toBe('Scheduled(40)');
+      // a new key starts again from its first batch
+      worklist.applyHeaderSearch('70000000');
+      expect(cardIds(worklist)).toHaveLength(15);
+    });
+
     it('takes the header key as typed: a leading blank is part of it', () => {
       const worklist = state(true);
       worklist.applyHeaderSearch(' Menon');

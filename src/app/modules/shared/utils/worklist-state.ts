@@ -50,6 +50,8 @@ export class WorklistState {
   private readonly phoneSearch = signal<{ tab: TabKey; needle: string } | null>(null);
   /** Two-tab mode: how many of the shown tab's cards are drawn. */
   private readonly twoTabWindow = signal(TWO_TAB_WINDOW);
+  /** Batched mode: how many of the search's matches are drawn (they come in batches as well). */
+  private readonly matchesDrawn = signal(0);
 
   readonly tabKeys = computed(() => (this.options.verifier ? VERIFIER_TABS : TAB_ORDER[this.mode()]));
   /** Cards come in batches (three-tab mode and the verifier); else a drawn window of the whole list. */
@@ -69,10 +71,13 @@ export class WorklistState {
     return search ? { tab: search.tab, rows: matchingRows(this.rows()[search.tab], search.needle) } : null;
   });
 
-  /** Cards of each tab: batches in three-tab mode, whole lists in two-tab mode; matches while searching. */
+  /**
+   * Cards of each tab: batches in three-tab mode, a drawn window in two-tab mode; while searching,
+   * the first matches, more as the list is scrolled (the counts still cover every match).
+   */
   readonly cardRows = computed<PerTab<WorklistRow[]>>(() => {
     const matches = this.phoneMatches();
-    if (this.batched()) return matches ? { ...this.batches(), [matches.tab]: matches.rows } : this.batches();
+    if (this.batched()) return matches ? { ...this.batches(), [matches.tab]: matches.rows.slice(0, this.matchesDrawn()) } : this.batches();
     const tab = this.shownTab();
     const shown = matches?.tab === tab ? matches.rows : this.rows()[tab];
     return { ...perTab<WorklistRow[]>(() => []), [tab]: shown.slice(0, this.twoTabWindow()) };
@@ -124,18 +129,27 @@ export class WorklistState {
   applyHeaderSearch(key: string | null | undefined): void {
     const needle = searchNeedle(key, false);
     this.twoTabWindow.set(TWO_TAB_WINDOW);
+    this.matchesDrawn.set(this.batchSize);
     this.phoneSearch.set(needle === '' ? null : { tab: this.shownTab(), needle });
   }
 
-  /** One more batch of the shown tab; while a key is in force the list already holds every match. */
+  /** One more batch of the shown tab, or of the search's matches while a key is in force. */
   addMoreItems(): void {
     if (!this.batched()) {
       if (this.moreCards()) this.twoTabWindow.update((drawn) => drawn + TWO_TAB_WINDOW);
       return;
     }
-    if (this.phoneSearch()) return;
+    const matches = this.phoneMatches();
+    if (matches) {
+      if (this.matchesDrawn() < matches.rows.length) this.matchesDrawn.update((drawn) => drawn + this.batchSize);
+      return;
+    }
     const tab = this.shownTab();
-    this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab], this.options.batchSize ?? WORKLIST_BATCH_SIZE) }));
+    this.batches.update((batches) => ({ ...batches, [tab]: nextBatch(this.rows()[tab], batches[tab], this.batchSize) }));
+  }
+
+  private get batchSize(): number {
+    return this.options.batchSize ?? WORKLIST_BATCH_SIZE;
   }
 
   /** Switches the tab; the phone's search ends with it (the header clears its field too). */
