@@ -116,6 +116,29 @@ test.describe('header and side menu', () => {
     await expect(page.locator('app-side-bar')).toHaveCount(0);
   });
 
+  test('after Logout the sign-in page takes input at once: a second sign-in works without a reload', async ({ page }) => {
+    await signInThroughLoginPage(page);
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await expect(letterDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(letterDialog(page)).toHaveCount(0);
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-side-bar')).toHaveCount(0);
+    // Real pointer input: a layer left over the page would take these clicks.
+    await page.locator('#login-user-name').click();
+    await page.keyboard.type(DEMO_USERS.vaccinator.mobile);
+    await page.locator('#login-password').click();
+    await page.keyboard.type(DEMO_USERS.vaccinator.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.locator('#login-otp').click();
+    await page.keyboard.type(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  });
+
   test('offline, sign-out is refused and the user stays signed in', async ({ page, context }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
