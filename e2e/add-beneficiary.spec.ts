@@ -228,7 +228,8 @@ test.describe('entering and leaving', () => {
       history.pushState({}, '', '/add-beneficiary');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await expect(errorToast(page, 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(1);
+    await expect(errorToast(page, 'network disconnected. Please try when network is available')).toHaveCount(1);
+    await expect(errorToast(page, 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(0);
     await expect(field(page, 'idProof')).not.toContainText('Aadhaar');
     await context.setOffline(false);
     await expect(field(page, 'idProof')).toContainText('Aadhaar');

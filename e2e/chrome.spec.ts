@@ -216,7 +216,7 @@ test.describe('notification bell and appreciation letter', () => {
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
   });
 
-  test('the letter has a close icon on a phone only, and the back button closes either dialog', async ({ page }, testInfo) => {
+  test('the letter has a close icon at every width, and the back button closes either dialog', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
     const openFromBell = async (entry: number) => {
@@ -225,12 +225,10 @@ test.describe('notification bell and appreciation letter', () => {
       await expect(letterDialog(page)).toBeVisible();
     };
     await openFromBell(0);
-    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeVisible({ visible: isPhone(testInfo) });
-    if (isPhone(testInfo)) {
-      await letterDialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(letterDialog(page)).toHaveCount(0);
-      await openFromBell(0);
-    }
+    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeInViewport();
+    await letterDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await openFromBell(0);
     // Chromium skips a history entry the user has not interacted with since it was added.
     await letterDialog(page).getByRole('button', { name: 'Hindi' }).click();
     await page.goBack();

@@ -237,6 +237,17 @@ test.describe('walk-in registration', () => {
     expect(sent.body['employment_certificate']).toMatchObject({ mimetype: 'image/jpeg', detected: 'image/jpeg', filename: expect.stringMatching(/^photo-\d{13}\.png$/) });
   });
 
+  test('offline, the document slot refuses in words, not with its dictionary key', async ({ page, context }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Kiran Joshi', year: 1980 });
+    await fillIdentity(page, 'Front Line Worker', 'Front Line Worker');
+    await context.setOffline(true);
+    await page.locator('app-photo-slot .photo-slot__button').click();
+    await expect(toast(page, 'error', 'network disconnected. Please try when network is available')).toBeVisible();
+    await expect(toast(page, 'error', 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('a special session registers at once with "NO ID" and the contact mobile', async ({ page }) => {
     await openRegistration(page, 'vaccinator', SESSIONS.special);
     await expect(page.getByLabel('Mobile', { exact: true })).toHaveCount(0);

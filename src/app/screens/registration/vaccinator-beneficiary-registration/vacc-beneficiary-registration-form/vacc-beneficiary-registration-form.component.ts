@@ -43,7 +43,6 @@ import { AADHAAR_PROOF_ID, aadhaarProofOnly, padPincode, plusMinusPincodesFromLi
 import { applyAadhaarProof, applyNumberChange, createRegistrationForm, fillAndLock, has } from './registration-form-model';
 import { RegistrationSubmission, SUBMISSION_FAILED } from './registration-submission';
 
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar records';
 const OTP_SECONDS = 120;
 const GENDER_LETTERS: Record<string, 'M' | 'F' | 'O'> = { '1': 'M', '2': 'F', '3': 'O' };
@@ -155,7 +154,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       if (status.connected && !this.destroyed) this.buildDropDowns();
     });
     if (isPlatformOnline()) this.buildDropDowns();
-    else void this.utils.presentToastError(OFFLINE);
+    else void this.utils.presentOfflineToast();
   }
 
   ngOnDestroy(): void {

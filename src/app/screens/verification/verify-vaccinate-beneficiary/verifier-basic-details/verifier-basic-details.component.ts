@@ -128,6 +128,7 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
     this.busy.set(true);
     const picture = await this.photo.uploadable();
     const encrypt = (plain: string) => this.encryption.set(plain);
+    void this.utils.presentLoading();
     this.verification
       .updateBenDetails(this.detailsBody(beneficiary, picture), false)
       .pipe(
@@ -150,6 +151,7 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
     const session = this.sessionDetails;
     if (this.busy() || !beneficiary || !session) return;
     this.busy.set(true);
+    void this.utils.presentLoading();
     this.saveMetaInfo(0);
     this.verification
       .verifyBeneficiary({ ...verifiedRequest(session, beneficiary, (plain) => this.encryption.set(plain)), is_verified: false })
