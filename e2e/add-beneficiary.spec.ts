@@ -113,6 +113,17 @@ test.describe('registration by the national identity', () => {
     expect(sessionRequests).toEqual([]);
   });
 
+  test('a pasted mobile number still too long after its "91" is kept whole and refused with the field\'s message', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await type(page, 'mobileNumber', '9198765432101');
+    await expect(field(page, 'mobileNumber').locator('input')).toHaveValue('9198765432101');
+    await expect(page.locator(FORM).getByText('Must be 10 digits')).toBeVisible();
+    await type(page, 'mobileNumber', '+91 98765 43210');
+    await expect(field(page, 'mobileNumber').locator('input')).toHaveValue('9876543210');
+    await expect(page.locator(FORM).getByText('Must be 10 digits')).toHaveCount(0);
+  });
+
   test('a verifier returns to the verifier dashboard of the session', async ({ page }, testInfo) => {
     await signInAs(page, 'verifier');
     await openForm(page, 'verifier-dashboard');
