@@ -3,12 +3,6 @@ import { FilteredInput } from './filtered-input';
 
 const COUNTRY_CODE = '91';
 const WITH_COUNTRY_CODE = 12;
-const MOBILE_DIGITS = 10;
-
-/** A value the field kept whole because it is longer than a mobile number. */
-export function isOverlongMobile(value: unknown): boolean {
-  return typeof value === 'string' && value.length > MOBILE_DIGITS;
-}
 
 /**
  * Keeps a mobile-number field to digits and asks for the telephone keypad. Fields carry no

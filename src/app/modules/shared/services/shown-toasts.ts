@@ -15,13 +15,11 @@ interface ShownToast {
  * of a record that was not made.
  */
 export class ShownToasts {
-  private readonly shown: ShownToast[] = [];
+  private shown: ShownToast[] = [];
 
   /** Records a toast about to be made, taking back those it replaces. */
   add(message: string, cssClass: string, page: string): ShownToast {
-    this.withdraw(
-      (toast) => (toast.message === message && toast.cssClass === cssClass) || (cssClass === 'success' && toast.cssClass === 'error' && toast.page === page),
-    );
+    this.withdraw((toast) => (toast.message === message && toast.cssClass === cssClass) || (cssClass === 'success' && this.isErrorOf(toast, page)));
     const toast: ShownToast = { message, cssClass, page, withdrawn: false };
     this.shown.push(toast);
     return toast;
@@ -29,19 +27,23 @@ export class ShownToasts {
 
   /** Takes back the error toasts shown on the page: its step has gone through. */
   withdrawErrors(page: string): void {
-    this.withdraw((toast) => toast.cssClass === 'error' && toast.page === page);
+    this.withdraw((toast) => this.isErrorOf(toast, page));
   }
 
   forget(toast: ShownToast): void {
-    const index = this.shown.indexOf(toast);
-    if (index >= 0) this.shown.splice(index, 1);
+    this.shown = this.shown.filter((shown) => shown !== toast);
+  }
+
+  private isErrorOf(toast: ShownToast, page: string): boolean {
+    return toast.cssClass === 'error' && toast.page === page;
   }
 
   private withdraw(stale: (toast: ShownToast) => boolean): void {
-    for (const toast of this.shown.filter(stale)) {
+    this.shown = this.shown.filter((toast) => {
+      if (!stale(toast)) return true;
       toast.withdrawn = true;
       void toast.element?.dismiss();
-      this.forget(toast);
-    }
+      return false;
+    });
   }
 }

@@ -179,7 +179,7 @@ describe('UtilsService', () => {
       await service.presentToastError('OTP already sent');
       await service.presentToastInfo('Loading');
       service.dismissErrorToasts();
-      expect(screen.onScreen()).toEqual(['info: Loading']);
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['info: Loading']));
     });
   });
 

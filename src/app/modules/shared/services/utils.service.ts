@@ -10,7 +10,7 @@ import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { OverlayControllers } from './overlay-controllers.service';
-import { ShownToasts } from './shown-toasts';
+import type { ShownToasts } from './shown-toasts';
 import { numbers, records, text } from '../utils';
 import { phoneScenario } from '../platform/phone-stand-ins';
 
@@ -36,7 +36,7 @@ export class UtilsService {
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatusPort);
   private readonly injector = inject(Injector);
-  private readonly toasts = new ShownToasts();
+  private toastsShown?: Promise<ShownToasts>;
 
   isMobileDevice = false;
   networkStatus?: NetworkStatus;
@@ -66,7 +66,8 @@ export class UtilsService {
 
   /** For a step that goes through without a success toast of its own (a sign-in, say). */
   dismissErrorToasts(): void {
-    this.toasts.withdrawErrors(this.location.path());
+    const page = this.location.path();
+    void this.shownToasts().then((toasts) => toasts.withdrawErrors(page));
   }
 
   /**
@@ -93,14 +94,28 @@ export class UtilsService {
   }
 
   private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {
-    const shown = this.toasts.add(message, cssClass, this.location.path());
+    const page = this.location.path();
+    const [toasts, controller] = await Promise.all([this.shownToasts(), this.overlays.toast()]);
+    const shown = toasts.add(message, cssClass, page);
     // Messages are plain text: Ionic renders strings as text while HTML templates are off.
-    const toast = await (await this.overlays.toast()).create({ message, duration: 5000, position, cssClass });
+    const toast = await controller.create({ message, duration: 5000, position, cssClass });
     shown.element = toast;
-    void toast.onDidDismiss().then(() => this.toasts.forget(shown));
-    // Taken back by a later toast while its code was still loading.
+    void toast.onDidDismiss().then(() => toasts.forget(shown));
+    // Taken back by a later toast while this one was being made.
     if (shown.withdrawn) return;
     await toast.present();
+  }
+
+  /** The record of the toasts on screen comes with the toast's code, not with the first screen. */
+  private shownToasts(): Promise<ShownToasts> {
+    this.toastsShown ??= import('./shown-toasts').then(
+      (m) => new m.ShownToasts(),
+      (error: unknown) => {
+        this.toastsShown = undefined; // a later toast tries again
+        throw error;
+      },
+    );
+    return this.toastsShown;
   }
 
   // --- platform and navigation ---

@@ -27,7 +27,7 @@ import {
 import { convertToUpperCase } from '../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import { type StartSessionReply, buildStartSessionRequest, isSpecialSession, needsStockAlert } from './start-session-rules';
-import { isOverlongMobile } from '../../../modules/shared/directives/mobile-number.directive';
+import { isOverlongMobile } from '../../../modules/shared/utils/overlong-mobile';
 
 /** The photo-ID type searched by the last digits of a mobile number; never a key facilitator's. */
 const MOBILE_DIGITS_ID_TYPE = 17;

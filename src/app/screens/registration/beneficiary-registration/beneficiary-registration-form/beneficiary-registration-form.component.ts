@@ -50,7 +50,7 @@ import {
   needsDateOfBirth,
   offersVaccinationAbroad,
 } from '../walk-in-rules';
-import { isOverlongMobile } from '../../../../modules/shared/directives/mobile-number.directive';
+import { isOverlongMobile } from '../../../../modules/shared/utils/overlong-mobile';
 
 const MOBILE_IN_INDIA = /^[6-9][0-9]{9}$/;
 const MOBILE_ABROAD = /^[0-9]{5,13}$/;
