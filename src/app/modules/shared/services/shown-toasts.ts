@@ -4,6 +4,8 @@ interface ShownToast {
   readonly cssClass: string;
   /** The route the toast was asked for on: the step it speaks of. */
   readonly page: string;
+  /** An error about a record that was not made: no later success takes it back. */
+  readonly keep: boolean;
   element?: { dismiss(): Promise<boolean> };
   withdrawn: boolean;
 }
@@ -11,16 +13,16 @@ interface ShownToast {
 /**
  * The toasts on screen, so that a new one can take back what it makes stale: the same text is
  * shown once, not stacked, and a success takes back the error toasts shown earlier on its page
- * (the failed try it follows). Error toasts of other pages stay until they time out: they may tell
- * of a record that was not made.
+ * (the failed try it follows). Error toasts of other pages, and those marked as telling of a record
+ * that was not made, stay until they time out.
  */
 export class ShownToasts {
   private shown: ShownToast[] = [];
 
   /** Records a toast about to be made, taking back those it replaces. */
-  add(message: string, cssClass: string, page: string): ShownToast {
+  add(message: string, cssClass: string, page: string, keep = false): ShownToast {
     this.withdraw((toast) => (toast.message === message && toast.cssClass === cssClass) || (cssClass === 'success' && this.isErrorOf(toast, page)));
-    const toast: ShownToast = { message, cssClass, page, withdrawn: false };
+    const toast: ShownToast = { message, cssClass, page, keep, withdrawn: false };
     this.shown.push(toast);
     return toast;
   }
@@ -35,7 +37,7 @@ export class ShownToasts {
   }
 
   private isErrorOf(toast: ShownToast, page: string): boolean {
-    return toast.cssClass === 'error' && toast.page === page;
+    return toast.cssClass === 'error' && toast.page === page && !toast.keep;
   }
 
   private withdraw(stale: (toast: ShownToast) => boolean): void {

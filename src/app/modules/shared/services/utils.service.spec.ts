@@ -168,6 +168,13 @@ describe('UtilsService', () => {
       expect(screen.onScreen()).toEqual(expected);
     });
 
+    it('an error marked as telling of a record that was not made stays when another record succeeds', async () => {
+      await service.presentToastError('Beneficiary could not be added', undefined, { keep: true });
+      await service.presentToastError('Invalid OTP');
+      await service.presentToastSuccess('Beneficiary Allotted Successfully');
+      expect(screen.onScreen()).toEqual(['error: Beneficiary could not be added', 'success: Beneficiary Allotted Successfully']);
+    });
+
     it('an error still being made when its step succeeds is never shown', async () => {
       const erring = service.presentToastError('Invalid OTP');
       await service.presentToastSuccess('Verified');

@@ -44,8 +44,9 @@ export class UtilsService {
 
   // --- user feedback ---
 
-  presentToastError(message: string, position?: ToastPosition): Promise<void> {
-    return this.presentToast(message, 'error', position);
+  /** `keep`: the error tells of a record that was not made, and no later success takes it back. */
+  presentToastError(message: string, position?: ToastPosition, options: { keep?: boolean } = {}): Promise<void> {
+    return this.presentToast(message, 'error', position, options.keep);
   }
 
   /** Also takes back the error toasts of this page: the try they told of is over. */
@@ -93,10 +94,10 @@ export class UtilsService {
     return alert;
   }
 
-  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {
+  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom', keep = false): Promise<void> {
     const page = this.location.path();
     const [toasts, controller] = await Promise.all([this.shownToasts(), this.overlays.toast()]);
-    const shown = toasts.add(message, cssClass, page);
+    const shown = toasts.add(message, cssClass, page, keep);
     // Messages are plain text: Ionic renders strings as text while HTML templates are off.
     const toast = await controller.create({ message, duration: 5000, position, cssClass });
     shown.element = toast;
