@@ -117,6 +117,17 @@ test.describe('registration by the national identity', () => {
     expect(sessionRequests).toEqual([]);
   });
 
+  test('a pasted mobile number still too long after its "91" is kept whole and refused with the field\'s message', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    await type(page, 'mobileNumber', '9198765432101');
+    await expect(field(page, 'mobileNumber').locator('input')).toHaveValue('9198765432101');
+    await expect(page.locator(FORM).getByText('Must be 10 digits')).toBeVisible();
+    await type(page, 'mobileNumber', '+91 98765 43210');
+    await expect(field(page, 'mobileNumber').locator('input')).toHaveValue('9876543210');
+    await expect(page.locator(FORM).getByText('Must be 10 digits')).toHaveCount(0);
+  });
+
   // The one return rule after a step: a verifier to the verifier dashboard, anyone else (a supervisor too) to the session worklist.
   for (const [user, opensFrom, returnsTo] of [
     ['verifier', 'verifier-dashboard', 'verifier-dashboard'],
@@ -258,7 +269,8 @@ test.describe('entering and leaving', () => {
       history.pushState({}, '', '/add-beneficiary');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
-    await expect(errorToast(page, 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(1);
+    await expect(errorToast(page, 'network disconnected. Please try when network is available')).toHaveCount(1);
+    await expect(errorToast(page, 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(0);
     await expect(field(page, 'idProof')).not.toContainText('Aadhaar');
     await context.setOffline(false);
     await expect(field(page, 'idProof')).toContainText('Aadhaar');

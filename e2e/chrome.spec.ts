@@ -116,6 +116,29 @@ test.describe('header and side menu', () => {
     await expect(page.locator('app-side-bar')).toHaveCount(0);
   });
 
+  test('after Logout the sign-in page takes input at once: a second sign-in works without a reload', async ({ page }) => {
+    await signInThroughLoginPage(page);
+    await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+    await expect(letterDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(letterDialog(page)).toHaveCount(0);
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-side-bar')).toHaveCount(0);
+    // Real pointer input: a layer left over the page would take these clicks.
+    await page.locator('#login-user-name').click();
+    await page.keyboard.type(DEMO_USERS.vaccinator.mobile);
+    await page.locator('#login-password').click();
+    await page.keyboard.type(DEMO_USERS.vaccinator.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.locator('#login-otp').click();
+    await page.keyboard.type(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
+  });
+
   test('offline, sign-out is refused and the user stays signed in', async ({ page, context }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
@@ -193,7 +216,7 @@ test.describe('notification bell and appreciation letter', () => {
     await page.screenshot({ path: testInfo.outputPath('letter-hindi.png') });
   });
 
-  test('the letter has a close icon on a phone only, and the back button closes either dialog', async ({ page }, testInfo) => {
+  test('the letter has a close icon at every width, and the back button closes either dialog', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
     const openFromBell = async (entry: number) => {
@@ -202,12 +225,10 @@ test.describe('notification bell and appreciation letter', () => {
       await expect(letterDialog(page)).toBeVisible();
     };
     await openFromBell(0);
-    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeVisible({ visible: isPhone(testInfo) });
-    if (isPhone(testInfo)) {
-      await letterDialog(page).getByRole('button', { name: 'Close' }).click();
-      await expect(letterDialog(page)).toHaveCount(0);
-      await openFromBell(0);
-    }
+    await expect(letterDialog(page).getByRole('button', { name: 'Close' })).toBeInViewport();
+    await letterDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(letterDialog(page)).toHaveCount(0);
+    await openFromBell(0);
     // Chromium skips a history entry the user has not interacted with since it was added.
     await letterDialog(page).getByRole('button', { name: 'Hindi' }).click();
     await page.goBack();

@@ -96,6 +96,43 @@ test.describe('login page', () => {
     await expect(page.getByText('Must be 6 digits')).toBeVisible();
   });
 
+  test('a wrong OTP is emptied from the field, and its toast leaves once the right OTP signs in', async ({ page }) => {
+    await reachOtpStep(page, DEMO_USERS.vaccinator);
+    await enterOtp(page, '000000');
+    await expect(errorToast(page).filter({ hasText: 'Invalid OTP' })).toBeVisible();
+    await expect(page.locator('#login-otp')).toHaveValue('');
+    await expect(page.getByText('Please Enter OTP')).toHaveCount(0);
+    await enterOtp(page, DEV_OTP);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
+  test('the "OTP already sent" toast of an earlier, unused OTP does not follow onto the dashboard', async ({ page }) => {
+    await reachOtpStep(page, DEMO_USERS.vaccinator);
+    await reachOtpStep(page, DEMO_USERS.vaccinator);
+    await expect(errorToast(page).filter({ hasText: 'OTP already sent' })).toBeVisible();
+    await enterOtp(page, DEV_OTP);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await expect(errorToast(page)).toHaveCount(0);
+  });
+
+  test('a pasted number still too long after its "91" is refused with the field\'s message, not cut', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/v1/auth/') && sent.push(r.url()));
+    await page.goto('/login');
+    await page.locator('#login-user-name').fill('9198765432101');
+    await expect(page.locator('#login-user-name')).toHaveValue('9198765432101');
+    await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    await page.locator('#login-password').fill(DEMO_USERS.vaccinator.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    expect(sent).toEqual([]);
+
+    await page.locator('#login-user-name').fill('+91 ' + DEMO_USERS.vaccinator.mobile);
+    await expect(page.locator('#login-user-name')).toHaveValue(DEMO_USERS.vaccinator.mobile);
+    await expect(page.getByText('Must be 10 digits')).toHaveCount(0);
+  });
+
   test('"Resend OTP" appears when the countdown ends and sends a new request', async ({ page }) => {
     await page.clock.install();
     await reachOtpStep(page, DEMO_USERS.verifier);

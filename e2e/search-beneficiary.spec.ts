@@ -50,8 +50,10 @@ test.describe('search beneficiary page', () => {
 
     await searchPage(page).getByRole('button', { name: 'Search', exact: true }).click();
     await expect(page.getByText('Please Enter Mobile Number.')).toBeVisible();
-    for (const wrong of ['987650001', '0876500012']) {
+    // A pasted number still too long after its "91" is kept whole, not cut to another number.
+    for (const wrong of ['987650001', '0876500012', '9198765000121']) {
       await field(page, 'Mobile Number').fill(wrong);
+      await expect(field(page, 'Mobile Number')).toHaveValue(wrong);
       await expect(page.getByText('Must be 10 digits')).toBeVisible();
       await searchPage(page).getByRole('button', { name: 'Search', exact: true }).click();
     }

@@ -133,6 +133,8 @@ test.describe('start session', () => {
     await field(page, 'Enter OTP').fill(DEV_OTP);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await expect(page.getByLabel('Mobile verified')).toBeVisible();
+    // The verified OTP takes back the toast of the miss before it.
+    await expect(errorToast(page, 'Invalid OTP')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Get OTP' })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('special-verified.png'), fullPage: true });
 

@@ -12,6 +12,8 @@ test.describe('static and error pages', () => {
       await page.goto(path);
       await expect(page.locator('.content-page__title')).toHaveText(title);
       await expect(page.locator('app-cms')).toContainText(body);
+      // The page's title card names it once; the platform's own title is not repeated.
+      await expect(page.getByRole('heading', { name: title })).toHaveCount(1);
       await page.screenshot({ path: testInfo.outputPath('page.png'), fullPage: true });
     });
   }
@@ -24,6 +26,19 @@ test.describe('static and error pages', () => {
     await expect(page.locator('app-footer')).toBeVisible();
     // Drawn in the root's plain outlet, so the page itself needs none of Ionic's code.
     await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+  });
+
+  test('Back returns to the page it was opened from, and from a page opened directly to the sign-in page', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await openInApp(page, '/privacy');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+    await page.goto('/contact');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   for (const path of ['/nowhere', '/vaccination-session']) {

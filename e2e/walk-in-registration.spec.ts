@@ -310,6 +310,30 @@ test.describe('walk-in registration', () => {
     expect(sent.body['employment_certificate']).toMatchObject({ mimetype: 'image/jpeg', detected: 'image/jpeg', filename: expect.stringMatching(/^photo-\d{13}\.png$/) });
   });
 
+  test('a pasted mobile number still too long after its "91" is kept whole and refused with the field\'s message', async ({ page }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Kiran Joshi', year: 1980 });
+    // The field's label takes in its message, so the field is found by its control.
+    const mobile = page.locator('input[formcontrolname="mobile_number"]');
+    await mobile.fill('9198765432101');
+    await expect(mobile).toHaveValue('9198765432101');
+    await expect(page.getByText('Must be 10 digits')).toBeVisible();
+    await mobile.fill('+91 98765 01234');
+    await expect(mobile).toHaveValue('9876501234');
+    await expect(page.getByText('Must be 10 digits')).toHaveCount(0);
+  });
+
+  test('offline, the document slot refuses in words, not with its dictionary key', async ({ page, context }) => {
+    await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+    await fillPerson(page, { name: 'Kiran Joshi', year: 1980 });
+    await fillIdentity(page, 'Front Line Worker', 'Front Line Worker');
+    await context.setOffline(true);
+    await page.locator('app-photo-slot .photo-slot__button').click();
+    await expect(toast(page, 'error', 'network disconnected. Please try when network is available')).toBeVisible();
+    await expect(toast(page, 'error', 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('a special session registers at once with "NO ID" and the contact mobile', async ({ page }) => {
     await openRegistration(page, 'vaccinator', SESSIONS.special);
     await expect(page.getByLabel('Mobile', { exact: true })).toHaveCount(0);

@@ -133,10 +133,14 @@ describe('digit input directives', () => {
     ['+91 90000 00001', '9000000001'],
     ['91 90000 00001', '9000000001'],
     ['919000000001', '9000000001'],
-    ['090000 00001', '0900000000'],
-    ['98765 432109', '9876543210'],
+    ['090000 00001', '09000000001'],
     ['9876543210', '9876543210'],
-  ])('a mobile field takes the pasted %j as %j: digits first, a country code dropped, then ten', (pasted, kept) => {
+    // Still too long after the country code: kept whole for the field's check to refuse, never cut.
+    ['98765 432109', '98765432109'],
+    ['9198765432101', '9198765432101'],
+    ['+91 98765 432101', '9198765432101'],
+    ['9876543210 9876543210', '98765432109876543210'],
+  ])('a mobile field takes the pasted %j as %j: digits first, a country code dropped, nothing cut', (pasted, kept) => {
     const { host, type } = setUp();
     const field = type('mobile', pasted);
     expect(field.value).toBe(kept);

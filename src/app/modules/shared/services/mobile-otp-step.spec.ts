@@ -61,7 +61,7 @@ describe('MobileOtpStep', () => {
             },
           },
         },
-        { provide: UtilsService, useValue: { presentToastError: (message: string) => toasts.push(message) } },
+        { provide: UtilsService, useValue: { presentToastError: (message: string) => toasts.push(message), dismissErrorToasts: () => toasts.splice(0) } },
       ],
     });
     crypto = TestBed.inject(EncryptionDecryptionService);
@@ -186,11 +186,15 @@ describe('MobileOtpStep', () => {
     expect(step.otpSent()).toBe(true);
   });
 
-  it('marks the mobile verified: entry closed, mobile read-only, the screen told', () => {
+  it('marks the mobile verified: entry closed, mobile read-only, the misses\' toasts taken back, the screen told', () => {
     const onVerified = vi.fn();
     openEntry();
+    step.verifyOtp();
+    answerCheck(false);
+    expect(toasts).toEqual(['Invalid OTP']);
     step.verifyOtp(onVerified);
     answerCheck(true);
+    expect(toasts).toEqual([]);
     expect(step.isMobileVerified()).toBe(true);
     expect(step.otpSent()).toBe(false);
     expect(step.mobileReadOnly()).toBe(true);

@@ -258,6 +258,8 @@ export class MobileOtpStep {
     this.otpSent.set(false);
     this.isMobileVerified.set(true);
     this.mobileReadOnly.set(true);
+    // The misses before it ("Invalid OTP") are over.
+    this.utils.dismissErrorToasts();
     onVerified();
   }
 

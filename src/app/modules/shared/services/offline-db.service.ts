@@ -441,7 +441,7 @@ export class OfflineDbService {
 
   private async showLoading(): Promise<void> {
     try {
-      await (await this.utils.presentLoading()).present();
+      await this.utils.presentLoading();
     } catch {
       // the overlay is a courtesy; loading goes on without it
     }

@@ -41,7 +41,7 @@ export class OverlayControllers {
 
   /** Fetches the toast's code without starting Ionic: the sign-in page stays as it is drawn. */
   prefetchToast(): void {
-    Promise.all([import('@ionic/angular/toast-controller'), import('../platform/ionic-start')]).catch(() => undefined); // a later use tries again
+    Promise.all([import('@ionic/angular/toast-controller'), import('../platform/ionic-start'), import('./shown-toasts')]).catch(() => undefined); // a later use tries again
   }
 
   /** Loads their code ahead of use, so that they still open after the network drops. */

@@ -10,11 +10,32 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
+import { TranslateService } from '@ngx-translate/core';
 import { UtilsService } from './utils.service';
 
+const DICTIONARY: Record<string, string> = { OFFLIN_NETWORK_OPERATION_NOT_ALLOWED: 'network disconnected. Please try when network is available' };
+
 function overlayController() {
-  const overlay = { present: vi.fn(async () => undefined) };
+  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise<never>(() => undefined) };
   return { overlay, create: vi.fn(async (_options: unknown) => overlay) };
+}
+
+/** A toast controller whose toasts are each their own element, shown until dismissed. */
+function toastScreen() {
+  const made: { message: string; cssClass: string; shown: boolean }[] = [];
+  const create = vi.fn(async (options: { message: string; cssClass: string }) => {
+    const toast = { message: options.message, cssClass: options.cssClass, shown: false };
+    made.push(toast);
+    let gone!: () => void;
+    const dismissed = new Promise<void>((resolve) => (gone = resolve));
+    return {
+      present: async () => void (toast.shown = true),
+      dismiss: async () => ((toast.shown = false), gone(), true),
+      onDidDismiss: () => dismissed,
+    };
+  });
+  const onScreen = () => made.filter((toast) => toast.shown).map((toast) => `${toast.cssClass}: ${toast.message}`);
+  return { create, onScreen };
 }
 
 class FakeNetworkPort {
@@ -41,7 +62,8 @@ describe('UtilsService', () => {
   let network: FakeNetworkPort;
   let platformKinds: string[];
   let width: number;
-  const location = { back: vi.fn() };
+  let path: string;
+  const location = { back: vi.fn(), path: () => path };
 
   beforeEach(() => {
     toasts = overlayController();
@@ -50,6 +72,7 @@ describe('UtilsService', () => {
     network = new FakeNetworkPort();
     platformKinds = [];
     width = 390;
+    path = '/start-session/1/2';
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -60,6 +83,7 @@ describe('UtilsService', () => {
         { provide: Location, useValue: location },
         { provide: DevicePlatform, useValue: { width: () => width, is: (kind: string) => platformKinds.includes(kind) } },
         { provide: NetworkStatusPort, useValue: network },
+        { provide: TranslateService, useValue: { instant: (key: string) => DICTIONARY[key] ?? key } },
       ],
     });
     service = TestBed.inject(UtilsService);
@@ -82,11 +106,18 @@ describe('UtilsService', () => {
       expect(toasts.overlay.present).toHaveBeenCalledTimes(2);
     });
 
-    it('presentLoading creates a self-closing overlay and leaves showing it to the caller', async () => {
+    it('presentLoading shows a self-closing overlay in the same call and hands it back to dismiss', async () => {
       const overlay = await service.presentLoading();
       expect(overlay).toBe(loading.overlay);
       expect(loading.create).toHaveBeenCalledWith({ cssClass: 'my-custom-class', message: '', duration: 50 });
-      expect(loading.overlay.present).not.toHaveBeenCalled();
+      expect(loading.overlay.present).toHaveBeenCalledTimes(1);
+    });
+
+    it('presentOfflineToast shows the refusal in the words of the dictionary, not its key', async () => {
+      await service.presentOfflineToast();
+      expect(toasts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'network disconnected. Please try when network is available', cssClass: 'error' }),
+      );
     });
 
     it('presentAlertConfirm fills in the defaults, shows the alert and hands it back', async () => {
@@ -112,6 +143,50 @@ describe('UtilsService', () => {
       };
       await service.presentAlertConfirm(options);
       expect(alerts.create).toHaveBeenLastCalledWith(options);
+    });
+  });
+
+  describe('stale toasts', () => {
+    let screen: ReturnType<typeof toastScreen>;
+    beforeEach(() => {
+      screen = toastScreen();
+      toasts.create = screen.create as never;
+    });
+
+    it.each([
+      ['a success takes back the errors of its page', ['error', 'Invalid OTP', '/a'], ['success', 'Session started', '/a'], ['success: Session started']],
+      ['an error of another page stays', ['error', 'Record not saved', '/a'], ['success', 'Session started', '/b'], ['error: Record not saved', 'success: Session started']],
+      ['an error does not take back another error', ['error', 'Invalid OTP', '/a'], ['error', 'Please enter OTP', '/a'], ['error: Invalid OTP', 'error: Please enter OTP']],
+      ['an info leaves an error', ['error', 'Invalid OTP', '/a'], ['info', 'OTP sent', '/a'], ['error: Invalid OTP', 'info: OTP sent']],
+      ['the same text is shown once, not stacked', ['error', 'Invalid OTP', '/a'], ['error', 'Invalid OTP', '/a'], ['error: Invalid OTP']],
+    ] as const)('%s', async (_case, [firstKind, firstText, firstPage], [laterKind, laterText, laterPage], expected) => {
+      const show = { error: 'presentToastError', success: 'presentToastSuccess', info: 'presentToastInfo' } as const;
+      path = firstPage;
+      await service[show[firstKind]](firstText);
+      path = laterPage;
+      await service[show[laterKind]](laterText);
+      expect(screen.onScreen()).toEqual(expected);
+    });
+
+    it('an error marked as telling of a record that was not made stays when another record succeeds', async () => {
+      await service.presentToastError('Beneficiary could not be added', undefined, { keep: true });
+      await service.presentToastError('Invalid OTP');
+      await service.presentToastSuccess('Beneficiary Allotted Successfully');
+      expect(screen.onScreen()).toEqual(['error: Beneficiary could not be added', 'success: Beneficiary Allotted Successfully']);
+    });
+
+    it('an error still being made when its step succeeds is never shown', async () => {
+      const erring = service.presentToastError('Invalid OTP');
+      await service.presentToastSuccess('Verified');
+      await erring;
+      expect(screen.onScreen()).toEqual(['success: Verified']);
+    });
+
+    it('dismissErrorToasts takes back the errors of the page for a step without a success toast', async () => {
+      await service.presentToastError('OTP already sent');
+      await service.presentToastInfo('Loading');
+      service.dismissErrorToasts();
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['info: Loading']));
     });
   });
 

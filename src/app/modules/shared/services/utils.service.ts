@@ -1,18 +1,23 @@
 import { Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import type { AlertButton, AlertInput } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { DevicePlatform } from '../platform/device-platform';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { OverlayControllers } from './overlay-controllers.service';
+import type { ShownToasts } from './shown-toasts';
 import { numbers, records, text } from '../utils';
 import { phoneScenario } from '../platform/phone-stand-ins';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** The dictionary key of the refusal of an operation that needs the network. */
+export const OFFLINE_OPERATION_KEY = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 
 export interface AlertConfirmOptions {
   cssClass?: string;
@@ -30,6 +35,8 @@ export class UtilsService {
   private readonly location = inject(Location);
   private readonly http = inject(HttpClient);
   private readonly network = inject(NetworkStatusPort);
+  private readonly injector = inject(Injector);
+  private toastsShown?: Promise<ShownToasts>;
 
   isMobileDevice = false;
   networkStatus?: NetworkStatus;
@@ -37,10 +44,12 @@ export class UtilsService {
 
   // --- user feedback ---
 
-  presentToastError(message: string, position?: ToastPosition): Promise<void> {
-    return this.presentToast(message, 'error', position);
+  /** `keep`: the error tells of a record that was not made, and no later success takes it back. */
+  presentToastError(message: string, position?: ToastPosition, options: { keep?: boolean } = {}): Promise<void> {
+    return this.presentToast(message, 'error', position, options.keep);
   }
 
+  /** Also takes back the error toasts of this page: the try they told of is over. */
   presentToastSuccess(message: string, position?: ToastPosition): Promise<void> {
     return this.presentToast(message, 'success', position);
   }
@@ -49,9 +58,27 @@ export class UtilsService {
     return this.presentToast(message, 'info', position);
   }
 
-  /** A short overlay the caller presents; it closes by itself 50 ms after it shows. */
+  /** The refusal of an operation that needs the network, in the words of the dictionary. */
+  presentOfflineToast(position?: ToastPosition): Promise<void> {
+    // Looked up on use: most screens and services that show toasts never need the dictionary.
+    const translate = this.injector.get(TranslateService);
+    return this.presentToastError(translate.instant(OFFLINE_OPERATION_KEY) as string, position);
+  }
+
+  /** For a step that goes through without a success toast of its own (a sign-in, say). */
+  dismissErrorToasts(): void {
+    const page = this.location.path();
+    void this.shownToasts().then((toasts) => toasts.withdrawErrors(page));
+  }
+
+  /**
+   * Shows the short overlay at once and hands it back; it closes by itself 50 ms after it shows,
+   * so a caller need not close it. Made and shown in one call: none is left made and unseen.
+   */
   async presentLoading(): Promise<HTMLIonLoadingElement> {
-    return (await this.overlays.loading()).create({ cssClass: 'my-custom-class', message: '', duration: 50 });
+    const loading = await (await this.overlays.loading()).create({ cssClass: 'my-custom-class', message: '', duration: 50 });
+    await loading.present();
+    return loading;
   }
 
   /** Shows an alert; the caller may wait on the alert's `onDidDismiss` for any way it closes. */
@@ -67,10 +94,29 @@ export class UtilsService {
     return alert;
   }
 
-  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom'): Promise<void> {
+  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom', keep = false): Promise<void> {
+    const page = this.location.path();
+    const [toasts, controller] = await Promise.all([this.shownToasts(), this.overlays.toast()]);
+    const shown = toasts.add(message, cssClass, page, keep);
     // Messages are plain text: Ionic renders strings as text while HTML templates are off.
-    const toast = await (await this.overlays.toast()).create({ message, duration: 5000, position, cssClass });
+    const toast = await controller.create({ message, duration: 5000, position, cssClass });
+    shown.element = toast;
+    void toast.onDidDismiss().then(() => toasts.forget(shown));
+    // Taken back by a later toast while this one was being made.
+    if (shown.withdrawn) return;
     await toast.present();
+  }
+
+  /** The record of the toasts on screen comes with the toast's code, not with the first screen. */
+  private shownToasts(): Promise<ShownToasts> {
+    this.toastsShown ??= import('./shown-toasts').then(
+      (m) => new m.ShownToasts(),
+      (error: unknown) => {
+        this.toastsShown = undefined; // a later toast tries again
+        throw error;
+      },
+    );
+    return this.toastsShown;
   }
 
   // --- platform and navigation ---

@@ -43,6 +43,8 @@ describe('WorklistAllotment', () => {
     allotment.add(buildBeneficiary(5), false, session, added);
     expect(utils.presentToastSuccess.mock.calls.map((c) => c[0])).toEqual(successes);
     expect(utils.presentToastError.mock.calls.map((c) => c[0])).toEqual(errors);
+    // A refused add tells of a row not added: a later success of another row leaves it up.
+    for (const call of utils.presentToastError.mock.calls) expect(call[2]).toEqual({ keep: true });
     expect(added).toHaveBeenCalledTimes(afterwards);
   });
 

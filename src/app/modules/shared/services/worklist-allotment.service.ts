@@ -75,7 +75,8 @@ export class WorklistAllotment {
           void this.utils.presentToastSuccess(ALLOTTED_TOAST);
           added();
         } else {
-          void this.utils.presentToastError(typeof reply?.message === 'string' && reply.message.trim() ? reply.message : ADD_FAILED);
+          // The row was not added: the next row's success must not take this back.
+          void this.utils.presentToastError(typeof reply?.message === 'string' && reply.message.trim() ? reply.message : ADD_FAILED, undefined, { keep: true });
         }
       });
   }

@@ -53,6 +53,7 @@ export class OrvaneFormPage {
     writeBack: (systemId) => this.writeBack(systemId),
     toastError: (message) => void this.utils.presentToastError(message),
     toastSuccess: (message) => void this.utils.presentToastSuccess(message),
+    showLoading: () => void this.utils.presentLoading(),
     done: () => this.goBack(),
   });
 
@@ -92,7 +93,7 @@ export class OrvaneFormPage {
   private enter(): Observable<unknown> {
     clearHandOver(this.vaccinator);
     this.lists.set(null);
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     const current = this.vaccinator.sessionInfo;
     return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
       take(1),

@@ -131,7 +131,7 @@ export class SessionPage {
   downloadPdf(): void {
     const session = this.session();
     if (!session) return;
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     const time = (value: unknown) => (value ? dayjs(String(value)).format('hh:mm a') : '');
     const request = { sessionId: this.sessionId, districtId: this.districtId, aefi: true, offline: true, start: time(session.start_time), end: time(session.end_time) };
     this.vaccinator.downloadSesionInfoPdf(request, session).subscribe({ error: () => undefined });
@@ -147,7 +147,7 @@ export class SessionPage {
 
   /** Loads the session (from the cache when it is there) without changing the app's current session. */
   private load(): Observable<unknown> {
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     this.isLoading.set(true);
     this.session.set(null);
     this.shownCount.set(ROWS_PER_STEP);

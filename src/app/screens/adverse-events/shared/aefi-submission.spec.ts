@@ -18,6 +18,7 @@ describe('AefiSubmission', () => {
       writeBack: vi.fn(() => of({})),
       toastError: vi.fn(),
       toastSuccess: vi.fn(),
+      showLoading: vi.fn(),
       done: vi.fn(),
     };
     return { deps, cases, submission: new AefiSubmission(deps) };
@@ -29,6 +30,7 @@ describe('AefiSubmission', () => {
     submission.submit(form, 'incident', 'Bina Rao');
     submission.submit(form, 'incident', 'Bina Rao');
     expect(deps.postCase).toHaveBeenCalledTimes(1);
+    expect(deps.showLoading).toHaveBeenCalledTimes(1);
     expect(submission.busy()).toBe(true);
     cases.next({ status: 'Success', systemId: 'AEFI1' });
     cases.complete();

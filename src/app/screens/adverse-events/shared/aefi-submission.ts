@@ -15,6 +15,8 @@ export interface AefiSubmissionDeps {
   writeBack(systemId: string): Observable<unknown>;
   toastError(message: string): void;
   toastSuccess(message: string): void;
+  /** The short overlay shown as a case is sent. */
+  showLoading(): void;
   /** The case is in and written back: the form leaves. */
   done(): void;
 }
@@ -43,6 +45,7 @@ export class AefiSubmission {
     const values = form.getRawValue();
     if (!isAnyAdverseEventsSelected(values)) return this.deps.toastError(NO_ADVERSE_EVENT);
     const payload = buildAefiCasePayload(values, kind);
+    this.deps.showLoading();
     this.run(
       this.deps.postCase(payload).pipe(
         take(1),

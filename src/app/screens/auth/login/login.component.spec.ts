@@ -18,7 +18,7 @@ describe('LoginComponent', () => {
     requestOtp: ReturnType<typeof vi.fn>;
     completeSignIn: ReturnType<typeof vi.fn>;
   };
-  let utils: { networkStatus: { connected: boolean } | undefined; presentToastError: ReturnType<typeof vi.fn> };
+  let utils: { networkStatus: { connected: boolean } | undefined; presentToastError: ReturnType<typeof vi.fn>; dismissErrorToasts: ReturnType<typeof vi.fn> };
   let page: LoginComponent;
 
   beforeEach(() => {
@@ -31,6 +31,7 @@ describe('LoginComponent', () => {
     utils = {
       networkStatus: { connected: true },
       presentToastError: vi.fn(async () => undefined),
+      dismissErrorToasts: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -90,6 +91,14 @@ describe('LoginComponent', () => {
     expect(page.resentOtp).toBe(resendAtOnce);
     expect(page.resendTimer).toBe(resendAtOnce ? 0 : 180);
     expect(page.resendOtpLabel).toBe(resendAtOnce ? 'Resend OTP' : 'Enter OTP in ');
+    expect(page.otpLoginForm.controls.otp.value).toBe('');
+    expect(utils.dismissErrorToasts).not.toHaveBeenCalled();
+  });
+
+  it('once admitted, takes back the error toasts of the sign-in ("OTP already sent", earlier misses)', () => {
+    signInWithPassword();
+    pressVerify();
+    expect(utils.dismissErrorToasts).toHaveBeenCalledTimes(1);
   });
 
   it('offline sends nothing and shows the one offline message', () => {

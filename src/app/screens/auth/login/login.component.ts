@@ -185,10 +185,15 @@ export class LoginComponent implements OnDestroy {
       .subscribe({
         next: (outcome) => {
           this.submittedOtp = false;
-          if (outcome === 'admitted') this.countdown.stop();
+          if (outcome !== 'admitted') return;
+          this.countdown.stop();
+          // "OTP already sent" and earlier misses are over: they must not follow onto the dashboard.
+          this.utils.dismissErrorToasts();
         },
         error: (error: unknown) => {
           this.submittedOtp = false;
+          // A refused OTP is used up: the field is ready for the next one.
+          otp.setValue('');
           if (!(error instanceof HttpErrorResponse)) void this.utils.presentToastError(INCOMPLETE_SIGN_IN);
           // The platform takes no more tries of this OTP: a new one is the only way on.
           if (errorBodyOf(error)?.errorCode === OTP_USED_UP) {

@@ -62,6 +62,7 @@ describe('StartSessionComponent', () => {
           useValue: {
             presentToastError: (message: string) => events.push('error ' + message),
             presentToastSuccess: (message: string) => events.push('success ' + message),
+            dismissErrorToasts: () => events.push('errors taken back'),
             presentAlertConfirm: (options: { header: string }) => {
               events.push('alert ' + options.header);
               return Promise.resolve({ onDidDismiss: () => new Promise<void>((resolve) => (alertDismissed = resolve)) });

@@ -27,6 +27,7 @@ import {
 import { convertToUpperCase } from '../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import { type StartSessionReply, buildStartSessionRequest, isSpecialSession, needsStockAlert } from './start-session-rules';
+import { isOverlongMobile } from '../../../modules/shared/utils/overlong-mobile';
 
 /** The photo-ID type searched by the last digits of a mobile number; never a key facilitator's. */
 const MOBILE_DIGITS_ID_TYPE = 17;
@@ -104,6 +105,7 @@ export class StartSessionComponent implements OnInit {
   readonly showInstitutionHint = signal(false);
   readonly nameLength = [2, 50] as const;
   readonly mobileRange = [1_000_000_000, 9_999_999_999] as const;
+  readonly isOverlongMobile = isOverlongMobile;
   readonly otpRange = [1, 999_999] as const;
 
   constructor() {

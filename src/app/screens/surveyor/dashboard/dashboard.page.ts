@@ -161,9 +161,6 @@ export class DashboardPage {
   }
 
   private showLoading(): void {
-    this.utils
-      .presentLoading()
-      .then((loading) => loading.present())
-      .catch(() => undefined);
+    this.utils.presentLoading().catch(() => undefined);
   }
 }

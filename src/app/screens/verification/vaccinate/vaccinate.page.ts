@@ -62,7 +62,7 @@ export class VaccinatePage {
     this.voice.init();
     this.voice.voiceEnable();
     this.listenForPhrases();
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     this.load?.unsubscribe();
     this.load = this.vaccinator
       .getSessionInfo(this.sessionId, this.districtId)
@@ -141,7 +141,7 @@ export class VaccinatePage {
       this.busy.set(false);
       return;
     }
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     this.vaccinator.updateVaccinationStatus(vaccinationStatusRequest(status, session, shown)).subscribe({
       next: () => {
         this.saveMetaInfo();
@@ -183,7 +183,7 @@ export class VaccinatePage {
     const shown = this.benfDetails();
     if (this.reasonForm.invalid || !shown || this.busy() || !this.online()) return;
     this.busy.set(true);
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     const value = this.reasonForm.getRawValue();
     this.vaccinator.updateNotVaccinatedResaons({ vaccination_notdone_reason: { reason: value.reason, comments: value.comments } }, shown).subscribe({
       next: () => {

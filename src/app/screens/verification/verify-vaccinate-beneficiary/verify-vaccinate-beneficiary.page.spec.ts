@@ -35,7 +35,7 @@ function setUp(options: { online: boolean; cached?: BeneficiaryDetails; fetched?
       { provide: VaccinatorService, useValue: vaccinator },
       {
         provide: UtilsService,
-        useValue: { presentLoading: () => Promise.resolve(), presentToastError: (text: string) => toasts.push(text), getIsDeskTop: () => true, isEmptyObject },
+        useValue: { presentLoading: () => Promise.resolve(), presentToastError: (text: string) => toasts.push(text), presentOfflineToast: () => toasts.push('(offline refusal)'), getIsDeskTop: () => true, isEmptyObject },
       },
     ],
   });
@@ -47,7 +47,7 @@ function setUp(options: { online: boolean; cached?: BeneficiaryDetails; fetched?
 describe('VerifyVaccinateBeneficiaryPage', () => {
   it('offline says so, loads nothing, and loads once the network is back', () => {
     const { page, online, toasts, vaccinator } = setUp({ online: false, cached: buildBeneficiary(2602, { photo_id_type: '4' }) });
-    expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+    expect(toasts).toEqual(['(offline refusal)']);
     expect(vaccinator.getSessionInfo).not.toHaveBeenCalled();
     expect(page.benfDet()).toBeUndefined();
     online.next(true);

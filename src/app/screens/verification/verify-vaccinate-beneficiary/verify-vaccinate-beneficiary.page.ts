@@ -14,7 +14,6 @@ import { OLDER_STEP_LABELS, type OlderStep, isResetPhrase, olderSteps } from './
 import { VerifierBasicDetailsComponent } from './verifier-basic-details/verifier-basic-details.component';
 import { VerifierBenificiaryVerifyOtpComponent } from './verifier-benificiary-verify-otp/verifier-benificiary-verify-otp.component';
 
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const ADVANCE_MS = 300;
 
 /** The older verification page: the identity step (unless the card is held), then the basic details. */
@@ -64,7 +63,7 @@ export class VerifyVaccinateBeneficiaryPage {
       .pipe(
         switchMap((online) => {
           if (online) return this.load();
-          void this.utils.presentToastError(OFFLINE);
+          void this.utils.presentOfflineToast();
           return of(null);
         }),
         filter((found): found is BeneficiaryDetails | undefined => found !== null),

@@ -12,8 +12,8 @@ type CmsView = { state: 'loading' } | { state: 'ready'; content: CmsContent } | 
   imports: [AsyncPipe],
   template: `@let view = view$ | async;
     @if (view && view.state === 'ready') {
-      <article class="cms">
-        <h1 class="cms__title">{{ view.content.title }}</h1>
+      <!-- The page names it in its own title card; the platform's title would say it twice. -->
+      <article class="cms" [attr.aria-label]="view.content.title">
         <div class="cms__body" [innerHTML]="view.content.content"></div>
       </article>
     } @else if (view && view.state === 'failed') {

@@ -57,13 +57,13 @@ describe('NotificationDialogComponent', () => {
 
   afterEach(() => http.verify());
 
-  it('opened without data shows the English letter with an "/en" share link and only the phone close icon', () => {
+  it('opened without data shows the English letter with an "/en" share link and a close icon', () => {
     const root = open();
     expect(button(root, 'English').classList).toContain('active');
     expect(text(root, '.letter__salutation')).toBe('My Dear Asha Verma Ji,');
     expect(text(root, '.dialog__url')).toBe(environment.vaccination_status_url + '/101/en');
-    // Shown below 576 px only (the style sheet hides it on wider screens), where the letter fills the screen.
-    expect(root.querySelector('.dialog__close')?.classList).toContain('dialog__close--phone');
+    (root.querySelector('.dialog__close') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('in Hindi changes the letter and the link, and a Download then asks for the Hindi image', () => {

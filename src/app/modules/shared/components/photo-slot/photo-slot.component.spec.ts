@@ -42,7 +42,7 @@ describe('PhotoSlotComponent (documents)', () => {
     URL.revokeObjectURL = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: UtilsService, useValue: { getIsDeskTop: () => desktop, presentToastError: (m: string) => toasts.push(m) } },
+        { provide: UtilsService, useValue: { getIsDeskTop: () => desktop, presentToastError: (m: string) => toasts.push(m), presentOfflineToast: () => toasts.push('(offline refusal)') } },
         {
           provide: ImageCompressor,
           useValue: {
@@ -162,7 +162,7 @@ describe('PhotoSlotComponent (documents)', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     await component.selectImageSource();
     vi.restoreAllMocks();
-    expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+    expect(toasts).toEqual(['(offline refusal)']);
     expect(sheetButtons).toHaveLength(0);
   });
 });

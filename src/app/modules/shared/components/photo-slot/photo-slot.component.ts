@@ -19,7 +19,6 @@ import { DOCUMENT_TYPES, DocumentNameRule, PHOTO_TEXTS, detectMimeType, document
 import { compressForUpload } from '../../utils/photo-compression';
 import { PhotoSlot, readAsDataUrl } from './photo-slot';
 
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const RELAY_FAILED = 'Error Connecting RD Service';
 const CAMERA_NAME = 'Photo attached';
 
@@ -69,7 +68,7 @@ export class PhotoSlotComponent {
   readonly accept = computed(() => (this.isDocument() ? 'image/png, image/jpeg,.pdf' : 'image/png, image/jpeg'));
 
   async selectImageSource(): Promise<void> {
-    if (!isPlatformOnline()) return this.toast(OFFLINE);
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     const desktop = this.utils.getIsDeskTop();
     if (desktop && (this.isDocument() || this.fileOnDesktop() || !this.relay.storedSuid())) return this.openFileChooser();
     const take = desktop

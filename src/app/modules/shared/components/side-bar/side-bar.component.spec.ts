@@ -64,23 +64,38 @@ describe('SideBarComponent', () => {
     });
   });
 
-  it('online, closes the panel, the event socket and the session', () => {
+  it('online, lets the panel finish closing, then closes the event socket and the session', async () => {
+    let closed!: (done: boolean) => void;
+    menu.close.mockReturnValue(new Promise<boolean>((resolve) => (closed = resolve)));
     const root = render();
     button(root, 'Logout').click();
     expect(menu.close).toHaveBeenCalled();
+    expect(auth.logout).not.toHaveBeenCalled();
+    closed(true);
+    await vi.waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
     expect(socket.disconnect).toHaveBeenCalledTimes(1);
-    expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(socket.disconnect.mock.invocationCallOrder[0]).toBeLessThan(auth.logout.mock.invocationCallOrder[0]);
   });
 
-  it('offline, refuses to sign out, keeping the offline queue with its user', () => {
+  it('offline, refuses to sign out, keeping the offline queue with its user', async () => {
     data.isOnline = false;
     const root = render();
     button(root, 'Logout').click();
-    expect(utils.presentToastError).toHaveBeenCalledWith('Device is Offline. Not Allowed To Logout');
+    await vi.waitFor(() => expect(utils.presentToastError).toHaveBeenCalledWith('Device is Offline. Not Allowed To Logout'));
     expect(menu.close).toHaveBeenCalled();
     expect(socket.disconnect).not.toHaveBeenCalled();
     expect(auth.logout).not.toHaveBeenCalled();
+  });
+
+  it('removed while it slides, leaves the page outlet taking input again', () => {
+    render();
+    const page = document.getElementById('main-content')!;
+    // What the sliding menu puts on the page outlet until its closing ends.
+    page.classList.add('menu-content', 'menu-content-open');
+    page.setAttribute('aria-hidden', 'true');
+    fixture.destroy();
+    expect(page.classList.contains('menu-content-open')).toBe(false);
+    expect(page.hasAttribute('aria-hidden')).toBe(false);
   });
 
   it('builds the entries anew for each announced user type, not on a resize', () => {

@@ -1,5 +1,5 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { Component, afterNextRender, inject, signal } from '@angular/core';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,9 @@ import { WebSocketService } from '../../services/web-socket.service';
 import { OUTSIDE_LINK_REL, openableLink } from '../../utils/outside-links';
 import { SideBarEntry, buildSideBarMenu } from './side-bar-menu';
 import { SideMenuDrawn } from './side-menu-drawn';
+
+/** The page outlet of the root shell, which the menu slides over. */
+const PAGE_OUTLET_ID = 'main-content';
 
 /** The entries' icon style names and the icons drawn for them. */
 const ICONS: Record<string, string> = {
@@ -95,6 +98,20 @@ export class SideBarComponent {
     this.menuOptions();
     const sideMenu = inject(SideMenuDrawn);
     afterNextRender(() => sideMenu.drawnNow());
+    this.releasePageOnDestroy();
+  }
+
+  /**
+   * A menu removed while it slides (a sign-out, a 401) never finishes its closing, and its marks
+   * on the page outlet would keep every tap and click off the next page.
+   */
+  private releasePageOnDestroy(): void {
+    const document = inject(DOCUMENT);
+    inject(DestroyRef).onDestroy(() => {
+      const page = document.getElementById(PAGE_OUTLET_ID);
+      page?.classList.remove('menu-content-open');
+      page?.removeAttribute('aria-hidden');
+    });
   }
 
   /** Builds the entries for each user type the sign-in announces; they stay as built until the next. */
@@ -155,8 +172,9 @@ export class SideBarComponent {
     void this.auth.logout();
   }
 
-  onLogoutRow(): void {
-    void this.closeSideBarMenu();
+  /** The panel has finished closing before the sign-out removes it. */
+  async onLogoutRow(): Promise<void> {
+    await this.closeSideBarMenu();
     this.logout();
   }
 }

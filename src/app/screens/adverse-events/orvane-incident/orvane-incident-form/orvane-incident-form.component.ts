@@ -46,6 +46,7 @@ export class OrvaneIncidentFormComponent implements OnInit {
     writeBack: (systemId) => this.writeBack(systemId),
     toastError: (message) => void this.utils.presentToastError(message),
     toastSuccess: (message) => void this.utils.presentToastSuccess(message),
+    showLoading: () => void this.utils.presentLoading(),
     done: () => this.goBack(),
   });
 

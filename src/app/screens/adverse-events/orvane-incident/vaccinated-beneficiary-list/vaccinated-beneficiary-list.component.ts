@@ -83,7 +83,7 @@ export class VaccinatedBeneficiaryListComponent {
     if (this.opening()) return;
     this.opening.set(true);
     clearHandOver(this.vaccinator);
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     this.entryChecks
       .prepare(ben)
       .pipe(finalize(() => this.opening.set(false)))
@@ -111,7 +111,7 @@ export class VaccinatedBeneficiaryListComponent {
 
   /** Each running or completed session of the window, merged as its record arrives; the app's current session is kept. */
   private runSweep(window: ReportWindow): Observable<unknown> {
-    void this.utils.presentLoading().then((loading) => loading.present());
+    void this.utils.presentLoading();
     const generation = this.sweep.start();
     this.beneficiaries.set(this.sweep.beneficiaries);
     const current = this.vaccinator.sessionInfo;

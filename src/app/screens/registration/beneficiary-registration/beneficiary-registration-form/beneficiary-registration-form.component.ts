@@ -50,6 +50,7 @@ import {
   needsDateOfBirth,
   offersVaccinationAbroad,
 } from '../walk-in-rules';
+import { isOverlongMobile } from '../../../../modules/shared/utils/overlong-mobile';
 
 const MOBILE_IN_INDIA = /^[6-9][0-9]{9}$/;
 const MOBILE_ABROAD = /^[0-9]{5,13}$/;
@@ -166,6 +167,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly vaccinated_yes = signal(false);
   readonly isDose2Date = signal(false);
   readonly abroad = signal(false);
+  readonly isOverlongMobile = isOverlongMobile;
   readonly selectIdName = signal('');
   readonly mobileLimits = signal<{ min: number; max: number; range: readonly number[] }>(MOBILE_LIMITS.home);
   /** The OTP step after a verified number shows the check marks. */

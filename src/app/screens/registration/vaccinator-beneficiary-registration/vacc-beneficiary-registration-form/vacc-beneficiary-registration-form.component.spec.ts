@@ -47,7 +47,7 @@ function setUp(options: { phone?: boolean; session?: boolean } = {}) {
     getRDdeviceInfo: vi.fn(() => new Promise<{ isDeviceConnected: boolean }>((resolve) => (releaseDevice = resolve))),
     captureFingerPrint: vi.fn(async () => ({ PID_DATA: '<PidData><Resp errCode="0"/></PidData>' })),
   };
-  const utils = { getIsMobileDevice: () => options.phone === true, presentToastError: vi.fn(async () => undefined), presentToastSuccess: vi.fn(async () => undefined), presentLoading: vi.fn(async () => undefined) };
+  const utils = { getIsMobileDevice: () => options.phone === true, presentToastError: vi.fn(async () => undefined), presentOfflineToast: vi.fn(async () => undefined), presentToastSuccess: vi.fn(async () => undefined), presentLoading: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [

@@ -42,7 +42,6 @@ import { AADHAAR_PROOF_ID, aadhaarProofOnly, padPincode, plusMinusPincodesFromLi
 import { applyAadhaarProof, applyNumberChange, createRegistrationForm, fillAndLock, has } from './registration-form-model';
 import { RegistrationSubmission, SUBMISSION_FAILED } from './registration-submission';
 
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar records';
 const OTP_SECONDS = 120;
 const BIRTH_FIELDS = ['yob', 'mob', 'dob'] as const;
@@ -158,7 +157,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       if (status.connected && !this.destroyed) this.buildDropDowns();
     });
     if (isPlatformOnline()) this.buildDropDowns();
-    else void this.utils.presentToastError(OFFLINE);
+    else void this.utils.presentOfflineToast();
   }
 
   ngOnDestroy(): void {

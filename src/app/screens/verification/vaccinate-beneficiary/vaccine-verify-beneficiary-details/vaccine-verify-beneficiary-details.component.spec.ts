@@ -33,7 +33,7 @@ function setUp(current: SessionDetails | undefined, fetched: ReturnType<Vaccinat
       { provide: VerifyBeneficiaryService, useValue: { updateBenDetails: vi.fn(() => EMPTY) } },
       { provide: BeneficiaryRegistrationService, useValue: { getGender: () => of([]) } },
       { provide: SelfRegistrationService, useValue: { getIdProofBasedOnAge: () => of({ types: [] }) } },
-      { provide: UtilsService, useValue: { presentToastError: (text: string) => toasts.push(text), presentToastSuccess: vi.fn() } },
+      { provide: UtilsService, useValue: { presentToastError: (text: string) => toasts.push(text), presentOfflineToast: () => toasts.push('(offline refusal)'), presentToastSuccess: vi.fn(), dismissErrorToasts: vi.fn() } },
       { provide: StoragePort, useValue: { session: { getItem: () => 'Both' } } },
       { provide: MobileOtpStep, useValue: otp },
     ],

@@ -26,7 +26,6 @@ import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/ut
 import { EDIT_TEXTS, editPhraseAction, editProblem, fullDobBounds, isSpecialSession, yearRules } from '../basic-details-edit-rules';
 
 type EditField = 'name' | 'year' | 'gender' | 'photoTypeID' | 'photoTypeIDValue';
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const SHORT_OTP = 'Please enter valid 6 digit OTP';
 const OTP_FOCUS_DELAY_MS = 1000;
 const NAME_RULE = /^[A-Za-z .()-]*$/;
@@ -196,7 +195,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   }
 
   validateBenficiary(): void {
-    if (!isPlatformOnline()) return void this.utils.presentToastError(OFFLINE);
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     const form = this.benForm;
     const values = form.getRawValue();
     const year = yearRules(values.dob, this.sessionDetails());

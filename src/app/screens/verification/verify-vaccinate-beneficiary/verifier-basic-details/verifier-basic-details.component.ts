@@ -156,6 +156,7 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
 
   /** Verify and Reject each resume at the write that failed last time; the dashboard follows the last. */
   private sendWrites(progress: VerificationWrites, session: SessionDetails, writes: VerificationWrite[]): void {
+    void this.utils.presentLoading();
     progress
       .send(writes)
       .pipe(
