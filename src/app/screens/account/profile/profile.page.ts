@@ -107,7 +107,7 @@ export class ProfilePage {
   onSubmit(): void {
     const form = this.profileForm;
     if (!form || this.saving) return;
-    if (!isPlatformOnline()) return this.toastError('OFFLIN_NETWORK_OPERATION_NOT_ALLOWED');
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     form.markAllAsTouched();
     if (form.invalid) return this.toastError('PROFILE.VALIDATION.REQUIRED_VALUES');
     const userId = this.userId();
@@ -136,7 +136,7 @@ export class ProfilePage {
   // --- picture ---
 
   async selectImageSource(): Promise<void> {
-    if (!isPlatformOnline()) return this.toastError('OFFLIN_NETWORK_OPERATION_NOT_ALLOWED');
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     if (this.isDesktop) return this.openFileChooser();
     const sheet = await this.actionSheets.create({
       header: 'Select Image Source',

@@ -17,7 +17,6 @@ import { TypeUpdate } from '../shared/type-update.service';
 import { CITIZEN, type PrecautionMode, hasMerge, hasTypeUpdate, precautionMode, precautionStep } from './precaution-rules';
 
 const RECIPIENTS: readonly RecipientChoice[] = [...HCW_FLW, { value: CITIZEN, label: 'Citizen' }];
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 const ADULT_AGE = 18;
 
 /**
@@ -146,7 +145,7 @@ export class PrecautionDoseDocumentPage {
   }
 
   private allocateBenficiaryToOnGoingSession(state: BeneficiaryRouteState): void {
-    if (!isPlatformOnline()) return this.toastError(OFFLINE);
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     this.adding.set(true);
     this.allotment.send(
       addToSessionRequest(state.benfInfo, state.sessionInfo, null),
@@ -154,7 +153,7 @@ export class PrecautionDoseDocumentPage {
       () => this.goBack(),
       (answered) => {
         this.adding.set(false);
-        if (!answered && !isPlatformOnline()) this.toastError(OFFLINE);
+        if (!answered && !isPlatformOnline()) void this.utils.presentOfflineToast();
       },
     );
   }

@@ -28,7 +28,13 @@ describe('EndSessionComponent', () => {
     getBeneficiariesVaccinatedBySession: vi.fn(() => vaccinated),
     stopSession: vi.fn(() => ends),
   };
-  const utils = { presentToastError: vi.fn(), presentToastSuccess: vi.fn(), presentToastInfo: vi.fn(), presentAlertConfirm: vi.fn() };
+  const utils = {
+    presentToastError: vi.fn(),
+    presentToastSuccess: vi.fn(),
+    presentToastInfo: vi.fn(),
+    presentAlertConfirm: vi.fn(),
+    presentOfflineToast: () => utils.presentToastError(OFFLINE_TEXT),
+  };
   const nav = { navigateBack: vi.fn() };
   const sessionStarted = new Subject<boolean>();
   const started: boolean[] = [];

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, DestroyRef, ElementRef, effect, inject, s
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, finalize, map, switchMap, take } from 'rxjs';
@@ -18,7 +17,6 @@ import { TypedChanges } from './typed-changes';
 import { VialForm, summaryRows, type TypedVialField } from './vial-form';
 import { boundsHint, closingMessage, doseOptions, isGovernmentSession, partialDosesError, usedVialsError } from './vial-utilisation';
 
-export const OFFLINE_KEY = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 export const FIGURES_NOT_LOADED = 'The session figures could not be loaded. Please try again.';
 export const SESSION_ENDED = 'Session has Ended Successfully';
 export const ALREADY_ENDED = 'This session has already ended';
@@ -36,7 +34,6 @@ export class EndSessionComponent {
   private readonly data = inject(DataService);
   private readonly utils = inject(UtilsService);
   private readonly encryption = inject(EncryptionDecryptionService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
@@ -99,7 +96,7 @@ export class EndSessionComponent {
   /** "Continue >": the summary, directly or after the confirm alert. */
   viewCalculatedValues(): void {
     this.typing.flush();
-    if (!isPlatformOnline()) return void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     if (!this.session() || !this.dosesLoaded) {
       void this.utils.presentToastError(FIGURES_NOT_LOADED);
       return this.loadReport();
@@ -114,7 +111,7 @@ export class EndSessionComponent {
   /** "Confirm": sends the report once, from the figures as they are now. */
   onSubmit(): void {
     if (this.sending) return;
-    if (!isPlatformOnline()) return void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+    if (!isPlatformOnline()) return void this.utils.presentOfflineToast();
     const vial = this.vial();
     const session = this.session();
     this.formSubmitted.set(true);
@@ -145,7 +142,7 @@ export class EndSessionComponent {
         error: () => this.formSubmitted.set(false),
         complete: () => {
           // The network went while the request was being made: nothing was sent.
-          if (!answered) void this.utils.presentToastError(this.translate.instant(OFFLINE_KEY));
+          if (!answered) void this.utils.presentOfflineToast();
         },
       });
   }

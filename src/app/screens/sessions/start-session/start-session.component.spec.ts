@@ -11,7 +11,7 @@ import { DataService } from '../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
 import { MobileOtpStep } from '../../../modules/shared/services/mobile-otp-step';
 import { SelfRegistrationService } from '../../../modules/shared/services/self-registration.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { OFFLINE_OPERATION_KEY, UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { START_MESSAGES, StartSessionComponent } from './start-session.component';
 
@@ -61,6 +61,7 @@ describe('StartSessionComponent', () => {
           provide: UtilsService,
           useValue: {
             presentToastError: (message: string) => events.push('error ' + message),
+            presentOfflineToast: () => events.push('error ' + OFFLINE_TEXT),
             presentToastSuccess: (message: string) => events.push('success ' + message),
             dismissErrorToasts: () => events.push('errors taken back'),
             presentAlertConfirm: (options: { header: string }) => {
@@ -70,7 +71,7 @@ describe('StartSessionComponent', () => {
           },
         },
         { provide: NavController, useValue: { navigateBack: (route: string[]) => events.push('back ' + route.join('/')) } },
-        { provide: TranslateService, useValue: { instant: (key: string) => (key === START_MESSAGES.offline ? OFFLINE_TEXT : key) } },
+        { provide: TranslateService, useValue: { instant: (key: string) => (key === OFFLINE_OPERATION_KEY ? OFFLINE_TEXT : key) } },
         { provide: AuthService, useValue: {} },
       ],
     });

@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { catchError, of } from 'rxjs';
@@ -40,7 +39,6 @@ export const START_MESSAGES = {
   noStock: 'There is not enough stock left for the selected Batch for conducting this session',
   loading: 'The session details are still loading. Please wait a moment.',
   notLoaded: 'The session details could not be loaded. Please go back and open the session again.',
-  offline: 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED',
 } as const;
 
 type LoadState = 'loading' | 'loaded' | 'failed' | 'offline';
@@ -65,7 +63,6 @@ export class StartSessionComponent implements OnInit {
   private readonly utils = inject(UtilsService);
   private readonly registration = inject(SelfRegistrationService);
   private readonly encryption = inject(EncryptionDecryptionService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   readonly otp = inject(MobileOtpStep);
 
@@ -211,7 +208,7 @@ export class StartSessionComponent implements OnInit {
   onsubmit(): void {
     if (this.starting()) return;
     if (!isPlatformOnline()) {
-      void this.utils.presentToastError(this.translate.instant(START_MESSAGES.offline) as string);
+      void this.utils.presentOfflineToast();
       return;
     }
     const session = this.benfDetails();

@@ -119,6 +119,7 @@ describe('VaccinatePage Confirm', () => {
             presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }),
             presentToastInfo: vi.fn(),
             presentToastError: (text: string) => errors.push(text),
+            presentOfflineToast: () => errors.push(OFFLINE_TEXT),
           },
         },
         { provide: VoiceRecognitionService, useValue: { init: vi.fn(), voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY } },

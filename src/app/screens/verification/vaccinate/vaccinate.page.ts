@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, catchError, finalize, of } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-requests';
@@ -18,7 +17,6 @@ import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
 import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
 
-const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 
 /** Records that one beneficiary of a session was vaccinated, or why not, and returns to the worklist. */
 @Component({
@@ -30,7 +28,6 @@ const OFFLINE = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
 export class VaccinatePage {
   private readonly route = inject(ActivatedRoute);
   private readonly worklistReturn = inject(WorklistReturn);
-  private readonly translate = inject(TranslateService);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly utils = inject(UtilsService);
@@ -228,7 +225,7 @@ export class VaccinatePage {
   /** Offline nothing is sent and the page stays, saying why. */
   private online(): boolean {
     if (isPlatformOnline()) return true;
-    void this.utils.presentToastError(this.translate.instant(OFFLINE));
+    void this.utils.presentOfflineToast();
     return false;
   }
 

@@ -9,7 +9,7 @@ import { AuthService } from '../../../../modules/shared/services/auth.service';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { SelfRegistrationService } from '../../../../modules/shared/services/self-registration.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { OFFLINE_OPERATION_KEY, UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { BeneficiaryRegistrationPageModule } from '../beneficiary-registration.module';
 import { BeneficiaryRegistrationFormComponent } from './beneficiary-registration-form.component';
@@ -64,7 +64,13 @@ describe('BeneficiaryRegistrationFormComponent', () => {
         },
         { provide: BeneficiaryRegistrationService, useValue: { getBeneficiaryType: () => of(TYPES), getStateEligibilityTypes: () => of([]) } },
         { provide: DataService, useValue: { skipOtpDuration: 15, getUserType: () => userType, userDetails: { state_id: 7, district_id: 150 } } },
-        { provide: UtilsService, useValue: { presentToastError: (m: string) => toasts.push(m), presentToastSuccess: (m: string) => toasts.push(m), getPlatformWidth: () => width } },
+        { provide: UtilsService, useValue: {
+            presentToastError: (m: string) => toasts.push(m),
+            presentToastSuccess: (m: string) => toasts.push(m),
+            presentOfflineToast: () => toasts.push(OFFLINE_OPERATION_KEY),
+            dismissErrorToasts: () => undefined,
+            getPlatformWidth: () => width,
+          } },
         {
           provide: AuthService,
           useValue: {
@@ -154,7 +160,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const { form } = setUp({});
     vi.restoreAllMocks();
-    expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+    expect(toasts).toEqual([OFFLINE_OPERATION_KEY]);
     expect(form.sessionReady()).toBe(false);
     expect(form.disableSubmit()).toBe(true);
   });
@@ -248,7 +254,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
       form.verifyOtp();
       form.registerWithoutOTP();
       vi.restoreAllMocks();
-      expect(toasts).toEqual(['OFFLIN_NETWORK_OPERATION_NOT_ALLOWED', 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED']);
+      expect(toasts).toEqual([OFFLINE_OPERATION_KEY, OFFLINE_OPERATION_KEY]);
       expect([otpChecks, sends.length]).toEqual([0, 0]);
       expect(form.continueClick()).toBe(true);
       expect(form.controls['otp'].value).toBe('123456');

@@ -66,7 +66,6 @@ export const WALK_IN_TEXTS = {
   notEligible: 'You are not eligible for Vaccination',
   noContactMobile: 'This special session has no contact mobile number.',
   registered: 'Registered Successfully',
-  offline: 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED',
   /** A failed check leaves only Back: the details step's Continue asks for a new OTP. */
   newOtp: 'To get a new OTP, press Back and then Continue.',
 } as const;
@@ -205,7 +204,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    if (!isPlatformOnline()) void this.utils.presentToastError(this.translate.instant(WALK_IN_TEXTS.offline));
+    if (!isPlatformOnline()) void this.utils.presentOfflineToast();
     this.otp.attach({ mobile: this.controls['mobile_number'], otp: this.controls['otp'] }, 'empty', this.data.skipOtpDuration);
     this.load(this.selfRegistration.getGender(), (list) => this.genderList.set(list));
     this.load(this.selfRegistration.getAllForeignMaterial(), (list) => this.materials.set(Array.isArray(list) ? list : []));
@@ -658,7 +657,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
 
   private refusedOffline(): boolean {
     if (isPlatformOnline()) return false;
-    void this.utils.presentToastError(this.translate.instant(WALK_IN_TEXTS.offline));
+    void this.utils.presentOfflineToast();
     return true;
   }
 
