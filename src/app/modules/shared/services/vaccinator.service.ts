@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, defer, finalize, from, lastValueFrom, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
+import { backgroundCall } from '../../../interceptors/background-call';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type {
   AddToSessionRequest,
@@ -199,10 +200,12 @@ export class VaccinatorService {
     );
   }
 
-  getSessionCounts(sessionId: number | string): Observable<SessionAvailableSlots> {
+  /** `background`: a poll the user did not start, whose failures show no toast. */
+  getSessionCounts(sessionId: number | string, { background = false } = {}): Observable<SessionAvailableSlots> {
+    const context = background ? backgroundCall() : undefined;
     return guard(() =>
       this.http
-        .get<SessionAvailableSlots>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionCounts/' + digitsId(sessionId, 'session id'))
+        .get<SessionAvailableSlots>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionCounts/' + digitsId(sessionId, 'session id'), { context })
         .pipe(tap((slots) => (this.sessionAvailableSlots = slots ?? {}))),
     );
   }
