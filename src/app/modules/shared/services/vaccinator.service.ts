@@ -560,14 +560,16 @@ export class VaccinatorService {
     return this.http.post(environment.session_prefix_url + '/bulkSesssion/updateRDmetainfo', wire);
   }
 
-  /** Sent at once; the outcome is not waited for. */
+  /** Sent at once; the outcome is not waited for, and a failure shows nothing (a log). */
   logFaceAuthErrors(body: Body): void {
-    this.http.post(environment.session_prefix_url + '/bulkSesssion/createDesktopRDError', body).subscribe({ error: () => undefined });
+    this.http.post(environment.session_prefix_url + '/bulkSesssion/createDesktopRDError', body, { context: backgroundCall() }).subscribe({ error: () => undefined });
   }
 
-  /** Sent at once; the outcome is not waited for. */
+  /** Sent at once; the outcome is not waited for, and a failure shows nothing (a log). */
   logVerificationFailureAttempts(body: { session_id: unknown; beneficiary_id: unknown; yob: unknown }): void {
-    this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/validateverification', body).subscribe({ error: () => undefined });
+    this.http
+      .post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/validateverification', body, { context: backgroundCall() })
+      .subscribe({ error: () => undefined });
   }
 
   getMaterialVials(): Observable<MaterialVials[]> {
