@@ -23,6 +23,7 @@ import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
+import { withPlainName } from '../utils/bidi-controls';
 import { localDateTimeText } from '../utils/local-time';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
@@ -638,8 +639,9 @@ export class VaccinatorService {
       .map((row) => this.decryptBeneficiary(row));
   }
 
+  /** Every beneficiary row the platform sends passes here: decrypted, its name shown as plain text. */
   private decryptBeneficiary<T extends object>(row: T): T {
-    return this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row));
+    return withPlainName(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row)));
   }
 }
 
