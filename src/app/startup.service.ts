@@ -3,7 +3,8 @@ import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
-import { NOT_AUTHORIZED_MESSAGE, UserDetails, hasRefusedUserLevel } from './modules/shared/models/user-details';
+import { NOT_AUTHORIZED_MESSAGE, hasRefusedUserLevel } from './modules/shared/models/session-admission';
+import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
 import { DevicePlatform } from './modules/shared/platform/device-platform';
 import { RootDetectionPort } from './modules/shared/platform/root-detection.port';

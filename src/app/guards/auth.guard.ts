@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
-import { hasRefusedUserLevel } from '../modules/shared/models/user-details';
+import { hasRefusedUserLevel } from '../modules/shared/models/session-admission';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { DataService } from '../modules/shared/services/data.service';
 import { routeRoles } from './roles';

@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { readStoredToken } from '../modules/shared/models/session-token';
+import { readStoredToken } from '../modules/shared/models/session-admission';
 import { StoragePort } from '../modules/shared/platform/storage.port';
 import { isPlatformUrl } from './platform-bases';
 

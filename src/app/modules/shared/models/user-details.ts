@@ -33,11 +33,3 @@ export interface IdProofType {
   type: string;
 }
 
-/** Only users of this level may sign in and stay signed in. */
-export const ADMITTED_USER_LEVEL = 'Facility';
-export const NOT_AUTHORIZED_MESSAGE = 'Not Authorized to Login';
-
-/** A record that names a level other than "Facility"; a record without a level is not judged here. */
-export function hasRefusedUserLevel(record: UserDetails | null | undefined): boolean {
-  return !!record && record.user_level !== undefined && record.user_level !== null && record.user_level !== ADMITTED_USER_LEVEL;
-}

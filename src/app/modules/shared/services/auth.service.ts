@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, map, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { readStoredToken } from '../models/session-token';
+import { readStoredToken } from '../models/session-admission';
 import { UserDetails, VaccinatorType } from '../models/user-details';
 import { StoragePort } from '../platform/storage.port';
 import { DataService } from './data.service';
