@@ -94,7 +94,8 @@ export class SignInService {
       return throwError(() => new MalformedReplyError('Sign-in could not be completed. Please try again.'));
     }
     // The token is stored only once the user is admitted: a reload while the record loads must
-    // not find a session of a user who is then refused.
+    // not find a session of a user who is then refused. The profile calls load with the record's
+    // request, so the sign-in page carries none of them.
     return from(import('../../modules/shared/services/profile.service')).pipe(
       switchMap(({ ProfileService }) => {
         const profile = this.injector.get(ProfileService);

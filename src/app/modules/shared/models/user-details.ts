@@ -32,4 +32,3 @@ export interface IdProofType {
   id: number;
   type: string;
 }
-
