@@ -201,7 +201,9 @@ test.describe('registration by the national identity', () => {
     await page.request.post('/__dev/fail-next', { data: { path: '/api/v1/session/bulkSesssion/addBeneficiaryToOngoingSession', status: 500, body: { message: 'down' } } });
 
     await register(page, testInfo);
-    await expect(errorToast(page, 'Something went wrong. please try again')).toHaveCount(1);
+    // The server's message, once: the form adds no second toast of its own.
+    await expect(errorToast(page, 'down')).toHaveCount(1);
+    await expect(errorToast(page, 'Something went wrong. please try again')).toHaveCount(0);
     await expect(page).toHaveURL(/\/add-beneficiary$/);
     await register(page, testInfo);
     await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);

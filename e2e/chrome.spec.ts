@@ -297,7 +297,7 @@ test.describe('notification bell and appreciation letter', () => {
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.locator('.bell-menu__entry').first().click();
     await letterDialog(page).getByRole('button', { name: 'Download' }).click();
-    await expect(page.locator('ion-toast.error')).toHaveText('The letter could not be downloaded. Please try again.');
+    await expect(page.locator('ion-toast.error')).toHaveText('Letter service unavailable');
     await expect(letterDialog(page).locator('ion-spinner')).toHaveCount(0);
     await expect(letterDialog(page)).toBeVisible();
   });

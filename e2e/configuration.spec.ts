@@ -70,7 +70,8 @@ test.describe('biometric-device configuration', () => {
 
     await request.post('/__dev/fail-next', { data: { path: '/api/v1/user/config/biometricdevicelist', status: 500, body: { errorCode: 'CFG0500', message: 'Configuration unavailable' } } });
     await page.reload();
-    await expect(page.getByRole('status')).toHaveText('No record(s) found!');
+    await expect(page.locator('ion-toast.error')).toHaveText('Configuration unavailable');
+    await expect(page.getByText('No record(s) found!')).toBeVisible();
     await expect(page.getByLabel('Biometric Device').locator('option')).toHaveCount(0);
     await page.getByRole('button', { name: 'Save' }).click();
     expect(await storedDevice(page)).toBeNull();

@@ -148,17 +148,84 @@ test.describe('login page', () => {
     await expect(page.locator('.login__resend')).toContainText(/Enter OTP in\s+180 sec/);
   });
 
-  test('a user whose level is not "Facility" is refused and stays signed out on /login', async ({ page }) => {
+  test('a user whose level is not "Facility" gets no session: the OTP check says "Not Authorized to Login"', async ({ page }) => {
     await reachOtpStep(page, DEMO_USERS.districtOfficer);
-    const logout = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/logout'));
     await enterOtp(page, DEV_OTP);
-    await expect(errorToast(page).filter({ hasText: 'Not Authorized to Login' })).toBeVisible();
-    await logout;
+    await expect(errorToast(page)).toHaveText('Not Authorized to Login');
     await expect(page).toHaveURL(/\/login$/);
     expect(await sessionItem(page, 'userToken')).toBeNull();
     expect(await sessionItem(page, 'typeOfVaccinator')).toBeNull();
-    await expect(page.locator('#login-user-name')).toHaveValue('');
     await expect(page.locator('.auth__busy')).toHaveCount(0);
+  });
+
+  test.describe('when a token reaches a user whose level is not "Facility"', () => {
+    /** Hands the app a real session of the district officer, as a platform that issued one would. */
+    async function issueTokenAnyway(page: Page): Promise<string> {
+      const { token } = await (await page.request.post('/__dev/sign-in', { data: { mobile: DEMO_USERS.districtOfficer.mobile } })).json();
+      await page.route('**/api/v1/auth/verifyotp', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: token }));
+      return token;
+    }
+
+    test('the app refuses the user and ends the session on the server', async ({ page }) => {
+      const token = await issueTokenAnyway(page);
+      await reachOtpStep(page, DEMO_USERS.districtOfficer);
+      const logout = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/logout'));
+      await enterOtp(page, DEV_OTP);
+      await expect(errorToast(page)).toHaveText('Not Authorized to Login');
+      expect((await logout).headers()['authorization']).toBe(token);
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await sessionItem(page, 'userToken')).toBeNull();
+      expect(await sessionItem(page, 'typeOfVaccinator')).toBeNull();
+      await expect(page.locator('#login-user-name')).toHaveValue('');
+    });
+
+    test('a reload while the user record loads ends on /login with no token stored', async ({ page }) => {
+      await issueTokenAnyway(page);
+      let recordAsked!: () => void;
+      const asked = new Promise<void>((resolve) => (recordAsked = resolve));
+      // The record is held back until the page has reloaded.
+      await page.route('**/api/v1/user/getDetails', (route) => {
+        recordAsked();
+        return new Promise(() => undefined);
+      });
+      await reachOtpStep(page, DEMO_USERS.districtOfficer);
+      await enterOtp(page, DEV_OTP);
+      await asked;
+      await page.unroute('**/api/v1/user/getDetails');
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+      await page.goto('/vaccinator-dashboard');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('#login-user-name')).toBeVisible();
+      expect(await sessionItem(page, 'userToken')).toBeNull();
+    });
+
+    test('a session stored by hand is ended at start-up', async ({ page }) => {
+      const token = await issueTokenAnyway(page);
+      await page.goto('/login');
+      await page.evaluate((t) => sessionStorage.setItem('userToken', JSON.stringify(t)), token);
+      await page.goto('/vaccinator-dashboard');
+      await expect(errorToast(page)).toHaveText('Not Authorized to Login');
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await sessionItem(page, 'userToken')).toBeNull();
+    });
+  });
+
+  test.describe('a stored token that is no token', () => {
+    for (const [label, stored] of [
+      ['not JSON', 'dev.abc'],
+      ['JSON but no text', '{"token":1}'],
+      ['a line break inside', JSON.stringify('dev.a\nb')],
+    ]) {
+      test(`(${label}) leads to /login and is removed`, async ({ page }) => {
+        await page.goto('/login');
+        await page.evaluate((value) => sessionStorage.setItem('userToken', value), stored);
+        await page.goto('/vaccinator-dashboard');
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.locator('#login-user-name')).toBeVisible();
+        expect(await sessionItem(page, 'userToken')).toBeNull();
+      });
+    }
   });
 
   test('a supervisor is recorded as "Verifier"', async ({ page }) => {

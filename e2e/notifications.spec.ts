@@ -42,7 +42,7 @@ test.describe('notifications page', () => {
     const retried = page.waitForRequest((r) => r.url().endsWith(FETCH));
     await page.getByRole('button', { name: 'Load more' }).click();
     await retried;
-    await expect(page.locator('ion-toast.error')).toHaveText('Notifications could not be loaded. Please try again.');
+    await expect(page.locator('ion-toast.error')).toHaveText('Busy');
     await expect(section(page, 'Earlier')).toHaveCount(25);
     const again = page.waitForRequest((r) => r.url().endsWith(FETCH));
     await page.getByRole('button', { name: 'Load more' }).click();

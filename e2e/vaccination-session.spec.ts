@@ -210,6 +210,13 @@ test.describe('vaccination session worklist', () => {
     await expect(page.locator('.slots__row').first().locator('.slots__value').nth(1)).toHaveText('0');
     expect(counts).toHaveLength(2);
 
+    await page.evaluate(() => {
+      const seen = window as unknown as { toastsShown: number };
+      seen.toastsShown = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) seen.toastsShown += [...change.addedNodes].filter((node) => node.nodeName === 'ION-TOAST').length;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await request.post('/__dev/fail-next', { data: { path: `${COUNTS_URL}9001`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
     await page.clock.runFor(30_000);
     await expect.poll(() => counts.length).toBe(3);
@@ -217,6 +224,8 @@ test.describe('vaccination session worklist', () => {
     await flushRequests(page);
     expect(counts).toHaveLength(3);
     await expect(doseOne).toHaveText('42');
+    // The poll is no call of the user's: its failure shows no toast, not even for a moment.
+    expect(await page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown)).toBe(0);
 
     // Entering again starts the polling afresh; going back ends it.
     await page.locator('.worklist__back').click();

@@ -128,11 +128,22 @@ export function parseRequest(buffer: Buffer): ParsedRequest | undefined | 'bad' 
   return { method: match[1], path, query, headers, body: buffer.subarray(end + 4, end + 4 + length).toString('utf8') };
 }
 
+/**
+ * The pages that may talk to the device service: the app as the stand-in serves it, and the
+ * installed app's own web views. A page of any other origin gets no answer it can read.
+ */
+export function appOrigins(appPort: number): Set<string> {
+  return new Set([`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`, 'https://localhost', 'http://localhost', 'capacitor://localhost']);
+}
+
+let allowedOrigins = appOrigins(Number(process.env['PORT'] || 4300));
+
 function respond(socket: Socket, status: number, body: string, origin: string | undefined, extra: Record<string, string> = {}): void {
   const headers: Record<string, string> = {
     'Content-Type': 'text/xml; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
-    'Access-Control-Allow-Origin': origin ?? '*',
+    // Only the app's own origins are named; a request without an Origin (no web page) needs none.
+    ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     Vary: 'Origin',
     Connection: 'close',
     ...extra,
@@ -143,6 +154,7 @@ function respond(socket: Socket, status: number, body: string, origin: string | 
 
 function handle(socket: Socket, request: ParsedRequest): void {
   const origin = request.headers['origin'];
+  if (origin !== undefined && !allowedOrigins.has(origin)) return respond(socket, 403, '<Error>Origin not allowed</Error>', undefined);
   if (request.method === 'OPTIONS') {
     // The browser's preflight for the RD methods and the text/xml content type.
     return respond(socket, 204, '', origin, {
@@ -220,8 +232,12 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
-/** Starts on the wished port (RD_DEVICE_PORT, 11100), or on a free one when that is taken. */
-export async function startRdService(port = rdDevice.port): Promise<RunningRdService> {
+/**
+ * Starts on the wished port (RD_DEVICE_PORT, 11100), or on a free one when that is taken;
+ * `origins`: the pages it answers (the app's, from `appOrigins`).
+ */
+export async function startRdService(port = rdDevice.port, origins = allowedOrigins): Promise<RunningRdService> {
+  allowedOrigins = origins;
   const { key, cert } = makeCertificate();
   const server = createTlsServer({ key, cert }, onConnection);
   let actual: number;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { attachEventSocket } from './socket';
+import { refuseMalformedBodies } from './request-shape';
 import { serveApp } from './static-app';
 import { state } from './state';
 
@@ -26,6 +27,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   attachEventSocket(app);
+  refuseMalformedBodies(app);
   await devRoutes(app); // not encapsulated: its planned failures apply to every route
   for (const routes of apiRoutes) await app.register(routes);
 

@@ -49,6 +49,14 @@ describe('sign-in routes', () => {
     assert.equal(client.statusCode, 400);
   });
 
+  it('issues no session token to a user whose level is not "Facility"', async () => {
+    const { txn_id } = (await passwordCheck('9000000004', 'District@123')).json();
+    const { txnId } = (await post('/getotp', { mobile: encrypt('9000000004'), secret, transaction_id: txn_id })).json();
+    const reply = await post('/verifyotp', { otp: encrypt(DEV_OTP), txnId });
+    assert.equal(reply.statusCode, 400);
+    assert.deepEqual([reply.json().errorCode, reply.json().error], ['USRAUT0014', 'Not Authorized to Login']);
+  });
+
   it('asks a user whose password must change to update it', async () => {
     const reply = await passwordCheck('9000000005', 'Welcome@123');
     assert.equal(reply.statusCode, 400);

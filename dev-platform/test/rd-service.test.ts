@@ -71,6 +71,18 @@ describe('registered-device stand-in', () => {
     assert.deepEqual(log.requests.map((r: { method: string; query: string }) => [r.method, r.query]), [['RDSERVICE', 'ts=123'], ['RDSERVICE', '']]);
   });
 
+  it('answers only the app\'s own origins: a page of another origin gets a 403 without CORS headers, and nothing is logged', async () => {
+    for (const method of ['OPTIONS', 'RDSERVICE', 'CAPTURE']) {
+      const reply = await send(service, method, '/rd/capture', '<PidOptions/>', { Origin: 'https://elsewhere.example' });
+      assert.equal(reply.status, 403, method);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+    }
+    assert.equal((await send(service, 'RDSERVICE', '/', '', { Origin: 'http://127.0.0.1:4301' })).status, 403);
+    assert.equal((await send(service, 'RDSERVICE', '/', '', { Origin: 'capacitor://localhost' })).status, 200);
+    const log = (await app.inject({ url: '/__dev/rd-device' })).json();
+    assert.deepEqual(log.requests.map((r: { method: string }) => r.method), ['RDSERVICE']);
+  });
+
   it('answers DEVICEINFO on /rd/info and refuses other methods', async () => {
     assert.match((await send(service, 'DEVICEINFO', '/rd/info')).body, /<DeviceInfo /);
     assert.equal((await send(service, 'GET', '/rd/capture')).status, 405);

@@ -6,6 +6,7 @@ import { encrypt, tryDecrypt } from '../src/crypto';
 import { DEV_OTP } from '../src/demo';
 import { ADDED_MESSAGE, ALREADY_ADDED_MESSAGE } from '../src/routes/session';
 import { buildServer } from '../src/server';
+import { vaccinationRequest } from './vaccination-request';
 
 const SESSION = '/api/v1/session/bulkSesssion';
 const REGISTRATION = '/api/v1/registration/beneficiary';
@@ -137,17 +138,7 @@ describe('session and beneficiary routes', () => {
     });
 
     it('records a vaccination that the next details fetch shows', async () => {
-      const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', {
-        vaccination_status: 1,
-        beneficiaryId: encrypt('70000002121'),
-        stateID: encrypt(7),
-        env: encrypt('Prod'),
-        session_id: encrypt(9012),
-        session_site_id: encrypt(5001),
-        session_state_id: encrypt(7),
-        session_district_id: encrypt(141),
-        vaccination_dose: 1,
-      });
+      const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', vaccinationRequest());
       assert.equal(reply.statusCode, 200);
       const session = (await call('GET', SESSION + '/v2/getSessionDetails/9012/141', 'asha')).json();
       const entry = session.beneficiary_details.find((b: { beneficiary_id: string }) => b.beneficiary_id === '70000002121');

@@ -27,6 +27,7 @@ import { RegistrationSyncService } from './modules/shared/services/registration-
 import { SessionEventSyncService } from './modules/shared/services/session-event-sync.service';
 import { StartupService, isPopupEnabled } from './startup.service';
 import { AuthService } from './modules/shared/services/auth.service';
+import { UtilsService } from './modules/shared/services/utils.service';
 import { IdleScheduler } from './idle-scheduler';
 
 @Component({ template: '' })
@@ -169,6 +170,25 @@ describe('StartupService', () => {
       answer(http.expectOne(USER_URL));
       expect(data.userDetails).toEqual(STORED);
       expect(storage.session.getItem('userDetails')).toBe(before);
+    });
+
+    it.each([
+      ['the stored copy', true],
+      ['the fetched record', false],
+    ])('ends the session of a user whose level is not "Facility", found in %s', async (_case, inStoredCopy) => {
+      const officer = { ...STORED, user_level: 'District' };
+      signIn(inStoredCopy ? officer : undefined);
+      const toast = vi.spyOn(TestBed.inject(UtilsService), 'presentToastError').mockResolvedValue();
+      const { data } = start();
+      // Both record requests of the start answer: one refusal, one sign-out.
+      if (!inStoredCopy) for (const request of http.match(USER_URL)) request.flush({ loggedInUser: officer });
+      http.expectOne((request) => request.url.endsWith('/logout'));
+      expect(storage.session.getItem('userToken')).toBeNull();
+      expect(storage.session.getItem('userDetails')).toBeNull();
+      expect(data.userDetails).toBeNull();
+      expect(TestBed.inject(AuthService).currentUserValue).toBeNull();
+      expect(toast.mock.calls).toEqual([['Not Authorized to Login']]);
+      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/login'));
     });
 
     it('without a token fetches nothing and opens no popup', async () => {

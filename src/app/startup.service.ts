@@ -3,6 +3,7 @@ import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angul
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
+import { NOT_AUTHORIZED_MESSAGE, hasRefusedUserLevel } from './modules/shared/models/session-admission';
 import { UserDetails } from './modules/shared/models/user-details';
 import { DeviceChromePort } from './modules/shared/platform/device-chrome.port';
 import { DevicePlatform } from './modules/shared/platform/device-platform';
@@ -109,7 +110,9 @@ export class StartupService {
   setUserDetails(): void {
     this.auth.getUserDetails().subscribe({
       next: (details) => {
-        if (!details || this.utils.isEmptyObject(details)) return;
+        // A record that arrives after the sign-out (or after a refusal) belongs to nobody.
+        if (!details || this.utils.isEmptyObject(details) || !this.auth.currentUserValue) return;
+        if (hasRefusedUserLevel(details)) return this.refuseSession();
         this.data.userDetails = details;
         this.storage.session.setItem('userDetails', this.encryption.set(JSON.stringify(details)));
       },
@@ -119,8 +122,15 @@ export class StartupService {
 
   private restoreUserDetails(): void {
     const stored = this.readStoredUserDetails();
+    if (hasRefusedUserLevel(stored)) return this.refuseSession();
     if (stored) this.data.userDetails = stored;
     else this.setUserDetails();
+  }
+
+  /** A stored session of a user who may not sign in (level other than "Facility") ends at once. */
+  private refuseSession(): void {
+    void this.utils.presentToastError(NOT_AUTHORIZED_MESSAGE);
+    this.auth.clearSession();
   }
 
   private readStoredUserDetails(): UserDetails | undefined {

@@ -52,7 +52,7 @@ export async function amendmentRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/v1/registration/beneficiary/v2/bentypeupdate', { preHandler: requireToken }, async (request, reply: FastifyReply) => {
     const body = await readParts(request);
-    if (!body) return badRequest(reply, 'BEN0030', 'Files must be at most 5 MB');
+    if (typeof body === 'string') return badRequest(reply, 'BEN0030', body);
     const [beneficiaryId, sessionId] = ['beneficiary_id', 'session_id'].map((field) => tryDecrypt(body[field]));
     const store = sessionStore();
     const beneficiary = beneficiaryId ? store.beneficiaries.get(beneficiaryId) : undefined;

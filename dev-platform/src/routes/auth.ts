@@ -7,6 +7,7 @@ import { badRequest, sendError } from '../errors';
 import { checkOtp, issueOtp } from '../otp';
 import { onReset, state } from '../state';
 import { issueToken, loggedInUser, userById, userByMobile, userDetailsRecord } from '../users';
+import { ADMITTED_USER_LEVEL, NOT_AUTHORIZED_MESSAGE } from '../../../src/app/modules/shared/models/session-admission';
 import { decryptSalted } from '../../../src/app/modules/shared/services/salted-aes';
 
 type Body = Record<string, unknown>;
@@ -74,8 +75,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ? badRequest(reply, 'USRAUT0012', 'Too many wrong attempts. Please request a new OTP.')
         : badRequest(reply, 'USRPRF0002', check.reason === 'expired' ? 'OTP expired' : 'Invalid OTP');
     }
-    const userId = Number(check.subject.split(':')[1]);
-    return reply.type('text/plain').send(issueToken(userId));
+    const account = userById(Number(check.subject.split(':')[1]))!;
+    // The platform issues sessions to facility users only.
+    if (account.user_level !== ADMITTED_USER_LEVEL) return badRequest(reply, 'USRAUT0014', NOT_AUTHORIZED_MESSAGE);
+    return reply.type('text/plain').send(issueToken(account.user_id));
   });
 
   app.post(auth + '/logout', { preHandler: requireToken }, async (request, reply) => {

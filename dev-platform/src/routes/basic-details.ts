@@ -5,6 +5,7 @@ import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
 import { keepRecord } from '../records';
 import { sessionStore } from '../session-store';
+import { multipartProblem, watchMultipartEnd } from '../request-shape';
 
 type Body = Record<string, unknown>;
 
@@ -44,9 +45,10 @@ export function fileType(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-/** Every part of a multipart request (fields as text, files described), or nothing when a file is too large. */
-export async function readParts(request: FastifyRequest): Promise<Body | undefined> {
+/** Every part of a multipart request (fields as text, files described), or what was wrong with it. */
+export async function readParts(request: FastifyRequest): Promise<Body | string> {
   const body: Body = {};
+  const cutShort = watchMultipartEnd(request);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -57,13 +59,11 @@ export async function readParts(request: FastifyRequest): Promise<Body | undefin
         body[part.fieldname] = part.value;
       }
     }
-  } catch {
-    return undefined;
+  } catch (error) {
+    return multipartProblem(error);
   }
-  return body;
+  return cutShort() ?? body;
 }
-
-const TOO_LARGE = ['BEN0020', 'Files must be at most 5 MB'] as const;
 
 function plainOf(body: Body, field: string): string | undefined {
   const plain = tryDecrypt(body[field]);
@@ -77,7 +77,7 @@ export async function basicDetailsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(registration + '/v2/updateBeneficiaryBasicDetails', { preHandler: requireToken }, async (request, reply: FastifyReply) => {
     const body = await readParts(request);
-    if (!body) return badRequest(reply, ...TOO_LARGE);
+    if (typeof body === 'string') return badRequest(reply, 'BEN0020', body);
     const [beneficiaryId, stateId, sessionId] = ['beneficiary_id', 'state_id', 'session_id'].map((field) => plainOf(body, field));
     // The older verification page sends no session_id; where it is sent it must be cipher text.
     const sessionRefused = body['session_id'] !== undefined && !sessionId;
@@ -115,7 +115,7 @@ export async function basicDetailsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post(registration + '/v2/updateComorbidityCertificatePhoto', { preHandler: requireToken }, async (request, reply: FastifyReply) => {
     const body = await readParts(request);
-    if (!body) return badRequest(reply, ...TOO_LARGE);
+    if (typeof body === 'string') return badRequest(reply, 'BEN0020', body);
     const beneficiaryId = plainOf(body, 'beneficiary_id');
     const file = body['file'] as ReceivedFile | string | undefined;
     if (!beneficiaryId || !sessionStore().beneficiaries.has(beneficiaryId)) return badRequest(reply, 'BEN0004', 'Beneficiary not found');

@@ -1,7 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteHandlerMethod } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
-import { requireToken } from '../auth-check';
+import { atSessionSite, otherSite, requireToken } from '../auth-check';
+import { missingField, refuseMissing } from '../request-shape';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
 import { checkOtp, issueOtp } from '../otp';
@@ -97,8 +98,12 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const beneficiary = sessionStore().beneficiaries.get(plain['beneficiaryId']!);
     const stored = findSession(plain['session_id'], plain['session_district_id']);
     if (!beneficiary || !stored) return badRequest(reply, 'BEN0004', 'Beneficiary or session not found');
+    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'BEN0403');
     if (stored.session.session_status !== 1) return badRequest(reply, 'SESS0007', 'Session is not on going');
-    recordOutcome(beneficiary, Number(body['vaccination_status']), Boolean(body['precaution_dose']), stored.session.session_id);
+    const status = Number(body['vaccination_status']);
+    const precaution = Boolean(body['precaution_dose']);
+    if (status === 1 && doseAlreadyRecorded(beneficiary, precaution, body['vaccination_dose'])) return badRequest(reply, 'BEN0012', 'This dose is already recorded');
+    recordOutcome(beneficiary, status, precaution, stored.session.session_id);
     keepRecord(request.url, body);
     return { message: 'Vaccination status updated successfully' };
   });
@@ -126,19 +131,18 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     return trackerOf(beneficiary);
   });
 
-  route('POST', registration + '/v2/addBeneficiaryCertificate', async () => ({ message: 'Certificate details saved' }));
-
-  route('POST', registration + '/v2/updateBenificiaryProfilePhoto', async () => ({ message: 'Profile photo updated' }));
-
-  route('POST', registration + '/v2/validateverification', async (request: FastifyRequest) => {
-    keepRecord(request.url, bodyOf(request));
-    return { message: 'Attempt logged' };
-  });
-
-  route('POST', admin + '/beneficiary/vaccination', async (request: FastifyRequest) => {
-    keepRecord(request.url, bodyOf(request));
-    return { message: 'Meta info saved' };
-  });
+  // Saves that name their beneficiary (and session): a body without them is refused.
+  const saved = (url: string, fields: readonly string[], message: string) =>
+    route('POST', url, async (request: FastifyRequest, reply: FastifyReply) => {
+      const missing = missingField(bodyOf(request), fields);
+      if (missing) return refuseMissing(reply, missing);
+      keepRecord(request.url, bodyOf(request));
+      return { message };
+    });
+  saved(registration + '/v2/addBeneficiaryCertificate', ['beneficiary_id'], 'Certificate details saved');
+  saved(registration + '/v2/updateBenificiaryProfilePhoto', ['beneficiary_id'], 'Profile photo updated');
+  saved(registration + '/v2/validateverification', ['session_id', 'beneficiary_id'], 'Attempt logged');
+  saved(admin + '/beneficiary/vaccination', ['beneficiary_id'], 'Meta info saved');
 
   // --- beneficiary mobile OTP ---
 
@@ -234,6 +238,13 @@ function search(value: string, flag: number, photoIdType?: unknown): Beneficiary
   };
   if (![0, 1, 2].includes(flag)) return undefined;
   return everyone.filter(matches).slice(0, SEARCH_LIMIT);
+}
+
+/** A repeated request for a dose the beneficiary has received already (a retry after a lost reply). */
+function doseAlreadyRecorded(beneficiary: BeneficiaryDetails, precaution: boolean, requestedDose: unknown): boolean {
+  if (precaution) return Number(beneficiary.precaution_dose) === 1;
+  const dose = Number(requestedDose);
+  return Number.isInteger(dose) && dose > 0 && dose < (Number(beneficiary.vaccination_doses_due) || 1);
 }
 
 function recordOutcome(beneficiary: BeneficiaryDetails, status: number, precaution: boolean, sessionId: number): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { resetState, state } from '../state';
+import { badRequest } from '../errors';
 import { issueToken, userByMobile } from '../users';
 
 export interface PlannedFailure {
@@ -34,8 +35,10 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** The next matching request answers this error instead: every error shape the app handles. */
-  app.post<{ Body: PlannedFailure }>('/__dev/fail-next', async (request) => {
-    plannedFailures.push({ ...request.body, method: request.body.method?.toUpperCase() });
+  app.post<{ Body: unknown }>('/__dev/fail-next', async (request, reply) => {
+    const planned = plannedFailureOf(request.body);
+    if (typeof planned === 'string') return badRequest(reply, 'DEV0400', planned);
+    plannedFailures.push(planned);
     return { planned: plannedFailures.length };
   });
 
@@ -49,4 +52,14 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (typeof failure.body === 'string') return reply.type('text/plain').send(failure.body);
     return reply.type('application/json').send(failure.body);
   });
+}
+
+/** The planned failure a request asks for, or what is wrong with it. */
+function plannedFailureOf(body: unknown): PlannedFailure | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'The body must be a JSON object';
+  const { path, method, status, body: failureBody } = body as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a path starting with "/"';
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return 'method must be the text of an HTTP method';
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) return 'status must be a whole number from 100 to 599';
+  return { path, method: method?.toUpperCase(), status, body: failureBody };
 }

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
 import type { SessionAvailableSlots } from '../../../src/app/modules/shared/models/session-details';
 import { toListItem } from '../../../src/testing/fixtures';
-import { requireToken, userIdOf } from '../auth-check';
+import { atSessionSite, otherSite, requireToken, userIdOf } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest, sendError } from '../errors';
 import { type StoredSession, asSent, findSession, sessionStore } from '../session-store';
 import { keepRecord } from '../records';
+import { missingField, refuseMissing } from '../request-shape';
 import { onReset } from '../state';
 import { type DemoUser, userById, users } from '../users';
 
@@ -48,13 +49,13 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { sessionId: string; districtId: string } }>(session + '/v2/getSessionDetails/:sessionId/:districtId', guarded, async (request, reply) => {
-    const stored = sessionOfParams(request.params.sessionId, request.params.districtId, reply);
+    const stored = sessionOfParams(request, request.params.sessionId, request.params.districtId, reply);
     if (!stored) return reply;
     return { ...stored.session, beneficiary_details: stored.session.beneficiary_details.map(asSent) };
   });
 
   app.get<{ Params: { sessionId: string } }>(session + '/v2/getSessionCounts/:sessionId', guarded, async (request, reply) => {
-    const stored = sessionOfParams(request.params.sessionId, undefined, reply);
+    const stored = sessionOfParams(request, request.params.sessionId, undefined, reply);
     if (!stored) return reply;
     return slotOverrides.get(request.params.sessionId) ?? slotsOf(stored);
   });
@@ -79,6 +80,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Body }>(session + '/getSessionVaccinatedCount', guarded, async (request, reply) => {
     const stored = findSession(request.body?.['session_id']);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
+    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'SESS0009');
     return { vaccinated_count: stored.session.beneficiary_details.filter((b) => Number(b.vaccination_status) > 0 && !Number(b.session_allocated_flag)).length };
   });
 
@@ -100,15 +102,20 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     if (![start, end].every((time) => typeof time === 'string' && CLOCK_TIME.test(time))) return badRequest(reply, 'SESS0008', 'Session hours must be "hh:mm am" or "hh:mm pm"');
     const stored = findSession(sessionId, districtId);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
+    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'SESS0009');
     return reply.type('application/pdf').send(sessionPdf(stored));
   });
 
-  app.post(session + '/updateRDmetainfo', guarded, async (request) => {
+  app.post(session + '/updateRDmetainfo', guarded, async (request, reply) => {
+    const missing = missingField(bodyRecord(request.body), ['type', 'session_id']);
+    if (missing) return refuseMissing(reply, missing);
     keepRecord(request.url, bodyRecord(request.body));
     return { message: 'Meta info updated' };
   });
 
-  app.post(session + '/createDesktopRDError', guarded, async (request) => {
+  app.post(session + '/createDesktopRDError', guarded, async (request, reply) => {
+    const missing = missingField(bodyRecord(request.body), ['verificationType']);
+    if (missing) return refuseMissing(reply, missing);
     keepRecord(request.url, bodyRecord(request.body));
     return { message: 'Logged' };
   });
@@ -130,6 +137,10 @@ function listScope(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply)
     return undefined;
   }
   const signedIn = userById(userIdOf(request));
+  if (!atSessionSite(request, { session_site_id: siteId })) {
+    void otherSite(reply, 'SESS0009');
+    return undefined;
+  }
   let staffId = signedIn?.user_id;
   if (body['user_id'] !== undefined) {
     const actedFor = userById(tryDecrypt(body['user_id']));
@@ -143,13 +154,20 @@ function listScope(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply)
   return { sessions };
 }
 
-function sessionOfParams(sessionId: string, districtId: string | undefined, reply: FastifyReply): StoredSession | undefined {
+function sessionOfParams(request: FastifyRequest, sessionId: string, districtId: string | undefined, reply: FastifyReply): StoredSession | undefined {
   if (!DIGITS.test(sessionId) || (districtId !== undefined && !DIGITS.test(districtId))) {
     void badRequest(reply, 'SESS0006', 'Invalid session id');
     return undefined;
   }
   const stored = findSession(sessionId, districtId);
-  if (!stored) void sendError(reply, 404, { errorCode: 'SESS0004', error: 'Session not found', message: 'Session not found' });
+  if (!stored) {
+    void sendError(reply, 404, { errorCode: 'SESS0004', error: 'Session not found', message: 'Session not found' });
+    return undefined;
+  }
+  if (!atSessionSite(request, stored.session)) {
+    void otherSite(reply, 'SESS0009');
+    return undefined;
+  }
   return stored;
 }
 

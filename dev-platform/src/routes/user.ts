@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { multipartProblem } from '../request-shape';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PasswordPolicy } from '../../../src/app/modules/shared/models/password-policy';
 import { PasswordRule } from '../../../src/app/modules/shared/utils/password-rule';
@@ -169,8 +170,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
         if (part.type === 'file' && part.fieldname === 'file') bytes = await part.toBuffer();
         else if (part.type === 'field' && part.fieldname === 'userId') claimedId = tryDecrypt(part.value);
       }
-    } catch {
-      return badRequest(reply, 'ADMUSR0002', 'Profile picture must be a JPEG or PNG of at most 2 MB');
+    } catch (error) {
+      return badRequest(reply, 'ADMUSR0002', multipartProblem(error, '2 MB'));
     }
     if (claimedId !== String(account.user_id)) return notYourAccount(reply);
     const type = bytes && pictureType(bytes);

@@ -32,7 +32,7 @@ export async function walkInRegistrationRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/api/v1/registration/beneficiary/onSpotAddToSession', { preHandler: requireToken }, async (request, reply: FastifyReply) => {
     const form = await readParts(request);
-    if (!form) return badRequest(reply, 'BEN0020', 'Files must be at most 5 MB');
+    if (typeof form === 'string') return badRequest(reply, 'BEN0020', form);
     const refusal = refusalOf(form, reply);
     if (refusal) return refusal;
     const stored = findSession(form['session_id'])!;

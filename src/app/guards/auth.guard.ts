@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { hasRefusedUserLevel } from '../modules/shared/models/session-admission';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { DataService } from '../modules/shared/services/data.service';
 import { routeRoles } from './roles';
@@ -13,6 +14,11 @@ export class AuthGuard implements CanActivate {
 
   canActivate(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean | UrlTree {
     if (!this.auth.currentUserValue) {
+      return state.url === '/login' ? true : this.router.parseUrl('/login');
+    }
+    // A stored session of a user who may not sign in at all ends here (start-up ends it too).
+    if (hasRefusedUserLevel(this.data.userDetails)) {
+      this.auth.clearSession();
       return state.url === '/login' ? true : this.router.parseUrl('/login');
     }
     const role = this.data.userDetails?.role;

@@ -52,7 +52,14 @@ describe('route guards', () => {
   let width: number;
   let data: DataService;
 
+  const clearSession = vi.fn(() => {
+    token = null;
+    data.userDetails = null;
+    return false;
+  });
+
   beforeEach(() => {
+    clearSession.mockClear();
     token = null;
     width = DESKTOP;
     TestBed.configureTestingModule({
@@ -66,6 +73,7 @@ describe('route guards', () => {
             get currentUserValue() {
               return token;
             },
+            clearSession,
           },
         },
         { provide: UtilsService, useValue: { getPlatformWidth: () => width } },
@@ -131,6 +139,18 @@ describe('route guards', () => {
     it.each(['/vaccinator-dashboard', '/vaccination-session/7/3', '/profile'])('a verifier passes both guards on %s', async (url) => {
       signIn({ role: 'Verifier' });
       expect(await open(url)).toBe(url);
+    });
+
+    it.each(['/vaccinator-dashboard', '/profile', '/login'])('signs out a user whose level is not "Facility" and opens /login from %s', async (url) => {
+      signIn({ role: 'Vaccinator', user_level: 'District' });
+      expect(await open(url)).toBe('/login');
+      expect(clearSession).toHaveBeenCalled();
+    });
+
+    it('a record without a level passes', async () => {
+      signIn({ role: 'Vaccinator' });
+      expect(await open('/profile')).toBe('/profile');
+      expect(clearSession).not.toHaveBeenCalled();
     });
 
     it('sends a role the route does not list to /forbidden, not round in circles', async () => {

@@ -7,6 +7,7 @@ import { PlatformErrorBody } from '../modules/shared/models/platform-error';
 import { StoragePort } from '../modules/shared/platform/storage.port';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
+import { BACKGROUND_CALL } from './background-call';
 import { isUnderBases, normalizedBases } from './platform-bases';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again!';
@@ -53,9 +54,9 @@ export class ErrorInterceptor implements HttpInterceptor {
   }
 
   errorHandler(error: HttpErrorResponse, request: HttpRequest<unknown>): void {
+    if (error.status === 401) return this.onUnauthorized(request);
+    if (request.context.get(BACKGROUND_CALL)) return;
     switch (error.status) {
-      case 401:
-        return this.onUnauthorized(request);
       case 403:
         void this.router.navigate(['/forbidden']);
         return;
@@ -67,6 +68,9 @@ export class ErrorInterceptor implements HttpInterceptor {
       case 0:
         this.toast(GENERIC_ERROR);
         return;
+      default:
+        // 404, 5xx and the rest: the platform's own message where its body carries one.
+        this.toast(userMessageOf(error.error));
     }
   }
 
@@ -156,6 +160,12 @@ async function readBlobBody(error: HttpErrorResponse): Promise<HttpErrorResponse
     // not JSON: the text itself
   }
   return new HttpErrorResponse({ error: body, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined });
+}
+
+/** The `error` or `message` of a JSON body; a text body that is not JSON (a proxy's page) is not shown. */
+function userMessageOf(body: unknown): string | undefined {
+  const record = bodyOf(body);
+  return [record?.error, record?.message].find((text): text is string => typeof text === 'string' && text.trim() !== '');
 }
 
 function bodyOf(body: unknown): PlatformErrorBody | undefined {

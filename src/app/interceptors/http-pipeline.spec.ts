@@ -23,6 +23,7 @@ import { MemoryArea } from '../../testing/memory-storage';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { LoaderService } from '../modules/shared/services/loader.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
+import { backgroundCall } from './background-call';
 import { ErrorInterceptor } from './error.interceptor';
 import { LoaderInterceptor } from './loader.interceptor';
 import { TokenInterceptor } from './token.interceptor';
@@ -374,12 +375,38 @@ describe('HTTP pipeline', () => {
       [403, null, [], ['/forbidden']],
       [429, { error: 'Slow down' }, ['Slow down'], []],
       [429, null, [GENERIC], []],
-      [500, { error: 'Server Error' }, [], []],
-      [404, null, [], []],
+      [500, { error: 'Server Error' }, ['Server Error'], []],
+      [502, { message: 'Upstream is down' }, ['Upstream is down'], []],
+      [503, '<html><body>Service Unavailable</body></html>', [GENERIC], []],
+      [503, { error: ' ', message: '' }, [GENERIC], []],
+      [404, null, [GENERIC], []],
+      [409, JSON.stringify({ error: 'Already recorded' }), ['Already recorded'], []],
     ])('%i with %j: toasts %j, navigates to %j', (status, body, expectedToasts, expectedNavigation) => {
       fail(status, body);
       expect(toasts).toEqual(expectedToasts);
       expect(navigations).toEqual(expectedNavigation);
+    });
+
+    it.each([500, 404, 400, 429, 403])('a background call failing with %i shows nothing and still reaches its caller', (status) => {
+      const call = send(http.get(url, { context: backgroundCall() }));
+      backend.expectOne(url).flush({ error: 'Server Error' }, { status, statusText: 'Failed' });
+      expect((call.error as HttpErrorResponse).status).toBe(status);
+      expect(toasts).toEqual([]);
+      expect(navigations).toEqual([]);
+    });
+
+    it('a background call without any reply shows nothing', () => {
+      const call = send(http.get(url, { context: backgroundCall() }));
+      backend.expectOne(url).error(new ProgressEvent('error'));
+      expect((call.error as HttpErrorResponse).status).toBe(0);
+      expect(toasts).toEqual([]);
+    });
+
+    it('a background call refused with 401 still signs the user out', () => {
+      send(http.get(url, { context: backgroundCall() }));
+      backend.expectOne(url).flush(null, { status: 401, statusText: 'Unauthorized' });
+      vi.advanceTimersByTime(1000);
+      expect(auth.logout).toHaveBeenCalledTimes(1);
     });
 
     it.each([

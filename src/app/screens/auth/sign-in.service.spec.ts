@@ -135,11 +135,15 @@ describe('SignInService', () => {
       expect(check.request.body.txnId).toBe('T2');
       check.flush('tok"en\\1');
 
-      expect(session.getItem('userToken')).toBe(JSON.stringify('tok"en\\1'));
+      // Nothing is stored before the admission: a reload now finds no session.
+      expect(session.getItem('userToken')).toBeNull();
       expect(seen).toEqual([null]);
-      (await recordRequest()).flush(record({ user_level: 'Facility', ...fields }));
+      const details = await recordRequest();
+      expect(details.request.headers.get('Authorization')).toBe('tok"en\\1');
+      details.flush(record({ user_level: 'Facility', ...fields }));
 
       expect(await outcome).toBe('admitted');
+      expect(session.getItem('userToken')).toBe(JSON.stringify('tok"en\\1'));
       expect(seen).toEqual([null, 'tok"en\\1']);
       expect(session.getItem('typeOfVaccinator')).toBe(JSON.stringify(type));
       expect(await firstValueFrom(authService.typeOfVacc$)).toBe(type);
@@ -150,7 +154,7 @@ describe('SignInService', () => {
       const seen = tokenSeen();
       const outcome = firstValueFrom(service.completeSignIn('123456', 'T2'));
       http.expectOne(auth + '/verifyotp').flush('tok-401');
-      (await recordRequest()).flush(record({ user_level: 'District' }));
+      (await recordRequest()).flush(record({ user_level: 'District', profile_picture_url: 'p.jpg' }));
 
       expect(await outcome).toBe('refused');
       expect(utils.presentToastError).toHaveBeenCalledWith('Not Authorized to Login');
@@ -162,6 +166,14 @@ describe('SignInService', () => {
       expect(TestBed.inject(DataService).userDetails).toBeNull();
       expect(navigate).toHaveBeenCalledWith(['/login']);
       expect(navigate).not.toHaveBeenCalledWith(['/vaccinator-dashboard']);
+      http.expectNone(environment.admin_prefix_url + '/user/download/profilePic');
+    });
+
+    it('fetches the picture of an admitted user with the stored token', async () => {
+      firstValueFrom(service.completeSignIn('123456', 'T2'));
+      http.expectOne(auth + '/verifyotp').flush('tok-7');
+      (await recordRequest()).flush(record({ user_level: 'Facility', profile_picture_url: 'p.jpg' }));
+      expect(http.expectOne(environment.admin_prefix_url + '/user/download/profilePic').request.method).toBe('POST');
     });
 
     it('signs out completely when the record fails to load after the OTP', async () => {
@@ -181,9 +193,11 @@ describe('SignInService', () => {
       http.expectOne(auth + '/verifyotp').flush(JSON.stringify({ errorCode: 'USRPRF0002', error: 'Invalid OTP' }), { status: 400, statusText: 'Bad Request' });
       await expect(wrong).rejects.toMatchObject({ status: 400 });
 
-      const empty = firstValueFrom(service.completeSignIn('123456', 'T2'));
-      http.expectOne(auth + '/verifyotp').flush('');
-      await expect(empty).rejects.toThrow('Please try again');
+      for (const malformed of ['', '   ', 'line\nbreak', 'tok\u2028en']) {
+        const refused = firstValueFrom(service.completeSignIn('123456', 'T2'));
+        http.expectOne(auth + '/verifyotp').flush(malformed);
+        await expect(refused).rejects.toThrow('Please try again');
+      }
       http.expectNone(DETAILS_URL);
       expect([session.getItem('userToken'), authService.currentUserValue]).toEqual([null, null]);
     });

@@ -3,7 +3,9 @@ import { Router } from '@angular/router';
 import { Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { buildSettings } from '../../../settings/build-settings';
 import { MalformedReplyError } from '../../modules/shared/models/malformed-reply-error';
+import { ADMITTED_USER_LEVEL, NOT_AUTHORIZED_MESSAGE, isSessionToken } from '../../modules/shared/models/session-admission';
 import { VaccinatorType } from '../../modules/shared/models/user-details';
+import type { ProfileService } from '../../modules/shared/services/profile.service';
 import { StoragePort } from '../../modules/shared/platform/storage.port';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { DataService } from '../../modules/shared/services/data.service';
@@ -11,8 +13,6 @@ import { EncryptionDecryptionService } from '../../modules/shared/services/encry
 import { UtilsService } from '../../modules/shared/services/utils.service';
 import { errorBodyOf } from './error-body';
 
-export const ADMITTED_USER_LEVEL = 'Facility';
-export const NOT_AUTHORIZED_MESSAGE = 'Not Authorized to Login';
 export const INVALID_CREDENTIALS_MESSAGE = 'Invalid Credentials';
 export const AFTER_SIGN_IN_ROUTE = '/vaccinator-dashboard';
 
@@ -26,8 +26,8 @@ export type SignInOutcome = 'admitted' | 'refused';
 
 /**
  * The sign-in road: password check, OTP requests, and the OTP check that admits only
- * "Facility" users. The token reaches `currentUser` only once the user is admitted, so
- * nothing that follows the sign-in state sees a user who is then refused.
+ * "Facility" users. The token reaches storage and `currentUser` only once the user is admitted,
+ * so nothing that follows the sign-in state, nor a reload, sees a user who is then refused.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInService {
@@ -89,35 +89,34 @@ export class SignInService {
   }
 
   private admitWithToken(token: string): Observable<SignInOutcome> {
-    if (typeof token !== 'string' || token.trim() === '') {
+    if (!isSessionToken(token)) {
       this.storage.session.clear();
       return throwError(() => new MalformedReplyError('Sign-in could not be completed. Please try again.'));
     }
-    // The record request needs the token in storage; the sign-in state waits for the admission.
-    this.storage.session.setItem('userToken', JSON.stringify(token));
-    return this.userRecord().pipe(
-      map(() => this.admitOrRefuse(token)),
+    // The token is stored only once the user is admitted: a reload while the record loads must
+    // not find a session of a user who is then refused. The profile calls load with the record's
+    // request, so the sign-in page carries none of them.
+    return from(import('../../modules/shared/services/profile.service')).pipe(
+      switchMap(({ ProfileService }) => {
+        const profile = this.injector.get(ProfileService);
+        return profile.getUserDetails({ token }).pipe(map(() => this.admitOrRefuse(token, profile)));
+      }),
       catchError((error: unknown) => {
-        this.auth.clearSession();
+        this.auth.clearSession(token);
         return throwError(() => error);
       }),
     );
   }
 
-  /** The profile calls load with the record's request: the sign-in page shows nothing of them. */
-  private userRecord(): Observable<unknown> {
-    return from(import('../../modules/shared/services/profile.service')).pipe(
-      switchMap(({ ProfileService }) => this.injector.get(ProfileService).getUserDetails()),
-    );
-  }
-
-  private admitOrRefuse(token: string): SignInOutcome {
+  private admitOrRefuse(token: string, profile: ProfileService): SignInOutcome {
     if (this.data.userDetails?.user_level !== ADMITTED_USER_LEVEL) {
       void this.utils.presentToastError(NOT_AUTHORIZED_MESSAGE);
-      this.auth.clearSession();
+      this.auth.clearSession(token);
       this.storage.session.clear();
       return 'refused';
     }
+    this.storage.session.setItem('userToken', JSON.stringify(token));
+    profile.loadProfilePic();
     const type: VaccinatorType = this.data.getUserType() === 'vaccinator' ? 'Both' : 'Verifier';
     this.storage.session.setItem('typeOfVaccinator', JSON.stringify(type));
     this.auth.setTypeOfVaccinator(type);

@@ -62,6 +62,18 @@ describe('AuthService', () => {
       expect(service().currentUserValue).toBeNull();
       expect(await firstValueFrom(service().typeOfVacc$)).toBeNull();
     });
+
+    it.each([
+      ['not JSON', 'tok'],
+      ['JSON but no text', '{"token":1}'],
+      ['blank', '"  "'],
+      ['a line break inside', JSON.stringify('tok\nen')],
+    ])('removes a stored token that is %s, with its record, and starts signed out', (_case, stored) => {
+      session.setItem('userToken', stored);
+      session.setItem('userDetails', 'U2FsdGVkX1/copy');
+      expect(service().currentUserValue).toBeNull();
+      expect([session.getItem('userToken'), session.getItem('userDetails')]).toEqual([null, null]);
+    });
   });
 
   describe('clearSession', () => {

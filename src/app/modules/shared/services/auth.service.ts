@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, map, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
+import { readStoredToken } from '../models/session-admission';
 import { UserDetails, VaccinatorType } from '../models/user-details';
 import { StoragePort } from '../platform/storage.port';
 import { DataService } from './data.service';
@@ -27,7 +28,7 @@ export class AuthService {
   private readonly data = inject(DataService);
   private readonly signOutEvents = inject(SignOutEvents);
 
-  readonly currentUserSubject = new BehaviorSubject<string | null>(this.readStored('userToken', isText));
+  readonly currentUserSubject = new BehaviorSubject<string | null>(this.restoreToken());
   readonly currentUser: Observable<string | null> = this.currentUserSubject.asObservable();
   private readonly typeOfVaccinatorSubject = new BehaviorSubject<VaccinatorType | null>(
     this.readStored('typeOfVaccinator', isVaccinatorType),
@@ -171,10 +172,15 @@ export class AuthService {
     return this.clearSession();
   }
 
-  clearSession(): boolean {
+  /**
+   * Signs out. `heldToken`: a token the sign-in holds but never stored (a refused user's), which
+   * the server is told to end as well.
+   */
+  clearSession(heldToken?: string): boolean {
     const storedToken = this.storage.session.getItem('userToken');
+    const token = readStoredToken(storedToken) ?? heldToken;
+    if (token) this.postLogout(token);
     if (storedToken) {
-      this.postLogout(storedToken);
       this.storage.session.removeItem('userToken');
       this.storage.session.removeItem('userDetails');
       this.storage.persistent.removeItem('notification');
@@ -189,12 +195,21 @@ export class AuthService {
     return false;
   }
 
-  private postLogout(storedToken: string): void {
-    const token = parseJsonText(storedToken);
-    if (!token) return;
+  private postLogout(token: string): void {
     this.http
       .post(environment.auth_prefix_url + '/logout', {}, { headers: new HttpHeaders({ Authorization: token }), responseType: 'text' })
       .subscribe({ error: () => undefined });
+  }
+
+  /** The stored token; one that is not a token (edited by hand, cut short) is removed with its record. */
+  private restoreToken(): string | null {
+    const stored = this.storage.session.getItem('userToken');
+    const token = readStoredToken(stored);
+    if (stored !== null && !token) {
+      this.storage.session.removeItem('userToken');
+      this.storage.session.removeItem('userDetails');
+    }
+    return token;
   }
 
   private readStored<T>(key: string, accept: (value: unknown) => value is T): T | null {
@@ -207,19 +222,6 @@ export class AuthService {
       return null;
     }
   }
-}
-
-function parseJsonText(text: string): string | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'string' && value ? value : null;
-  } catch {
-    return null;
-  }
-}
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }
 
 function isVaccinatorType(value: unknown): value is VaccinatorType {

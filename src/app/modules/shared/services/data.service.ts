@@ -3,6 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, map, of, tap } from 'rxjs';
 import { BuildManifest } from '../../../../settings/build-manifest';
 import { environment } from '../../../../settings/environment';
+import { backgroundCall } from '../../../interceptors/background-call';
 import { IdProofType, UserDetails, UserType } from '../models/user-details';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
@@ -116,8 +117,9 @@ export class DataService {
       .pipe(tap((types) => (this.idProofTypes = types ?? undefined)));
   }
 
+  /** A count of shares: its failure shows nothing. */
   logShareCnt(): Observable<unknown> {
-    return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/sharedCount', { shared: true });
+    return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/sharedCount', { shared: true }, { context: backgroundCall() });
   }
 
   getUserDetails_http(): Observable<UserDetails | undefined> {

@@ -42,15 +42,23 @@ export class ProfileService {
   // --- the user's record and picture ---
 
   /** Loads "/getDetails", stores it in `DataService` before the caller sees it, and starts the picture load. */
-  getUserDetails(): Observable<UserDetails | null> {
-    return this.http.post<unknown>(environment.user_prefix_url + '/getDetails', {}).pipe(
+  getUserDetails({ token }: { token?: string } = {}): Observable<UserDetails | null> {
+    // A token not stored yet (the sign-in's, before the user is admitted) goes with this request
+    // only; the picture waits for the admission (`loadProfilePic`).
+    const headers = token ? new HttpHeaders({ Authorization: token }) : undefined;
+    return this.http.post<unknown>(environment.user_prefix_url + '/getDetails', {}, { headers }).pipe(
       map((reply) => (isFilledRecord(reply) ? this.withPlainIds(reply as UserDetails) : null)),
       tap((record) => {
         if (!record) return;
         this.data.userDetails = record;
-        if (record.profile_picture_url) this.getProfilePic().subscribe({ error: () => undefined });
+        if (!token) this.loadProfilePic();
       }),
     );
+  }
+
+  /** Fetches the picture when the record names one; a failure keeps the default picture. */
+  loadProfilePic(): void {
+    if (this.data.userDetails?.profile_picture_url) this.getProfilePic().subscribe({ error: () => undefined });
   }
 
   /** The picture's bytes; non-empty bytes also become the shown picture. */

@@ -386,8 +386,10 @@ describe('VaccinatorService', () => {
       const sent = http.expectOne(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiaries');
       expect(crypto.get((sent.request.body as { search_value: string }).search_value)).toBe('9800000001');
       expect(search.search_value).toBe('9800000001');
-      sent.flush([withEncryptedFields(buildBeneficiary(1), encrypt)]);
+      sent.flush([withEncryptedFields(buildBeneficiary(1, { ben_name: 'Mira \u202Enelos' }), encrypt)]);
       expect((await rows)[0].photo_id_number).toBe('ID00100001');
+      // A name that would read reversed is shown without its bidirectional controls.
+      expect((await rows)[0].ben_name).toBe('Mira nelos');
     });
   });
 

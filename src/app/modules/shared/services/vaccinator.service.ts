@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, defer, finalize, from, lastValueFrom, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
+import { backgroundCall } from '../../../interceptors/background-call';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type {
   AddToSessionRequest,
@@ -22,6 +23,7 @@ import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
+import { withPlainName } from '../utils/bidi-controls';
 import { localDateTimeText } from '../utils/local-time';
 import { inSlices } from '../utils/slices';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
@@ -205,10 +207,12 @@ export class VaccinatorService {
     );
   }
 
-  getSessionCounts(sessionId: number | string): Observable<SessionAvailableSlots> {
+  /** `background`: a poll the user did not start, whose failures show no toast. */
+  getSessionCounts(sessionId: number | string, { background = false } = {}): Observable<SessionAvailableSlots> {
+    const context = background ? backgroundCall() : undefined;
     return guard(() =>
       this.http
-        .get<SessionAvailableSlots>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionCounts/' + digitsId(sessionId, 'session id'))
+        .get<SessionAvailableSlots>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionCounts/' + digitsId(sessionId, 'session id'), { context })
         .pipe(tap((slots) => (this.sessionAvailableSlots = slots ?? {}))),
     );
   }
@@ -567,14 +571,16 @@ export class VaccinatorService {
     return this.http.post(environment.session_prefix_url + '/bulkSesssion/updateRDmetainfo', wire);
   }
 
-  /** Sent at once; the outcome is not waited for. */
+  /** Sent at once; the outcome is not waited for, and a failure shows nothing (a log). */
   logFaceAuthErrors(body: Body): void {
-    this.http.post(environment.session_prefix_url + '/bulkSesssion/createDesktopRDError', body).subscribe({ error: () => undefined });
+    this.http.post(environment.session_prefix_url + '/bulkSesssion/createDesktopRDError', body, { context: backgroundCall() }).subscribe({ error: () => undefined });
   }
 
-  /** Sent at once; the outcome is not waited for. */
+  /** Sent at once; the outcome is not waited for, and a failure shows nothing (a log). */
   logVerificationFailureAttempts(body: { session_id: unknown; beneficiary_id: unknown; yob: unknown }): void {
-    this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/validateverification', body).subscribe({ error: () => undefined });
+    this.http
+      .post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/validateverification', body, { context: backgroundCall() })
+      .subscribe({ error: () => undefined });
   }
 
   getMaterialVials(): Observable<MaterialVials[]> {
@@ -643,8 +649,9 @@ export class VaccinatorService {
       .map((row) => this.decryptBeneficiary(row));
   }
 
+  /** Every beneficiary row the platform sends passes here: decrypted, its name shown as plain text. */
   private decryptBeneficiary<T extends object>(row: T): T {
-    return this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row));
+    return withPlainName(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row)));
   }
 }
 

@@ -66,7 +66,7 @@ export function pollSessionSlots(starts: Observable<unknown>, stops: Observable<
   const signedOut$ = inject(SignOutEvents).signedOut$;
   starts
     .pipe(
-      switchMap(() => pollSlots(() => vaccinator.getSessionCounts(sessionId())).pipe(takeUntil(merge(stops, signedOut$)))),
+      switchMap(() => pollSlots(() => vaccinator.getSessionCounts(sessionId(), { background: true })).pipe(takeUntil(merge(stops, signedOut$)))),
       takeUntilDestroyed(),
     )
     .subscribe((slots) => shown(slots ?? {}));

@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { customControlKey, customFieldValidators, patternOfLiteral, readTemplateFields } from './custom-fields';
+import { TEMPLATE_PATTERN_MAX_INPUT, customControlKey, customFieldValidators, patternOfLiteral, readTemplateFields } from './custom-fields';
 
 describe('readTemplateFields', () => {
   it('reads the definitions in member order, object or array, with blank-free control names', () => {
@@ -41,6 +41,11 @@ describe('custom field rules', () => {
     ['/^abc$/g', 'abc', []],
     ['^[0-9]{4}$', 'letters', []],
     ['/([0-9]/', 'x', []],
+    // Text up to the cap is tested; longer text fails without the pattern running (a pattern that
+    // backtracks for ever on it would otherwise hang here).
+    ['/^a+$/', 'a'.repeat(TEMPLATE_PATTERN_MAX_INPUT), []],
+    ['/^a+$/', 'a'.repeat(TEMPLATE_PATTERN_MAX_INPUT + 1), ['pattern']],
+    ['/^(a+)+$/', 'a'.repeat(40) + 'b', ['pattern']],
   ])('regex %j with %j gives %j', (regex, value, errors) => {
     expect(errorsOf(regex, value)).toEqual(errors);
   });

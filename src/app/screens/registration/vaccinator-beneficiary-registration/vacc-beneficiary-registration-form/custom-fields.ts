@@ -67,6 +67,13 @@ export function patternOfLiteral(literal: unknown): RegExp | undefined {
   }
 }
 
+/**
+ * The longest text a template's pattern is run on. The pattern comes from the server, and one with
+ * nested repetition (such as `^(a+)+$`) takes time doubling with every character it fails on, so
+ * longer text fails the pattern without running it. Template fields hold short codes.
+ */
+export const TEMPLATE_PATTERN_MAX_INPUT = 20;
+
 /** Required, and the template's pattern when it has a readable one (matched as written, no anchors added). */
 export function customFieldValidators(field: CustomFieldDefinition): ValidatorFn[] {
   const pattern = field.regex ? patternOfLiteral(field.regex) : undefined;
@@ -75,7 +82,8 @@ export function customFieldValidators(field: CustomFieldDefinition): ValidatorFn
     validators.push((control) => {
       const value: unknown = control.value;
       if (value === null || value === undefined || value === '') return null;
-      return pattern.test(String(value)) ? null : { pattern: { requiredPattern: String(pattern) } };
+      const text = String(value);
+      return text.length <= TEMPLATE_PATTERN_MAX_INPUT && pattern.test(text) ? null : { pattern: { requiredPattern: String(pattern) } };
     });
   }
   return validators;

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
 import { RegistrationSubmission, type SubmissionCalls, type SubmissionOutcome } from './registration-submission';
 
@@ -37,9 +38,9 @@ describe('RegistrationSubmission', () => {
 
   it('after a failed allotment, the next press sends only the allotment of the kept beneficiary', () => {
     const fake = fakeCalls();
-    fake.allotReplies.push(() => throwError(() => new Error('500')));
+    fake.allotReplies.push(() => throwError(() => new HttpErrorResponse({ status: 500 })));
     const submission = new RegistrationSubmission(fake.calls);
-    expect(outcome(submission.submit(() => new FormData()))).toEqual({ kind: 'failed' });
+    expect(outcome(submission.submit(() => new FormData()))).toEqual({ kind: 'failed', reported: true });
     expect(submission.awaitingAllotment).toBe(true);
     expect(outcome(submission.submit(() => new FormData()))).toEqual({ kind: 'added' });
     expect(fake.registrations).toHaveLength(1);
@@ -70,7 +71,7 @@ describe('RegistrationSubmission', () => {
 
   it('a registration reply without a beneficiary id fails and keeps nothing', () => {
     const submission = new RegistrationSubmission({ register: () => of({}), allot: () => of({ message: 'Beneficiary Added Successfully' }) });
-    expect(outcome(submission.submit(() => new FormData()))).toEqual({ kind: 'failed' });
+    expect(outcome(submission.submit(() => new FormData()))).toEqual({ kind: 'failed', reported: false });
     expect(submission.awaitingAllotment).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable, catchError, finalize, map, of, switchMap, tap, throwError } from 'rxjs';
+import { isUnreportedFailure } from '../../../../modules/shared/utils/unreported-failure';
 import { BENEFICIARY_ADDED_MESSAGE } from '../../../../modules/shared/services/vaccinator.service';
 import type { NewBeneficiaryReply } from '../services/beneficiary-vacc-registration.service';
 
@@ -9,7 +10,8 @@ export type SubmissionOutcome =
   | { kind: 'added' }
   /** The allotment answered something else: its message shows and the form stays. */
   | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+  /** `reported`: the HTTP pipeline has shown the failure already. */
+  | { kind: 'failed'; reported: boolean };
 
 export interface SubmissionCalls {
   register(form: FormData): Observable<NewBeneficiaryReply>;
@@ -61,7 +63,7 @@ export class RegistrationSubmission {
         }
         return { kind: 'refused', message: typeof reply?.message === 'string' && reply.message ? reply.message : SUBMISSION_FAILED };
       }),
-      catchError(() => of<SubmissionOutcome>({ kind: 'failed' })),
+      catchError((error: unknown) => of<SubmissionOutcome>({ kind: 'failed', reported: !isUnreportedFailure(error) })),
       finalize(() => this.inFlight.set(false)),
     );
   }

@@ -634,6 +634,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     run.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
       if (outcome.kind === 'added') return this.returnToWorklist();
       this.formSubmitted.set(false);
+      if (outcome.kind === 'failed' && outcome.reported) return;
       void this.utils.presentToastError(outcome.kind === 'refused' ? outcome.message : SUBMISSION_FAILED);
     });
   }

@@ -23,6 +23,7 @@ import { type FingerprintOutcome, captureFingerprint } from '../../../../modules
 import { FacePidOptions } from '../../../../modules/shared/services/pid-options';
 import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
+import { isUnreportedFailure } from '../../../../modules/shared/utils/unreported-failure';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
 import { type QrFill, fillFromPairedPhone } from '../../../../modules/shared/utils/qr-fill';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
@@ -423,7 +424,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
           const code = reply.kind === 'code' ? reply.code : '';
           void this.utils.presentToastError(COMMAND_CODE_MESSAGES[code] ?? QR_TEXTS.relayFailed);
         },
-        error: () => void this.utils.presentToastError(QR_TEXTS.relayFailed),
+        error: (error: unknown) => {
+          if (isUnreportedFailure(error)) void this.utils.presentToastError(QR_TEXTS.relayFailed);
+        },
       });
   }
 

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -276,11 +275,10 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
           void this.utils.presentToastSuccess(EDIT_TEXTS.updated);
           this.worklistReturn.go(worklistRoute(this.userType, session.session_id, session.district_id));
         },
-        error: (error: unknown) => {
+        // The HTTP pipeline has shown the server's message.
+        error: () => {
           this.busy.set(false);
           this.otp.reset();
-          const text = error instanceof HttpErrorResponse ? (error.error as { error?: unknown } | null)?.error : undefined;
-          if (typeof text === 'string' && text) void this.utils.presentToastError(text);
         },
       });
   }
