@@ -7,7 +7,7 @@ import { PlatformErrorBody } from '../modules/shared/models/platform-error';
 import { StoragePort } from '../modules/shared/platform/storage.port';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
-import { BACKGROUND_CALL } from './background-call';
+import { BACKGROUND_CALL } from '../modules/shared/services/background-call';
 import { isUnderBases, normalizedBases } from './platform-bases';
 
 export const GENERIC_ERROR = 'Something went wrong. Please try again!';

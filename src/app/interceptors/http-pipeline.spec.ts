@@ -23,7 +23,7 @@ import { MemoryArea } from '../../testing/memory-storage';
 import { AuthService } from '../modules/shared/services/auth.service';
 import { LoaderService } from '../modules/shared/services/loader.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
-import { backgroundCall } from './background-call';
+import { backgroundCall } from '../modules/shared/services/background-call';
 import { ErrorInterceptor } from './error.interceptor';
 import { LoaderInterceptor } from './loader.interceptor';
 import { TokenInterceptor } from './token.interceptor';

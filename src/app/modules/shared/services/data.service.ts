@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, map, of, tap } from 'rxjs';
 import { BuildManifest } from '../../../../settings/build-manifest';
 import { environment } from '../../../../settings/environment';
-import { backgroundCall } from '../../../interceptors/background-call';
+import { backgroundCall } from './background-call';
 import { IdProofType, UserDetails, UserType } from '../models/user-details';
 import { isPlatformOnline } from '../platform/network-status.port';
 import { EncryptionDecryptionService } from './encryption-decryption.service';

@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, defer, finalize, from, lastValueFrom, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { backgroundCall } from '../../../interceptors/background-call';
+import { backgroundCall } from './background-call';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type {
   AddToSessionRequest,
