@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { connect } from 'node:tls';
 import type { FastifyInstance } from 'fastify';
-import { type RunningRdService, startRdService } from '../src/rd-service';
+import { type RunningRdService, appOrigins, startRdService } from '../src/rd-service';
 import { buildServer } from '../src/server';
 
 interface RawReply {
@@ -37,7 +37,8 @@ describe('registered-device stand-in', () => {
   const sign = (change: object) => app.inject({ method: 'POST', url: '/__dev/rd-device', payload: change });
 
   before(async () => {
-    service = await startRdService(0);
+    // The pages of the app served on 4300, whatever PORT this run has.
+    service = await startRdService(0, appOrigins(4300));
     app = await buildServer();
   });
   after(async () => {

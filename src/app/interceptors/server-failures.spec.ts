@@ -1,5 +1,6 @@
 import { HTTP_INTERCEPTORS, HttpClient, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -142,6 +143,8 @@ describe('a failed server call the user started', () => {
   async function endSessionConfirm(): Promise<Press> {
     TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9361', districtId: '141' }) } } });
     TestBed.overrideProvider(TranslateService, { useValue: { instant: (key: string) => key } });
+    TestBed.overrideProvider(ChangeDetectorRef, { useValue: { markForCheck: vi.fn(), detectChanges: vi.fn() } });
+    TestBed.overrideProvider(ElementRef, { useValue: new ElementRef(document.createElement('div')) });
     TestBed.overrideProvider(DataService, { useValue: { userDetails: { role: 'Vaccinator', session_site_id: 5001 }, ischeckSessionStarted: new Subject<boolean>() } });
     TestBed.overrideProvider(VaccinatorService, {
       useValue: {
