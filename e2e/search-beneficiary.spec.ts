@@ -29,6 +29,8 @@ const field = (page: Page, label: string) => searchPage(page).locator('label').f
 async function pageSize(page: Page, size: string): Promise<void> {
   const native = searchPage(page).locator('mat-paginator select');
   if (await native.count()) return void (await native.selectOption(size));
+  // The search's short loading overlay would take the click meant for the select.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await searchPage(page).locator('mat-paginator mat-select').click({ force: true });
   await page.locator('mat-option').filter({ hasText: size }).click({ force: true });
 }
