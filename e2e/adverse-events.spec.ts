@@ -117,6 +117,8 @@ test.describe('adverse events following immunisation', () => {
 
   test('reports a case from the side menu to the write-back', async ({ page }, testInfo) => {
     await page.goto('/vaccinator-dashboard');
+    // The dashboard drawn first: a tap while Ionic and the menu are still starting on a busy machine can be lost.
+    await expect(page.locator('app-vaccinator-session-item').first()).toBeVisible();
     await page.getByRole('button', { name: 'Open menu' }).click();
     const sessions = page.waitForResponse((r) => r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions'));
     await page.locator('app-side-bar').getByRole('link', { name: 'Report AEFI' }).click();
