@@ -10,6 +10,15 @@ interface ShownToast {
   withdrawn: boolean;
 }
 
+/** What the toast controller is asked to make. */
+interface ToastMaker {
+  create(options: { message: string; duration: number; position: 'top' | 'middle' | 'bottom'; cssClass: string }): Promise<{
+    dismiss(): Promise<boolean>;
+    onDidDismiss(): Promise<unknown>;
+    present(): Promise<void>;
+  }>;
+}
+
 /**
  * The toasts on screen, so that a new one can take back what it makes stale: the same text is
  * shown once, not stacked, and a success takes back the error toasts shown earlier on its page
@@ -18,6 +27,17 @@ interface ShownToast {
  */
 export class ShownToasts {
   private shown: ShownToast[] = [];
+
+  /** Makes and shows a toast, unless a later one has taken it back by the time it is made. */
+  async show(controller: ToastMaker, message: string, cssClass: string, page: string, position: 'top' | 'middle' | 'bottom', keep: boolean): Promise<void> {
+    const shown = this.add(message, cssClass, page, keep);
+    // Messages are plain text: Ionic renders strings as text while HTML templates are off.
+    const toast = await controller.create({ message, duration: 5000, position, cssClass });
+    shown.element = toast;
+    void toast.onDidDismiss().then(() => this.forget(shown));
+    if (shown.withdrawn) return;
+    await toast.present();
+  }
 
   /** Records a toast about to be made, taking back those it replaces. */
   add(message: string, cssClass: string, page: string, keep = false): ShownToast {

@@ -11,7 +11,7 @@ import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.por
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { OverlayControllers } from './overlay-controllers.service';
 import type { ShownToasts } from './shown-toasts';
-import { numbers, records, text } from '../utils';
+import { records, text } from '../utils';
 import { phoneScenario } from '../platform/phone-stand-ins';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -97,14 +97,7 @@ export class UtilsService {
   private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom', keep = false): Promise<void> {
     const page = this.location.path();
     const [toasts, controller] = await Promise.all([this.shownToasts(), this.overlays.toast()]);
-    const shown = toasts.add(message, cssClass, page, keep);
-    // Messages are plain text: Ionic renders strings as text while HTML templates are off.
-    const toast = await controller.create({ message, duration: 5000, position, cssClass });
-    shown.element = toast;
-    void toast.onDidDismiss().then(() => toasts.forget(shown));
-    // Taken back by a later toast while this one was being made.
-    if (shown.withdrawn) return;
-    await toast.present();
+    await toasts.show(controller, message, cssClass, page, position, keep);
   }
 
   /** The record of the toasts on screen comes with the toast's code, not with the first screen. */
@@ -163,8 +156,6 @@ export class UtilsService {
   wordwrap = text.wordwrap;
   replaceSpaceToUnderscore = text.replaceSpaceToUnderscore;
   replaceHyphenToUnderscore = text.replaceHyphenToUnderscore;
-  shortNumber = numbers.shortNumber;
-  ordinalInWord = numbers.ordinalInWord;
 
   // --- data records ---
 
