@@ -1,6 +1,6 @@
 // The AEFI session page's list of the 2,000-beneficiary session: selecting and ordering its 700
 // vaccinated beneficiaries, and one search keystroke over them.
-import { vaccinatedRows, searchRows } from '../src/app/screens/adverse-events/session/session-rows';
+import { vaccinatedRows, searchRows } from '../src/app/screens/adverse-events/shared/session-rows';
 import { buildBeneficiaries, buildSession, localDay } from '../src/testing/fixtures';
 
 const RUNS = 21;

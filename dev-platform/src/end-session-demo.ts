@@ -1,5 +1,5 @@
 import { buildBeneficiaries, buildSession } from '../../src/testing/fixtures';
-import type { StoredSession } from './session-store';
+import type { StoredSession } from './session-types';
 
 /** The vaccinator whose sessions show ending a session and the session report. */
 export const END_SESSION_VACCINATOR = 9361;

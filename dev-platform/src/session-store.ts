@@ -1,5 +1,4 @@
 import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/beneficiary-details';
-import type { SessionDetails } from '../../src/app/modules/shared/models/session-details';
 import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { aefiDemoSessions } from './aefi-demo';
 import { encrypt } from './crypto';
@@ -11,13 +10,7 @@ import { START_DEMO_STAFF, startSessionDemoSeeds } from './start-session-demo';
 import { ALLOTMENT_DEMO, allotmentDemoPeople, allotmentDemoSeeds } from './allotment-demo';
 import { walkInDemoSeeds } from './walk-in-demo';
 import { olderVerificationSeed } from './older-verification-demo';
-
-/** A session with the users who may work in it. */
-export interface StoredSession {
-  session: SessionDetails;
-  /** Vaccinators, supervisors and verifiers assigned to the session. */
-  staff: number[];
-}
+import type { StoredSession } from './session-types';
 
 export interface SessionStore {
   sessions: StoredSession[];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { KEY_FACILITATOR_FIELDS, isSpecialSession } from '../../../src/app/screens/sessions/start-session/start-session-rules';
+import { KEY_FACILITATOR_FIELDS, isSpecialSession } from '../../../src/app/modules/shared/models/special-session';
 import { localDay } from '../../../src/testing/fixtures';
 import { requireToken, userIdOf } from '../auth-check';
 import { tryDecrypt } from '../crypto';

@@ -25,7 +25,7 @@ import { LoaderService } from '../modules/shared/services/loader.service';
 import { UtilsService } from '../modules/shared/services/utils.service';
 import { backgroundCall } from '../modules/shared/services/background-call';
 import { ErrorInterceptor } from './error.interceptor';
-import { LoaderInterceptor } from './loader.interceptor';
+import { LoaderInterceptor, loaderSkipUrls } from './loader.interceptor';
 import { TokenInterceptor } from './token.interceptor';
 import { VersionInterceptor } from './version.interceptor';
 
@@ -190,19 +190,7 @@ describe('HTTP pipeline', () => {
     const counted = api + '/getLoggedInUserInfo';
     const sessionCounts = environment.session_prefix_url + '/bulkSesssion/v2/getSessionCounts/';
 
-    it.each([
-      environment.beneficiary_registration_prefix_url + '/beneficiary/getGender',
-      environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiariesByMobileNo',
-      environment.session_prefix_url + '/bulkSesssion/createDesktopRDError',
-      environment.relay_base_url + '1',
-      environment.relay_base_url + '5',
-      environment.relay_base_url + '7',
-      environment.relay_base_url + '3',
-      environment.admin_prefix_url + '/mobile/appVersion',
-      environment.user_prefix_url + '/getDetails',
-      environment.admin_prefix_url + '/photoIdConfiguration/getPhotoIdsBasedOnAge',
-      environment.admin_prefix_url + '/import-export/downloadfile/report.csv',
-    ])('stays off for %s', (url) => {
+    it.each([...loaderSkipUrls, environment.admin_prefix_url + '/import-export/downloadfile/report.csv'])('stays off for %s', (url) => {
       http.post(url, {}).subscribe();
       backend.expectOne(url).flush({});
       expect(loading).toEqual([false]);

@@ -8,7 +8,6 @@ import { LoaderService } from '../modules/shared/services/loader.service';
 export const loaderSkipUrls: readonly string[] = [
   environment.beneficiary_registration_prefix_url + '/beneficiary/getGender',
   environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiariesByMobileNo',
-  environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiariesByMobileNo',
   environment.session_prefix_url + '/bulkSesssion/createDesktopRDError',
   environment.relay_base_url + '1',
   environment.relay_base_url + '5',

@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IdleScheduler } from '../../idle-scheduler';
 import { AuthService } from '../../modules/shared/services/auth.service';
 import { UtilsService } from '../../modules/shared/services/utils.service';
-import { PASSWORD_PAGES } from './auth-page-routing.module';
+import { PASSWORD_PAGES } from './password-pages';
 
 /** From this width on, the sign-in pages sit in a centred box. */
 export const WIDE_LAYOUT_MIN_WIDTH = 577;

@@ -22,7 +22,7 @@ import {
   shownIncidentId,
   sortRows,
   vaccinatedRows,
-} from './session-rows';
+} from '../shared/session-rows';
 
 /** Pictures fetched at once; the rest wait their turn. */
 const PICTURES_IN_FLIGHT = 4;

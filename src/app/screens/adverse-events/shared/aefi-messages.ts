@@ -1,4 +1,4 @@
-import { AefiUnreachableError } from '../services/orvane.service';
+import { AefiUnreachableError } from './orvane.service';
 
 export const NO_BENEFICIARY = 'The beneficiary could not be found.';
 export const AEFI_FORM_NOT_LOADED = 'The AEFI form could not be loaded. Please try again.';

@@ -1,6 +1,6 @@
 import { Validators } from '@angular/forms';
 import { Subject, of, throwError } from 'rxjs';
-import { AefiUnreachableError, type OrvaneCaseReply } from '../services/orvane.service';
+import { AefiUnreachableError, type OrvaneCaseReply } from './orvane.service';
 import { buildAefiForm } from './aefi-form';
 import { AefiSubmission, NO_ADVERSE_EVENT, caseRaisedMessage, writeBackFailedMessage } from './aefi-submission';
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { EMPTY, Observable, catchError, finalize, switchMap, take, tap } from 'rxjs';
-import { AefiUnreachableError, type OrvaneCaseReply } from '../services/orvane.service';
+import { AefiUnreachableError, type OrvaneCaseReply } from './orvane.service';
 import type { AefiForm } from './aefi-form';
 import { buildAefiCasePayload, isAnyAdverseEventsSelected, type AefiCasePayload, type AefiFormKind } from './aefi-payload';
 

@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { finalize } from 'rxjs';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { GeoLocationService } from '../../../modules/shared/services/geo-location.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
@@ -53,17 +54,16 @@ export class SiteLocationComponent {
     const sessionSiteId = this.data.userDetails?.session_site_id ?? '';
     this.vaccinator
       .postSiteLocationDeatils({ latitude: latitude.trim(), longitude: longitude.trim(), sessionSiteId })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        takeUntilDestroyed(this.destroyRef),
+        finalize(() => (this.sending = false)),
+      )
       .subscribe({
         next: () => {
-          this.sending = false;
           void this.utils.presentToastSuccess(LOCATION_UPDATED);
           void this.router.navigate(['/vaccinator-dashboard']);
         },
-        error: () => {
-          this.sending = false;
-          void this.utils.presentToastError(LOCATION_NOT_UPDATED);
-        },
+        error: () => void this.utils.presentToastError(LOCATION_NOT_UPDATED),
       });
   }
 

@@ -1,26 +1,13 @@
 import { buildSettings } from '../../../../settings/build-settings';
+import { KEY_FACILITATOR_FIELDS } from '../../../modules/shared/models/special-session';
 import { decryptSalted, encryptSalted } from '../../../modules/shared/services/salted-aes';
-import { KEY_FACILITATOR_FIELDS, buildStartSessionRequest, isSpecialSession, needsStockAlert } from './start-session-rules';
+import { buildStartSessionRequest, needsStockAlert } from './start-session-rules';
 
 const encrypt = (text: string) => encryptSalted(text, buildSettings.aesPassphrase);
 const decrypt = (text: unknown) => decryptSalted(String(text), buildSettings.aesPassphrase);
 const ids = { sessionId: '9303', districtId: '141' };
 
 describe('start session rules', () => {
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['special type 1', { special_session_type_id: 1, is_special_session: 0 }, true],
-    ['special type "1"', { special_session_type_id: '1' }, true],
-    ['flagged special without a type', { is_special_session: 1 }, true],
-    ['flagged special with a null type', { is_special_session: 1, special_session_type_id: null }, true],
-    ['flagged "1" without a type', { is_special_session: '1' }, true],
-    ['flagged special with type 2', { is_special_session: 1, special_session_type_id: 2 }, false],
-    ['flagged special with type 0', { is_special_session: 1, special_session_type_id: 0 }, false],
-    ['neither', { is_special_session: 0, special_session_type_id: 0 }, false],
-    ['nothing known', {}, false],
-  ])('%s: special %s', (_label, session, special) => {
-    expect(isSpecialSession(session)).toBe(special);
-  });
-
   it('sends exactly the three plain fields for a session that is not special', () => {
     expect(buildStartSessionRequest(ids, 5001, null, encrypt)).toEqual({ sessionId: '9303', districtId: '141', session_site_id: 5001 });
   });

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { catchError, of } from 'rxjs';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
+import { isSpecialSession } from '../../../modules/shared/models/special-session';
 import type { IdProofType } from '../../../modules/shared/models/user-details';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
 import { DataService } from '../../../modules/shared/services/data.service';
@@ -25,7 +26,7 @@ import {
 } from '../../../modules/shared/utils/photo-id-rules';
 import { convertToUpperCase } from '../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
-import { type StartSessionReply, buildStartSessionRequest, isSpecialSession, needsStockAlert } from './start-session-rules';
+import { type StartSessionReply, buildStartSessionRequest, needsStockAlert } from './start-session-rules';
 import { isOverlongMobile } from '../../../modules/shared/utils/overlong-mobile';
 
 /** The photo-ID type searched by the last digits of a mobile number; never a key facilitator's. */

@@ -4,6 +4,8 @@ import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { WorklistCardComponent } from '../vaccination-session/worklist-card/worklist-card.component';
@@ -14,9 +16,10 @@ import { SessionSlotsComponent } from './session-slots.component';
 import { WorklistHeadingComponent } from './worklist-heading.component';
 import { WorklistSearchFormComponent } from './worklist-search-form.component';
 import { WorklistTabBarComponent } from './worklist-tab-bar.component';
+import { WorklistTabPanelComponent } from './worklist-tab-panel.component';
 import { WorklistTablesComponent } from './worklist-tables.component';
 
-const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTablesComponent];
+const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTablesComponent, WorklistTabPanelComponent];
 
 /**
  * The pieces of the worklist screens, shared by the session worklist and the verifier's; the
@@ -24,7 +27,7 @@ const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsCompon
  */
 @NgModule({
   declarations: VIEWS,
-  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonIcon],
+  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
   exports: [...VIEWS, MatTableModule, DoseMarksComponent, PrecautionMarkComponent],
 })
 export class WorklistViewsModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SharedModule } from '../../../modules/shared/shared.module';
@@ -13,6 +11,6 @@ import { VerifierDashboardPage } from './verifier-dashboard.page';
 /** The verifier's worklist. */
 @NgModule({
   declarations: [VerifierDashboardPage],
-  imports: [SharedModule, VerifierDashboardPageRoutingModule, WorklistViewsModule, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, IonIcon],
+  imports: [SharedModule, VerifierDashboardPageRoutingModule, WorklistViewsModule, IonContent, IonRefresher, IonRefresherContent, IonIcon],
 })
 export class VerifierDashboardPageModule {}

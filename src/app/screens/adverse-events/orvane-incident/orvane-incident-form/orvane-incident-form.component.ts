@@ -7,7 +7,7 @@ import { UtilsService } from '../../../../modules/shared/services/utils.service'
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { localDayText } from '../../../../modules/shared/utils/report-dates';
-import { OrvaneService } from '../../services/orvane.service';
+import { OrvaneService } from '../../shared/orvane.service';
 import { buildAefiForm, fillAndLock, linkFormRules } from '../../shared/aefi-form';
 import { takeHandOver, type AefiHandOver } from '../../shared/aefi-hand-over';
 import { AEFI_FORM_NOT_LOADED, NO_USER_PLACE, reportFailure } from '../../shared/aefi-messages';

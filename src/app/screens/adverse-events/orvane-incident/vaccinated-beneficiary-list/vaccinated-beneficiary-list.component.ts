@@ -7,9 +7,9 @@ import type { BeneficiaryDetails } from '../../../../modules/shared/models/benef
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { type ReportWindow, lastWeekWindow, localDayText, calendarDay } from '../../../../modules/shared/utils/report-dates';
-import { AefiEntryService } from '../../services/aefi-entry.service';
+import { AefiEntryService } from '../../shared/aefi-entry.service';
 import { clearHandOver, writeHandOver } from '../../shared/aefi-hand-over';
-import { doseDots, searchRows, sessionRow, shownIncidentId } from '../../session/session-rows';
+import { doseDots, searchRows, sessionRow, shownIncidentId } from '../../shared/session-rows';
 import { BeneficiarySweep, SWEPT_STATUSES, sweepFilterOutcome } from './beneficiary-sweep';
 
 /** The widest window that gets the cards; one pixel more shows the table. */

@@ -8,9 +8,9 @@ import { EncryptionDecryptionService } from '../../../modules/shared/services/en
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { localDateTimeText } from '../../../modules/shared/utils/local-time';
 import { UNREADABLE_USER_ID, leadingUserId } from '../../../modules/shared/utils/user-id';
-import type { AefiCasePayload } from '../shared/aefi-payload';
-import type { OrvaneMetadata } from '../shared/aefi-rules';
-import { cutAccessToken } from '../shared/orvane-token';
+import type { AefiCasePayload } from './aefi-payload';
+import type { OrvaneMetadata } from './aefi-rules';
+import { cutAccessToken } from './orvane-token';
 
 export const AEFI_UNREACHABLE = 'The AEFI system could not be reached. Please try again.';
 

@@ -3,8 +3,8 @@ import { Observable, map, of, switchMap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import type { AefiHandOver } from '../shared/aefi-hand-over';
-import { ALREADY_RAISED, incidentAlreadyRaised, lastDoseEntry } from '../shared/aefi-rules';
+import type { AefiHandOver } from './aefi-hand-over';
+import { ALREADY_RAISED, incidentAlreadyRaised, lastDoseEntry } from './aefi-rules';
 
 export const NO_LAST_DOSE = "The record of the beneficiary's last dose could not be found.";
 
