@@ -487,19 +487,16 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   verifyUsingBioMetricAuth(pid: string, aadhaar: string): void {
     this.step.authenticate(this.step.checkFingerprint(pid, aadhaar), {
-        next: (record) => {
-          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
-          this.saveAadhaarPayload(record);
-          this.setAadhaarInfoToForm(record);
-          void this.utils.presentToastSuccess(HUB_TEXTS.biometricVerified);
-          this.isOtpVerified.set(true);
-          this.showAuthButton.set(false);
-        },
-        error: () => {
-          this.hideAuthenticationAndConsent.set(false);
-          this.showAuthButton.set(true);
-        },
-      });
+      next: (record) => {
+        if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+        this.accepted(record, HUB_TEXTS.biometricVerified, false);
+        this.showAuthButton.set(false);
+      },
+      error: () => {
+        this.hideAuthenticationAndConsent.set(false);
+        this.showAuthButton.set(true);
+      },
+    });
   }
 
   /** Whether the phone's face capture can see the face, and whether its capture application answers. */
@@ -556,21 +553,17 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   verifyFaceAuth(pid: string): void {
     this.step.authenticate(this.step.checkFace(pid, this.aadhaarVerificationFormGrp.controls.adhaarNumber.value), {
-        next: (record) => {
-          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
-          if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
-          this.saveAadhaarPayload(record);
-          this.setAadhaarInfoToForm(record);
-          void this.utils.presentToastSuccess(HUB_TEXTS.faceVerified);
-          this.isOtpVerified.set(true);
-          this.showAuthButton.set(false);
-          this.hideAuthenticationAndConsent.set(true);
-          this.endTimeInMS = Date.now();
-          if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
-          this.vaccinator.verifiedByType = 'facial';
-        },
-        error: () => this.showAuthButton.set(true),
-      });
+      next: (record) => {
+        if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
+        this.accepted(record, HUB_TEXTS.faceVerified, true);
+        this.showAuthButton.set(false);
+        this.hideAuthenticationAndConsent.set(true);
+        this.endTimeInMS = Date.now();
+        if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+        this.vaccinator.verifiedByType = 'facial';
+      },
+      error: () => this.showAuthButton.set(true),
+    });
   }
 
   generateAadhaarOTP(): void {
@@ -600,11 +593,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.step.authenticate(this.step.checkOtp(), {
       next: (record) => {
         if (!isUsableRecord(record)) return void this.utils.presentToastError(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.invalidOtp);
-        if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
-        this.saveAadhaarPayload(record);
-        this.setAadhaarInfoToForm(record);
-        void this.utils.presentToastSuccess(HUB_TEXTS.otpVerified);
-        this.isOtpVerified.set(true);
+        this.accepted(record, HUB_TEXTS.otpVerified, true);
         this.step.stopCountdown();
       },
       error: () => (this.aadhaarOTP = ''),
@@ -627,6 +616,15 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
       },
       error: () => undefined,
     });
+  }
+
+  /** A usable record of an OTP or device check: its photo where the check returns one, the form filled, the check passed. */
+  private accepted(record: AadhaarKycResult, verifiedText: string, withPhoto: boolean): void {
+    if (withPhoto && record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
+    this.saveAadhaarPayload(record);
+    this.setAadhaarInfoToForm(record);
+    void this.utils.presentToastSuccess(verifiedText);
+    this.isOtpVerified.set(true);
   }
 
   setAadhaarInfoToForm(record: AadhaarKycResult): void {
