@@ -11,6 +11,7 @@ import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.po
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
+import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { LocationService } from '../../../../modules/shared/services/location.service';
 import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
@@ -51,6 +52,7 @@ function setUp(options: { phone?: boolean; session?: boolean } = {}) {
   const nav = { navigateRoot: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
+      IdentityCheckStep,
       { provide: BeneficiaryVaccRegistrationService, useValue: service },
       { provide: LocationService, useValue: { getStates: () => EMPTY, getDistricts: () => EMPTY, getBlocks: () => EMPTY } },
       { provide: VaccinatorService, useValue: { sessionInfo: options.session === false ? undefined : { session_id: 9012, district_id: 141 } } },

@@ -1,10 +1,9 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, type Subscription, take } from 'rxjs';
-import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type {
   BeneficiaryTypeEntry,
@@ -18,19 +17,18 @@ import type {
   PhotoIdTypeEntry,
   YearOfBirthEntry,
 } from '../../../../modules/shared/models/registration-masters';
-import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
 import { NetworkStatusPort, isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
-import { OtpCountdown, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { otpEntryProblem } from '../../../../modules/shared/services/aadhaar-auth';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
-import { captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import type { FingerprintOutcome } from '../../../../modules/shared/services/fingerprint-capture';
+import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { type BlockEntry, type DistrictEntry, LocationService, type StateEntry } from '../../../../modules/shared/services/location.service';
-import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
 import { fillFromOlderCard, readOlderCard } from '../../../../modules/shared/utils/qr-fill';
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { REGISTRATION_LIMITS } from '../registration-limits';
@@ -46,7 +44,6 @@ const DEMOGRAPHIC_REFUSED = 'Demographic details do not match the Aadhaar record
 const OTP_SECONDS = 120;
 const BIRTH_FIELDS = ['yob', 'mob', 'dob'] as const;
 export const DOB_FROM_IDENTITY = 'The date of birth is the one on the Aadhaar record, not the one entered.';
-const GENDER_LETTERS: Record<string, 'M' | 'F' | 'O'> = { '1': 'M', '2': 'F', '3': 'O' };
 
 type StateItem = StateEntry;
 type DistrictItem = DistrictEntry;
@@ -58,6 +55,7 @@ type BlockItem = BlockEntry;
   standalone: false,
   templateUrl: './vacc-beneficiary-registration-form.component.html',
   styleUrl: './vacc-beneficiary-registration-form.component.scss',
+  providers: [IdentityCheckStep],
 })
 export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestroy {
   private readonly service = inject(BeneficiaryVaccRegistrationService);
@@ -69,10 +67,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly network = inject(NetworkStatusPort);
-  private readonly overlays = inject(OverlayControllers);
-  private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly qrScanner = inject(QrScannerPort);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly step = inject(IdentityCheckStep);
 
   readonly limits = REGISTRATION_LIMITS;
   readonly has = has;
@@ -111,15 +108,14 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   readonly isVerifyMobileNumber = signal(false);
   readonly showOtpField = signal(false);
   readonly formSubmitted = signal(false);
-  readonly resendTimer = signal(OTP_SECONDS);
+  /** One countdown for both OTPs, the national identity's and the mobile number's. */
+  readonly resendTimer = computed(() => Math.max(this.step.resendTimer(), 0));
   readonly online = signal(isPlatformOnline());
   /** A verified identity replaced the date of birth that was entered. */
   readonly dobFromIdentity = signal(false);
   readonly dobFromIdentityText = DOB_FROM_IDENTITY;
-  aadhaarOTP = '';
   otpNumber = '';
 
-  private readonly countdown = new OtpCountdown(OTP_SECONDS, (value) => this.resendTimer.set(Math.max(value, 0)));
   readonly submission = new RegistrationSubmission({
     register: (form) => this.service.registerBeneficiary(form),
     allot: (beneficiaryId, record) =>
@@ -128,7 +124,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   });
   private sessionId?: number | string;
   private districtId?: number | string;
-  private txnId = '';
   private prevsSelectedBenType?: string;
   private aadhaarDistrict?: string;
   private listsRequested = false;
@@ -138,7 +133,16 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor() {
+    this.step.configure({ calls: this.service, otpSeconds: OTP_SECONDS, fingerprintDeviceSet: () => !!this.service.getBiometricDeviceSetting() });
     stopScanOnBackButton(() => this.stopScanning());
+  }
+
+  get aadhaarOTP(): string {
+    return this.step.otp;
+  }
+
+  set aadhaarOTP(otp: string) {
+    this.step.otp = otp;
   }
 
   ngOnInit(): void {
@@ -162,7 +166,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.countdown.stop();
+    this.step.stop();
     this.timers.forEach(clearTimeout);
     this.stopScanning();
     void this.networkListener?.then((listener) => listener.remove());
@@ -304,10 +308,8 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     }
   }
 
-  async openViewMoreModal(): Promise<void> {
-    const modals = await this.overlays.modal();
-    const modal = await modals.create({ component: AadhaarConcentComponent, componentProps: { modalCtrl: modals }, cssClass: 'my-custom-class' });
-    await modal.present();
+  openViewMoreModal(): Promise<void> {
+    return this.step.openViewMoreModal('my-custom-class');
   }
 
   toggleAadhaarMask(): void {
@@ -397,106 +399,88 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   generateAadhaarOTP(): void {
     if (!this.numberReady()) return;
     void this.utils.presentLoading();
-    this.countdown.stop();
-    this.resendTimer.set(OTP_SECONDS);
-    requestAadhaarOtp(this.service, this.encryption.set(String(this.control('adhaarNumber').value)))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.txnId = String(reply?.txnId ?? '');
-          void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_OTP_SENT'));
-          this.countdown.start();
-        },
-        error: () => this.otpFailed(),
-      });
+    this.step.resetCountdown();
+    this.step.requestOtp(this.encryption.set(String(this.control('adhaarNumber').value)), {
+      next: () => void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_OTP_SENT')),
+      error: () => this.otpFailed(),
+    });
   }
 
   verifyAadhaar(): void {
     const problem = otpEntryProblem(this.aadhaarOTP, { required: false, ticked: true });
     if (problem) return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.' + problem));
     void this.utils.presentLoading();
-    checkAadhaarOtp(this.service, this.encryption.set(this.aadhaarOTP), this.txnId, this.aadhaarConsent())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (!record) return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.VALID_OTP'));
-          this.countdown.stop();
-          this.fillFromRecord(record);
-          void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_VERIFIED'));
-        },
-        error: () => this.otpFailed(),
-      });
+    this.step.authenticate(this.step.checkOtp(this.aadhaarConsent()), {
+      next: (record) => {
+        if (!record) return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.VALID_OTP'));
+        this.step.stopCountdown();
+        this.fillFromRecord(record);
+        void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_VERIFIED'));
+      },
+      error: () => this.otpFailed(),
+    });
   }
 
   private verifyDemographic(): void {
     const fields = ['adhaarNumber', 'benefeiciaryName', 'yob', 'gender'].map((name) => this.control(name));
     fields.forEach((control) => control.markAsTouched());
     const year = this.yobList().find((entry) => String(entry.id) === String(this.control('yob').value))?.year;
-    const gender = GENDER_LETTERS[String(this.control('gender').value)];
+    const gender = genderLetter(this.control('gender').value);
     if (fields.some((control) => control.invalid || !control.value) || year === undefined || !gender) {
       void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.MANDATORY_DEMO_AUTH'));
       return this.clearMethod();
     }
     void this.utils.presentLoading();
-    checkDemographic(this.service, {
+    const details = {
       aadhaar: this.encryption.set(String(this.control('adhaarNumber').value)),
       name: String(this.control('benefeiciaryName').value),
       yearOfBirth: String(year),
       gender,
       consentHealthId: this.aadhaarConsent(),
-    })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (!record) {
-            void this.utils.presentToastError(DEMOGRAPHIC_REFUSED);
-            return this.clearMethod();
-          }
-          this.setIdentityIds(record);
-          for (const name of ['benefeiciaryName', 'yob', 'gender']) this.control(name).disable({ emitEvent: false });
-          this.verified();
-          void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.DEMO_AUTHNETICATION'));
-        },
-        error: () => this.clearMethod(),
-      });
+    };
+    this.step.authenticate(this.step.checkDemographic(details), {
+      next: (record) => {
+        if (!record) {
+          void this.utils.presentToastError(DEMOGRAPHIC_REFUSED);
+          return this.clearMethod();
+        }
+        this.setIdentityIds(record);
+        for (const name of ['benefeiciaryName', 'yob', 'gender']) this.control(name).disable({ emitEvent: false });
+        this.verified();
+        void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.DEMO_AUTHNETICATION'));
+      },
+      error: () => this.clearMethod(),
+    });
   }
 
   private verifyBiometric(): void {
     if (!this.numberReady()) return;
-    if (this.isMobilePlatForm) {
-      void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
-      return;
-    }
-    if (!this.service.getBiometricDeviceSetting()) {
+    if (!this.step.fingerprintReady()) {
       void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
       return this.clearMethod();
     }
-    void this.utils.presentLoading();
-    captureFingerprint(this.service)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => this.onFingerprint(outcome));
+    if (!this.isMobilePlatForm) void this.utils.presentLoading();
+    this.step.captureFingerprint((outcome) => this.onFingerprint(outcome));
   }
 
   private onFingerprint(outcome: FingerprintOutcome): void {
-    if (this.destroyed) return;
     if (outcome.kind !== 'captured') {
       if (outcome.kind === 'failed') void this.utils.presentToastError(outcome.message);
       return this.clearMethod();
     }
     void this.utils.presentLoading();
-    checkFingerprint(this.service, outcome.pid, this.encryption.set(String(this.control('adhaarNumber').value)), this.aadhaarConsent())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          if (!record) {
-            void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
-            return this.clearMethod();
-          }
-          this.fillFromRecord(record);
-          void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_VERIFIED'));
-        },
-        error: () => this.clearMethod(),
-      });
+    const check = this.step.checkFingerprint(outcome.pid, this.encryption.set(String(this.control('adhaarNumber').value)), this.aadhaarConsent());
+    this.step.authenticate(check, {
+      next: (record) => {
+        if (!record) {
+          void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+          return this.clearMethod();
+        }
+        this.fillFromRecord(record);
+        void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.AADHAAR_VERIFIED'));
+      },
+      error: () => this.clearMethod(),
+    });
   }
 
   /** The identity's details into the form, each found in its list and locked; what no entry has stays as it was. */
@@ -573,14 +557,13 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     const mobile = this.control('mobileNumber');
     if (mobile.invalid) return void mobile.markAsTouched();
     this.showOtpField.set(true);
-    this.countdown.stop();
-    this.resendTimer.set(OTP_SECONDS);
+    this.step.resetCountdown();
     this.service
       .getOtpForMobile(mobile.value)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          this.countdown.start();
+          this.step.startCountdown();
           void this.utils.presentToastSuccess(`${this.translate.instant('BENEFICIARY.VALIDATION.OTP_SENT')} ${mobile.value}`);
         },
         error: () => undefined,
@@ -595,7 +578,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
         next: () => {
           void this.utils.presentToastSuccess(this.translate.instant('BENEFICIARY.VALIDATION.OTP_VERIFICATION'));
           this.isVerifyMobileNumber.set(true);
-          this.countdown.stop();
+          this.step.stopCountdown();
         },
         error: () => undefined,
       });

@@ -5,10 +5,9 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import dayjs from 'dayjs';
-import { Observable, catchError, finalize, of, tap } from 'rxjs';
+import { Observable, catchError, finalize, from, of, tap } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
-import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
@@ -17,11 +16,11 @@ import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
-import { AADHAAR_AUTH_TEXTS, OTP_ENTRY_MESSAGES, OtpCountdown, checkAadhaarOtp, checkDemographic, checkFace, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
-import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, captureFingerprintOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
-import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import { AADHAAR_AUTH_TEXTS, OTP_ENTRY_MESSAGES, otpEntryProblem } from '../../../../modules/shared/services/aadhaar-auth';
+import { CAPTURE_TEXTS, type FaceOutcome, captureFaceOnPhone, faceErrorRecord, readFaceCommand } from '../../../../modules/shared/services/device-captures';
+import type { FingerprintOutcome } from '../../../../modules/shared/services/fingerprint-capture';
+import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { FacePidOptions } from '../../../../modules/shared/services/pid-options';
-import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { RemoteIpService } from '../../../../modules/shared/services/remote-ip.service';
 import { isUnreportedFailure } from '../../../../modules/shared/utils/unreported-failure';
 import { randomUuid } from '../../../../modules/shared/utils/random-uuid';
@@ -33,7 +32,6 @@ import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/se
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
-import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
@@ -80,12 +78,12 @@ const RISK_CONSENT_TYPES = [19, 20];
   standalone: false,
   templateUrl: './vaccine-benificiary-verify-otp.component.html',
   styleUrl: './vaccine-benificiary-verify-otp.component.scss',
+  providers: [IdentityCheckStep],
 })
 export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly worklistReturn = inject(WorklistReturn);
-  private readonly overlays = inject(OverlayControllers);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
   private readonly verification = inject(VerifyBeneficiaryService);
@@ -99,6 +97,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly relay = inject(RemoteIpService);
   private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
+  readonly step = inject(IdentityCheckStep);
   private destroyed = false;
   startTimeInMS = 0;
   endTimeInMS = 0;
@@ -125,9 +124,9 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   readonly method = signal<AadhaarMethod | undefined>(undefined);
   readonly hideAuthenticationAndConsent = signal(false);
   readonly showAuthButton = signal(false);
-  readonly showOtpField = signal(false);
+  readonly showOtpField = this.step.showOtpField;
   readonly aadhaarMobile = signal('');
-  readonly isOtpVerified = signal(false);
+  readonly isOtpVerified = this.step.isOtpVerified;
   readonly errorOccurredThroughAadhaar = signal(false);
   readonly isNameMatched = signal(false);
   readonly isDOBYearMatched = signal(false);
@@ -140,12 +139,10 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   readonly aadhaarToogleType = signal(true);
   readonly isConsentChecked = signal(true);
   readonly isConsentFemaleChecked = signal(true);
-  readonly optCounter = signal(OTP_WAIT_SECONDS);
+  readonly optCounter = this.step.resendTimer;
   /** A request of Continue or Approve is on its way: a second press sends nothing. */
-  readonly busy = signal(false);
-  aadhaarOTP = '';
+  readonly busy = this.step.busy;
   verificationType = '';
-  txnId = '';
   aadhaarPayload?: AadhaarPayload;
   /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
   private readonly approvalWrites = new VerificationWrites();
@@ -153,7 +150,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   /** The special person's supporting document: an image (compressed for upload) or a PDF as chosen. */
   readonly documentSlot = new PhotoSlot('document');
 
-  private readonly countdown = new OtpCountdown(OTP_WAIT_SECONDS, (value) => this.optCounter.set(value));
   private editParam: string | null = null;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
@@ -161,7 +157,20 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   readonly videoUrl = environment.demographic_demo_video_url;
 
   constructor() {
+    this.step.configure({ calls: this.registration, otpSeconds: OTP_WAIT_SECONDS });
     stopScanOnBackButton(() => this.stopScanning());
+  }
+
+  get aadhaarOTP(): string {
+    return this.step.otp;
+  }
+
+  set aadhaarOTP(otp: string) {
+    this.step.otp = otp;
+  }
+
+  get txnId(): string {
+    return this.step.txnId;
   }
 
   ngOnInit(): void {
@@ -184,7 +193,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.destroyed = true;
     this.stopScanning();
     this.documentSlot.clear();
-    this.countdown.stop();
+    this.step.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }
 
@@ -259,10 +268,8 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     });
   }
 
-  async openViewMoreModal(): Promise<void> {
-    const modals = await this.overlays.modal();
-    const modal = await modals.create({ component: AadhaarConcentComponent, componentProps: { modalCtrl: modals } });
-    await modal.present();
+  openViewMoreModal(): Promise<void> {
+    return this.step.openViewMoreModal();
   }
 
   setConsent(ticked: boolean): void {
@@ -277,7 +284,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   /** The back arrow: the method choice again, with a fresh form and no earlier outcome. */
   chooseDifferentMethod(): void {
-    this.countdown.stop();
+    this.step.stopCountdown();
     this.showAuthButton.set(false);
     this.initForm();
     this.isOtpVerified.set(false);
@@ -452,25 +459,20 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   private startFingerprint(): void {
-    const phone = this.utils.getIsMobileDevice();
-    if (!phone && !this.storage.session.getItem(BIOMETRIC_DEVICE_KEY)) {
+    if (!this.step.fingerprintReady()) {
       return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
     }
     this.showAuthButton.set(false);
     this.hideAuthenticationAndConsent.set(true);
-    this.busy.set(true);
-    if (phone) void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
-    else this.initializeBioMetricDevice();
+    this.initializeBioMetricDevice();
   }
 
+  /** The capture on the phone's reader or the desktop's registered device. */
   initializeBioMetricDevice(): void {
-    captureFingerprint(this.registration)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => this.onFingerprint(outcome));
+    this.step.captureFingerprint((outcome) => this.onFingerprint(outcome));
   }
 
   private onFingerprint(outcome: FingerprintOutcome): void {
-    if (this.destroyed) return;
     if (outcome.kind === 'captured') return this.verifyUsingBioMetricAuth(outcome.pid, this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value));
     this.captureFailed(outcome.kind === 'failed' ? outcome.message : CAPTURE_TEXTS.invalid);
   }
@@ -484,24 +486,17 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   verifyUsingBioMetricAuth(pid: string, aadhaar: string): void {
-    checkFingerprint(this.registration, pid, aadhaar)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          this.busy.set(false);
-          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
-          this.saveAadhaarPayload(record);
-          this.setAadhaarInfoToForm(record);
-          void this.utils.presentToastSuccess(HUB_TEXTS.biometricVerified);
-          this.isOtpVerified.set(true);
-          this.showAuthButton.set(false);
-        },
-        error: () => {
-          this.busy.set(false);
-          this.hideAuthenticationAndConsent.set(false);
-          this.showAuthButton.set(true);
-        },
-      });
+    this.step.authenticate(this.step.checkFingerprint(pid, aadhaar), {
+      next: (record) => {
+        if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+        this.accepted(record, HUB_TEXTS.biometricVerified, false);
+        this.showAuthButton.set(false);
+      },
+      error: () => {
+        this.hideAuthenticationAndConsent.set(false);
+        this.showAuthButton.set(true);
+      },
+    });
   }
 
   /** Whether the phone's face capture can see the face, and whether its capture application answers. */
@@ -523,9 +518,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private startFace(): void {
     this.showAuthButton.set(false);
     if (this.utils.getIsMobileDevice()) {
-      this.busy.set(true);
-      void captureFaceOnPhone(this.aadhaarCalls, FacePidOptions(randomUuid(), 'auth')).then((outcome) => this.onFace(outcome));
-      return;
+      return this.step.capture(from(captureFaceOnPhone(this.aadhaarCalls, FacePidOptions(randomUuid(), 'auth'))), (outcome) => this.onFace(outcome));
     }
     this.startTimeInMS = Date.now();
     this.initializeRdServiceForDeskTop();
@@ -534,17 +527,13 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   initializeRdServiceForDeskTop(): void {
     if (!this.relay.storedSuid()) return;
     void this.utils.presentToastInfo(CAPTURE_TEXTS.faceStarted);
-    this.busy.set(true);
-    readFaceCommand(this.relay.sendToPairedPhone((suid) => this.relay.requestForFaceAuth(suid)))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((outcome) => {
-        if (outcome.kind === 'captured') void this.utils.presentToastInfo(CAPTURE_TEXTS.faceVerifying);
-        this.onFace(outcome);
-      });
+    this.step.capture(readFaceCommand(this.relay.sendToPairedPhone((suid) => this.relay.requestForFaceAuth(suid))), (outcome) => {
+      if (outcome.kind === 'captured') void this.utils.presentToastInfo(CAPTURE_TEXTS.faceVerifying);
+      this.onFace(outcome);
+    });
   }
 
   private onFace(outcome: FaceOutcome): void {
-    if (this.destroyed) return;
     if (outcome.kind === 'captured') return this.verifyFaceAuth(outcome.pid);
     if (outcome.refusedPid) this.saveErrorLogOfFaceAuth(outcome.refusedPid, 'faceauth');
     this.captureFailed(outcome.message);
@@ -563,85 +552,59 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   verifyFaceAuth(pid: string): void {
-    checkFace(this.registration, pid, this.aadhaarVerificationFormGrp.controls.adhaarNumber.value)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (record) => {
-          this.busy.set(false);
-          if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
-          if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
-          this.saveAadhaarPayload(record);
-          this.setAadhaarInfoToForm(record);
-          void this.utils.presentToastSuccess(HUB_TEXTS.faceVerified);
-          this.isOtpVerified.set(true);
-          this.showAuthButton.set(false);
-          this.hideAuthenticationAndConsent.set(true);
-          this.endTimeInMS = Date.now();
-          if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
-          this.vaccinator.verifiedByType = 'facial';
-        },
-        error: () => {
-          this.busy.set(false);
-          this.showAuthButton.set(true);
-        },
-      });
+    this.step.authenticate(this.step.checkFace(pid, this.aadhaarVerificationFormGrp.controls.adhaarNumber.value), {
+      next: (record) => {
+        if (!isUsableRecord(record)) return this.captureFailed(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.faceFailed);
+        this.accepted(record, HUB_TEXTS.faceVerified, true);
+        this.showAuthButton.set(false);
+        this.hideAuthenticationAndConsent.set(true);
+        this.endTimeInMS = Date.now();
+        if (this.startTimeInMS) this.vaccinator.timeTakenInSecs = ((this.endTimeInMS - this.startTimeInMS) / 1000).toFixed(2);
+        this.vaccinator.verifiedByType = 'facial';
+      },
+      error: () => this.showAuthButton.set(true),
+    });
   }
 
   generateAadhaarOTP(): void {
-    if (this.busy()) return;
-    this.busy.set(true);
     const number = this.aadhaarVerificationFormGrp.controls.adhaarNumber;
-    requestAadhaarOtp(this.registration, this.encryption.set(number.value)).subscribe({
+    this.step.requestOtp(this.encryption.set(number.value), {
       next: (reply) => {
-        this.busy.set(false);
         void this.utils.presentToastSuccess(HUB_TEXTS.otpSent);
-        this.txnId = String(reply?.txnId ?? '');
         this.aadhaarMobile.set(String(reply?.mobileNumber ?? ''));
         number.disable();
         this.hideAuthenticationAndConsent.set(true);
         this.showOtpField.set(true);
         this.showAuthButton.set(false);
-        this.startCounter();
         this.later(() => focusInput(this.otpInput()), 2500);
       },
-      error: () => this.busy.set(false),
+      error: () => undefined,
     });
   }
 
   startCounter(): void {
-    this.countdown.start();
+    this.step.startCountdown();
   }
 
   verifyAadhaar(): void {
     if (this.busy()) return;
     const problem = otpEntryProblem(this.aadhaarOTP, { required: true, ticked: this.isConsentChecked() });
     if (problem) return void this.utils.presentToastError(OTP_ENTRY_MESSAGES[problem]);
-    this.busy.set(true);
-    checkAadhaarOtp(this.registration, this.encryption.set(this.aadhaarOTP), this.txnId).subscribe({
+    this.step.authenticate(this.step.checkOtp(), {
       next: (record) => {
-        this.busy.set(false);
         if (!isUsableRecord(record)) return void this.utils.presentToastError(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.invalidOtp);
-        if (record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
-        this.saveAadhaarPayload(record);
-        this.setAadhaarInfoToForm(record);
-        void this.utils.presentToastSuccess(HUB_TEXTS.otpVerified);
-        this.isOtpVerified.set(true);
-        this.countdown.stop();
+        this.accepted(record, HUB_TEXTS.otpVerified, true);
+        this.step.stopCountdown();
       },
-      error: () => {
-        this.busy.set(false);
-        this.aadhaarOTP = '';
-      },
+      error: () => (this.aadhaarOTP = ''),
     });
   }
 
   verifyUsingDemoAuth(aadhaar: string, name: string, yearOfBirth: string, gender: 'M' | 'F' | 'O'): void {
     if (this.busy()) return;
     if (!this.isConsentChecked()) return void this.utils.presentToastError(HUB_TEXTS.consent);
-    this.busy.set(true);
-    checkDemographic(this.registration, { aadhaar, name, yearOfBirth, gender }).subscribe({
+    this.step.authenticate(this.step.checkDemographic({ aadhaar, name, yearOfBirth, gender }), {
       next: (record) => {
-        this.busy.set(false);
         if (!isUsableRecord(record)) return void this.utils.presentToastError(record ? HUB_TEXTS.unreadableRecord : HUB_TEXTS.demoFailed);
         const { benefeiciaryName, yob, gender: genderControl } = this.aadhaarVerificationFormGrp.controls;
         for (const control of [benefeiciaryName, yob, genderControl]) control.disable();
@@ -651,8 +614,17 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
         this.showAuthButton.set(false);
         this.hideAuthenticationAndConsent.set(true);
       },
-      error: () => this.busy.set(false),
+      error: () => undefined,
     });
+  }
+
+  /** A usable record of an OTP or device check: its photo where the check returns one, the form filled, the check passed. */
+  private accepted(record: AadhaarKycResult, verifiedText: string, withPhoto: boolean): void {
+    if (withPhoto && record.profilePhoto) this.imageSrc.set('data:image/png;base64,' + record.profilePhoto);
+    this.saveAadhaarPayload(record);
+    this.setAadhaarInfoToForm(record);
+    void this.utils.presentToastSuccess(verifiedText);
+    this.isOtpVerified.set(true);
   }
 
   setAadhaarInfoToForm(record: AadhaarKycResult): void {

@@ -3,27 +3,23 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { type Observable, catchError, finalize, of, switchMap } from 'rxjs';
-import { AadhaarConcentComponent } from '../../../../modules/shared/components/aadhaar-concent/aadhaar-concent.component';
+import { type Observable, catchError, finalize, of } from 'rxjs';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
-import { StoragePort } from '../../../../modules/shared/platform/storage.port';
-import { OTP_ENTRY_MESSAGES, checkAadhaarOtp, checkDemographic, checkFingerprint, otpEntryProblem, requestAadhaarOtp } from '../../../../modules/shared/services/aadhaar-auth';
+import { OTP_ENTRY_MESSAGES, otpEntryProblem } from '../../../../modules/shared/services/aadhaar-auth';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
-import { CAPTURE_TEXTS, captureFingerprintOnPhone } from '../../../../modules/shared/services/device-captures';
+import { CAPTURE_TEXTS } from '../../../../modules/shared/services/device-captures';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { type FingerprintOutcome, captureFingerprint } from '../../../../modules/shared/services/fingerprint-capture';
+import type { FingerprintOutcome } from '../../../../modules/shared/services/fingerprint-capture';
+import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
 import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
-import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
-import { BIOMETRIC_DEVICE_KEY } from '../../../../modules/shared/services/registered-device-address';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
@@ -46,10 +42,10 @@ const POSITION_WAIT_MS = 10_000;
   standalone: false,
   templateUrl: './verifier-benificiary-verify-otp.component.html',
   styleUrl: './verifier-benificiary-verify-otp.component.scss',
+  providers: [IdentityCheckStep],
 })
 export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly worklistReturn = inject(WorklistReturn);
-  private readonly overlays = inject(OverlayControllers);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
   private readonly verification = inject(VerifyBeneficiaryService);
@@ -57,12 +53,11 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   private readonly utils = inject(UtilsService);
   private readonly geolocation = inject(GeoLocationService);
   private readonly device = inject(DeviceInfoPort);
-  private readonly storage = inject(StoragePort);
   private readonly voice = inject(VoiceRecognitionService);
   private readonly translate = inject(TranslateService);
-  private readonly aadhaarCalls = inject(AadhaarCallsPort);
   private readonly destroyRef = inject(DestroyRef);
   private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
+  readonly step = inject(IdentityCheckStep);
   private destroyed = false;
 
   /** Asks the page for the next step ("otp-verified"). */
@@ -77,22 +72,21 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   readonly yobList = signal<YearOfBirthEntry[]>([]);
 
   readonly beneficiaryHaveAadhaar = signal(false);
-  readonly isOtpVerified = signal(false);
+  readonly isOtpVerified = this.step.isOtpVerified;
   readonly errorOccurredThroughAadhaar = signal(false);
   readonly showAuthButton = signal(false);
-  readonly showOtpField = signal(false);
+  readonly showOtpField = this.step.showOtpField;
   readonly aadhaarToogleType = signal(true);
   readonly healthId = signal('');
   /** A request chain is on its way: a second press or phrase sends nothing. */
-  readonly busy = signal(false);
+  readonly busy = this.step.busy;
   /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
   private readonly approvalWrites = new VerificationWrites();
-  aadhaarOTP = '';
-  txnId = '';
   aadhaarPayload?: AadhaarPayload;
   aadhaarVerificationFormGrp = this.buildForm();
 
   constructor() {
+    this.step.configure({ calls: this.registration });
     stopScanOnBackButton(() => this.stopScanning());
   }
 
@@ -107,6 +101,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.step.stop();
     this.stopScanning();
   }
 
@@ -150,10 +145,8 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     });
   }
 
-  async openViewMoreModal(): Promise<void> {
-    const modals = await this.overlays.modal();
-    const modal = await modals.create({ component: AadhaarConcentComponent, cssClass: 'my-custom-class', componentProps: { modalCtrl: modals } });
-    await modal.present();
+  openViewMoreModal(): Promise<void> {
+    return this.step.openViewMoreModal('my-custom-class');
   }
 
   cancel(): void {
@@ -211,25 +204,17 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   }
 
   generateAadhaarOTP(): void {
-    if (this.busy()) return;
-    this.busy.set(true);
-    requestAadhaarOtp(this.registration, this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.busy.set(false);
-          this.txnId = String(reply?.txnId ?? '');
-          void this.utils.presentToastSuccess(IDENTITY_TEXTS.otpSent);
-        },
-        error: () => this.callFailed(),
-      });
+    this.step.requestOtp(this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value), {
+      next: () => void this.utils.presentToastSuccess(IDENTITY_TEXTS.otpSent),
+      error: () => this.callFailed(),
+    });
   }
 
   verifyAadhaar(): void {
     if (this.busy()) return;
-    const problem = otpEntryProblem(this.aadhaarOTP, { required: true, ticked: this.aadhaarVerificationFormGrp.controls.aadhar_concent.value });
+    const problem = otpEntryProblem(this.step.otp, { required: true, ticked: this.aadhaarVerificationFormGrp.controls.aadhar_concent.value });
     if (problem) return void this.utils.presentToastError(OTP_ENTRY_MESSAGES[problem]);
-    this.authenticate(checkAadhaarOtp(this.registration, this.encryption.set(this.aadhaarOTP), this.txnId), IDENTITY_TEXTS.otpVerified, IDENTITY_TEXTS.invalidOtp);
+    this.authenticate(this.step.checkOtp(), IDENTITY_TEXTS.otpVerified, IDENTITY_TEXTS.invalidOtp);
   }
 
   verifyUsingDemoAuth(): void {
@@ -239,25 +224,18 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     const gender = genderLetter(form.controls.gender.value);
     if (year === undefined || !gender) return this.refused(IDENTITY_TEXTS.demoMandatory);
     const details = { aadhaar: this.encryption.set(form.controls.adhaarNumber.value), name: form.controls.benefeiciaryName.value, yearOfBirth: String(year), gender };
-    this.authenticate(checkDemographic(this.registration, details), IDENTITY_TEXTS.demoVerified, IDENTITY_TEXTS.demoFailed);
+    this.authenticate(this.step.checkDemographic(details), IDENTITY_TEXTS.demoVerified, IDENTITY_TEXTS.demoFailed);
   }
 
   private startFingerprint(): void {
-    const phone = this.utils.getIsMobileDevice();
-    if (!phone && !this.storage.session.getItem(BIOMETRIC_DEVICE_KEY)) {
-      return this.refused(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
-    }
-    this.busy.set(true);
-    if (phone) void captureFingerprintOnPhone(this.aadhaarCalls).then((outcome) => this.onFingerprint(outcome));
-    else captureFingerprint(this.registration).pipe(takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => this.onFingerprint(outcome));
+    if (!this.step.fingerprintReady()) return this.refused(this.translate.instant('BENEFICIARY.VALIDATION.BIOMTERIC_CONFIGURATION_NOT_DONE'));
+    this.step.captureFingerprint((outcome) => this.onFingerprint(outcome));
   }
 
   private onFingerprint(outcome: FingerprintOutcome): void {
-    if (this.destroyed) return;
-    this.busy.set(false);
     if (outcome.kind !== 'captured') return this.refused(outcome.kind === 'failed' ? outcome.message : CAPTURE_TEXTS.invalid);
     const aadhaar = this.encryption.set(this.aadhaarVerificationFormGrp.controls.adhaarNumber.value);
-    this.authenticate(checkFingerprint(this.registration, outcome.pid, aadhaar), IDENTITY_TEXTS.biometricVerified, this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
+    this.authenticate(this.step.checkFingerprint(outcome.pid, aadhaar), IDENTITY_TEXTS.biometricVerified, this.translate.instant('BENEFICIARY.VALIDATION.BIOMETRIC_AUTHENTICATION_FAILED'));
   }
 
   /**
@@ -268,11 +246,9 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
    */
   private authenticate(check: Observable<AadhaarKycResult | null>, verifiedText: string, emptyText: string): void {
     const beneficiary = this.benfDetails();
-    if (!beneficiary || this.busy()) return;
-    this.busy.set(true);
-    check.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+    if (!beneficiary) return;
+    this.step.authenticate(check, {
       next: (record) => {
-        this.busy.set(false);
         const outcome = identityOutcome(beneficiary, record);
         if (!record && this.method() !== 'otp') return this.refused(emptyText);
         if (outcome === 'unusable' || !record) return void this.utils.presentToastError(record ? IDENTITY_TEXTS.unreadableRecord : emptyText);
@@ -355,13 +331,12 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   /** A failed call or a record of someone else: the failed state, with " Next " to the normal verification. */
   private callFailed(): void {
-    this.busy.set(false);
     this.errorOccurredThroughAadhaar.set(true);
     this.isOtpVerified.set(false);
     this.showAuthButton.set(false);
     this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.setValue('');
     this.aadhaarPayload = undefined;
-    this.aadhaarOTP = '';
+    this.step.otp = '';
     this.showOtpField.set(false);
   }
 
@@ -370,8 +345,8 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     this.errorOccurredThroughAadhaar.set(false);
     this.showOtpField.set(false);
     this.aadhaarPayload = undefined;
-    this.aadhaarOTP = '';
-    this.txnId = '';
+    this.step.otp = '';
+    this.step.txnId = '';
   }
 
   private loadLists(): void {
