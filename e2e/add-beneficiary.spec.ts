@@ -35,6 +35,8 @@ async function choose(page: Page, control: string, option: string | RegExp): Pro
 }
 
 async function type(page: Page, control: string, text: string): Promise<void> {
+  // A check's short loading overlay holds the focus while it shows, and typing then goes nowhere.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await field(page, control).locator('input').fill(text);
 }
 

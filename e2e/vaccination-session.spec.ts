@@ -220,6 +220,8 @@ test.describe('vaccination session worklist', () => {
     await request.post('/__dev/fail-next', { data: { path: `${COUNTS_URL}9001`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
     await page.clock.runFor(30_000);
     await expect.poll(() => counts.length).toBe(3);
+    // The refusal must have reached the page before the clock moves on, or later ticks would still poll.
+    await counts[2].response();
     await page.clock.runFor(90_000);
     await flushRequests(page);
     expect(counts).toHaveLength(3);
