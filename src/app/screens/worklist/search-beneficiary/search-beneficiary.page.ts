@@ -9,6 +9,7 @@ import { personAddOutline } from 'ionicons/icons';
 import { EMPTY, catchError, finalize } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, YearOfBirthEntry } from '../../../modules/shared/models/registration-masters';
+import { type SessionRouteState, readSessionRouteState } from '../../../modules/shared/models/session-route-state';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
 import { DataService } from '../../../modules/shared/services/data.service';
@@ -17,7 +18,6 @@ import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
 import { showPhotoIdTypeName } from '../../../modules/shared/utils/worklist-rows';
-import type { SessionRouteState } from '../verifier-dashboard/verifier-dashboard.page';
 import { mobileSearchRequest, searchBeneficiaryForm } from './search-request';
 
 const DASHBOARD = '/vaccinator-dashboard';
@@ -75,7 +75,7 @@ export class SearchBeneficiaryPage {
 
   constructor() {
     addIcons({ 'person-add-outline': personAddOutline });
-    this.target = readTarget(inject(Router).currentNavigation()?.extras.state);
+    this.target = readSessionRouteState(inject(Router).currentNavigation()?.extras.state);
     this.onResize();
     this.buildDropDowns();
   }
@@ -184,11 +184,4 @@ function isVerifierType(stored: string): boolean {
   } catch {
     return stored === 'Verifier';
   }
-}
-
-function readTarget(state: unknown): SessionRouteState | null {
-  if (!state || typeof state !== 'object') return null;
-  const { sessionId, districtId } = state as Partial<SessionRouteState>;
-  if (!/^\d+$/.test(String(sessionId ?? '')) || !/^\d+$/.test(String(districtId ?? ''))) return null;
-  return { sessionId: String(sessionId), districtId: String(districtId) };
 }

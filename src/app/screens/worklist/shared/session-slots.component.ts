@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { SlotRow } from '../vaccination-session/session-heading';
+import type { SlotRow } from './session-heading';
 
 /** "Available Slots": one row per dose kind with its online and on-spot counts. */
 @Component({

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { SessionHeading } from '../vaccination-session/session-heading';
+import type { SessionHeading } from './session-heading';
 
 /** The worklist's title line with its back control, and the session's date and centre lines. */
 @Component({

@@ -23,7 +23,7 @@ import { type WorklistColumns, entryColumns } from '../../../modules/shared/util
 import type { WorklistIds } from '../../../modules/shared/utils/worklist-row-actions';
 import { offersByBeneficiary } from '../../../modules/shared/utils/worklist-row-actions';
 import type { WorklistState } from '../../../modules/shared/utils/worklist-state';
-import { type SlotRow, routeSession, sessionHeading, slotRows } from '../vaccination-session/session-heading';
+import { type SlotRow, routeSession, sessionHeading, slotRows } from './session-heading';
 import { listenToWorklistStreams } from './worklist-streams';
 
 const NO_SEARCH: HeaderSearchEvent = { searchBy: '', searchKey: '' };

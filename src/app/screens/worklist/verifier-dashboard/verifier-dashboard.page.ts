@@ -4,6 +4,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { EMPTY, type Observable, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
+import type { SessionRouteState } from '../../../modules/shared/models/session-route-state';
 import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
 import { WorklistActions } from '../../../modules/shared/services/worklist-actions';
 import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
@@ -20,12 +21,6 @@ const SESSION_ON_GOING = 1;
 /** Phone cards come five at a time, half a second after the list is scrolled to its end. */
 const VERIFIER_BATCH_SIZE = 5;
 const BATCH_DELAY_MS = 500;
-
-/** The route's ids a page acting on the verifier's session is opened with. */
-export interface SessionRouteState {
-  sessionId: string;
-  districtId: string;
-}
 
 /**
  * The verifier's worklist of one session: Scheduled and Verified. It works only while some

@@ -4,7 +4,7 @@ import { addOutline, earthOutline, personAddOutline } from 'ionicons/icons';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { type AllotmentRow, allotmentColumns } from '../../../../modules/shared/utils/worklist-allotment';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
-import { ROW_ACTION_ICONS } from '../../vaccination-session/row-action-icons';
+import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /**
  * The platform's search results in place of the tabs: a one-page table on the wide layout,
