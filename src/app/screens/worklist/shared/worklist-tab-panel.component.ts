@@ -1,93 +1,53 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { type ColumnDefinition, WORKLIST_DATA_COLUMNS, type WorklistColumns } from '../../../modules/shared/utils/worklist-columns';
-import type { ScheduledRowOffers } from '../../../modules/shared/utils/worklist-row-actions';
-import type { WorklistRow } from '../../../modules/shared/utils/worklist-rows';
-import type { TabKey } from '../../../modules/shared/utils/worklist-state';
+import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../../../modules/shared/utils/worklist-columns';
+import { WorklistPageBase } from './worklist-page.base';
 
-/** The shown tab's beneficiaries: cards drawn as they scroll on a phone, the tab's table wider. */
+/** How one worklist page draws its tabs; what is left out stays as the session worklist has it. */
+export interface WorklistPanelOptions {
+  /** Cards of a worklist with two tabs, whose Vaccinated tab pairs the doses. */
+  readonly twoTab?: boolean;
+  /** Whether the phone's cards load more as the list is scrolled to its end. */
+  readonly moreCards?: boolean;
+  /** The tables' data columns. */
+  readonly definitions?: readonly ColumnDefinition[];
+  readonly idProofHint?: boolean;
+  readonly editHeader?: string;
+  readonly sortVerifiedPrecaution?: boolean;
+}
+
+const DEFAULTS: Required<WorklistPanelOptions> = {
+  twoTab: false,
+  moreCards: true,
+  definitions: WORKLIST_DATA_COLUMNS,
+  idProofHint: true,
+  editHeader: 'Action',
+  sortVerifiedPrecaution: false,
+};
+
+/**
+ * The tabs of the page it is drawn in, with the counts, then either the allotment grid that
+ * answers a search or the shown tab: cards drawn as they scroll on a phone, its table wider.
+ * The page's own note above the lists is projected in.
+ */
 @Component({
   selector: 'app-worklist-tab-panel',
   standalone: false,
-  template: `
-    <div class="tab-panel" role="tabpanel">
-      @if (phone()) {
-        @if (loading() && placeholders()) {
-          <app-card-placeholders [kind]="placeholders()!"></app-card-placeholders>
-        }
-        <!-- The pairs placeholders stand in for the cards until they are loaded. -->
-        @if (!(loading() && placeholders() === 'pairs')) {
-          @for (row of cards()[tab()]; track row.ben.beneficiary_id) {
-            <app-worklist-card
-              [row]="row"
-              [tab]="tab()"
-              [twoTab]="twoTab()"
-              [precaution]="precaution()"
-              [offers]="tab() === 'scheduled' ? offers()?.get(row.ben.beneficiary_id) : null"
-              (cardTap)="rowTap.emit($event)"
-              (edit)="edit.emit($event)"
-              (citizenTag)="citizenTag.emit($event)"
-              (pollingTag)="pollingTag.emit($event)"
-              (certificate)="certificate.emit($event)"
-            ></app-worklist-card>
-          } @empty {
-            @if (emptyNote() && !loading()) {
-              <p class="tab-panel__empty">{{ 'NO_RECORDS_FOUND' | translate }}</p>
-            }
-          }
-        }
-        @if (moreCards()) {
-          <ion-infinite-scroll (ionInfinite)="more.emit($event)">
-            <ion-infinite-scroll-content loadingSpinner="bubbles"></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
-      } @else {
-        <app-worklist-tables
-          [tab]="tab()"
-          [definitions]="definitions()"
-          [idProofHint]="idProofHint()"
-          [editHeader]="editHeader()"
-          [sortVerifiedPrecaution]="sortVerifiedPrecaution()"
-          [tables]="tables()"
-          [columns]="columns()"
-          [loading]="loading()"
-          [offers]="offers()"
-          (rowTap)="rowTap.emit($event)"
-          (edit)="edit.emit($event)"
-          (citizenTag)="citizenTag.emit($event)"
-          (pollingTag)="pollingTag.emit($event)"
-          (certificate)="certificate.emit($event)"
-        ></app-worklist-tables>
-      }
-    </div>
-  `,
+  templateUrl: './worklist-tab-panel.component.html',
   styleUrl: './worklist-tab-panel.component.scss',
 })
 export class WorklistTabPanelComponent {
-  readonly phone = input.required<boolean>();
-  readonly tab = input.required<TabKey>();
-  readonly cards = input.required<Record<TabKey, WorklistRow[]>>();
-  readonly tables = input.required<Record<TabKey, WorklistRow[]>>();
-  readonly columns = input.required<WorklistColumns>();
-  readonly loading = input(false);
-  readonly precaution = input(false);
-  readonly offers = input<ReadonlyMap<string, ScheduledRowOffers> | null>(null);
-  /** Cards of a worklist with two tabs, where the vaccinated tab pairs the doses. */
-  readonly twoTab = input(false);
-  /** The placeholders shown while the cards load, or none. */
-  readonly placeholders = input<'dose' | 'pairs' | null>('dose');
-  /** Whether an empty tab says so once loaded. */
-  readonly emptyNote = input(false);
-  readonly moreCards = input(true);
-  readonly definitions = input<readonly ColumnDefinition[]>(WORKLIST_DATA_COLUMNS);
-  readonly idProofHint = input(true);
-  readonly editHeader = input('Action');
-  readonly sortVerifiedPrecaution = input(false);
-  readonly rowTap = output<BeneficiaryDetails>();
-  readonly edit = output<BeneficiaryDetails>();
-  readonly citizenTag = output<BeneficiaryDetails>();
-  readonly pollingTag = output<BeneficiaryDetails>();
+  readonly page = inject(WorklistPageBase);
+  readonly options = input<WorklistPanelOptions>({});
+  /** The certificate control of a Vaccinated row. */
   readonly certificate = output<BeneficiaryDetails>();
   readonly more = output<InfiniteScrollCustomEvent>();
+
+  readonly settings = computed<Required<WorklistPanelOptions>>(() => ({ ...DEFAULTS, ...this.options() }));
+  /** The placeholders shown while the cards load: a two-tab worklist pairs them on Vaccinated only. */
+  readonly placeholders = computed<'dose' | 'pairs' | null>(() => {
+    if (!this.settings().twoTab) return 'dose';
+    return this.page.worklist.shownTab() === 'vaccinated' ? 'pairs' : null;
+  });
 }

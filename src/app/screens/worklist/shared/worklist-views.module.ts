@@ -17,9 +17,8 @@ import { WorklistHeadingComponent } from './worklist-heading.component';
 import { WorklistSearchFormComponent } from './worklist-search-form.component';
 import { WorklistTabBarComponent } from './worklist-tab-bar.component';
 import { WorklistTabPanelComponent } from './worklist-tab-panel.component';
-import { WorklistTablesComponent } from './worklist-tables.component';
 
-const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTablesComponent, WorklistTabPanelComponent];
+const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTabPanelComponent];
 
 /**
  * The pieces of the worklist screens, shared by the session worklist and the verifier's; the

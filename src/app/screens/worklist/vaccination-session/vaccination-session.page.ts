@@ -15,7 +15,9 @@ import { entryColumns, sessionColumns } from '../../../modules/shared/utils/work
 import { readWorklistMode } from '../../../modules/shared/utils/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { WorklistPageBase } from '../shared/worklist-page.base';
+import { provideWorklistPage } from '../shared/worklist-page.provider';
 import { pollSessionSlots } from '../shared/worklist-streams';
+import type { WorklistPanelOptions } from '../shared/worklist-tab-panel.component';
 
 const DASHBOARD = '/vaccinator-dashboard';
 const SESSION_ON_GOING = 1;
@@ -29,8 +31,8 @@ const SESSION_ON_GOING = 1;
   selector: 'app-vaccination-session',
   standalone: false,
   templateUrl: './vaccination-session.page.html',
-  styleUrl: './vaccination-session.page.scss',
-  providers: [WorklistActions, WorklistDownloads, WorklistAllotment],
+  styleUrls: ['../shared/worklist-page.scss', './vaccination-session.page.scss'],
+  providers: [WorklistActions, WorklistDownloads, WorklistAllotment, provideWorklistPage(() => VaccinationSessionPage)],
 })
 export class VaccinationSessionPage extends WorklistPageBase {
   private readonly storage = inject(StoragePort);
@@ -42,6 +44,8 @@ export class VaccinationSessionPage extends WorklistPageBase {
   /** The last load ended without a session (offline): the page says so instead of showing empty tabs. */
   readonly notLoaded = signal(false);
   readonly isBothBenef = computed(() => this.worklist.mode() === 'Both');
+  /** Mode "Verifier" shows two tabs, its cards paging as far as the session goes. */
+  readonly panelOptions = computed<WorklistPanelOptions>(() => ({ twoTab: !this.isBothBenef(), moreCards: this.worklist.moreCards() }));
 
   private readonly entries = new Subject<void>();
   private readonly loads = new Subject<void>();

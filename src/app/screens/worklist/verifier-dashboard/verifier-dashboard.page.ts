@@ -13,7 +13,9 @@ import { VERIFIER_DATA_COLUMNS, entryColumns, sessionColumns } from '../../../mo
 import { sessionStatusOf } from '../../../modules/shared/utils/worklist-row-actions';
 import { WorklistState } from '../../../modules/shared/utils/worklist-state';
 import { WorklistPageBase } from '../shared/worklist-page.base';
+import { provideWorklistPage } from '../shared/worklist-page.provider';
 import { pollSessionSlots } from '../shared/worklist-streams';
+import type { WorklistPanelOptions } from '../shared/worklist-tab-panel.component';
 
 const DASHBOARD = '/vaccinator-dashboard';
 const SEARCH_PAGE = '/search-beneficiary';
@@ -31,15 +33,15 @@ const BATCH_DELAY_MS = 500;
   selector: 'app-verifier-dashboard',
   standalone: false,
   templateUrl: './verifier-dashboard.page.html',
-  styleUrls: ['../vaccination-session/vaccination-session.page.scss', './verifier-dashboard.page.scss'],
-  providers: [WorklistActions, WorklistDownloads, WorklistAllotment],
+  styleUrls: ['../shared/worklist-page.scss', './verifier-dashboard.page.scss'],
+  providers: [WorklistActions, WorklistDownloads, WorklistAllotment, provideWorklistPage(() => VerifierDashboardPage)],
 })
 export class VerifierDashboardPage extends WorklistPageBase {
   private readonly voice = inject(VoiceRecognitionService);
 
   readonly onGoingSessions = signal<SessionListItem[]>([]);
-  /** Id Proof and Id Number sort here as well. */
-  readonly verifierColumns = VERIFIER_DATA_COLUMNS;
+  /** Id Proof and Id Number sort here as well, with the verifier's own Edit header and no Id Proof hint. */
+  readonly panelOptions: WorklistPanelOptions = { definitions: VERIFIER_DATA_COLUMNS, idProofHint: false, editHeader: ' Edit Recipient Details ', sortVerifiedPrecaution: true };
   readonly isLoading = signal(false);
   readonly isDataLoadingCompleted = signal(false);
   readonly isVerifiedTab = computed(() => this.currentTab() === 1);
