@@ -1,22 +1,17 @@
-import { Component, HostListener, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { EMPTY, Observable, Subject, catchError, map, merge, switchMap, take, tap } from 'rxjs';
-import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { DataService } from '../../../modules/shared/services/data.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { isPhoneLayout } from '../../../modules/shared/utils/layout';
-import { localDayText } from '../../../modules/shared/utils/report-dates';
 import { AefiEntryService } from '../shared/aefi-entry.service';
-import { OrvaneService } from '../shared/orvane.service';
-import { buildAefiForm, fillAndLock, linkFormRules, type AefiForm } from '../shared/aefi-form';
+import { buildAefiForm, fillAndLock, fillValues, linkFormRules, type AefiForm } from '../shared/aefi-form';
+import { AefiFormPageBase } from '../shared/aefi-form-page.base';
 import { clearHandOver, takeHandOver, writeHandOver, type AefiHandOver } from '../shared/aefi-hand-over';
 import { AEFI_FORM_NOT_LOADED, NO_BENEFICIARY, NO_USER_PLACE, reportFailure } from '../shared/aefi-messages';
 import { prefillValues } from '../shared/aefi-prefill';
-import { caseDose, orvaneLists, sexCode, type OrvaneLists } from '../shared/aefi-rules';
-import { AefiSubmission } from '../shared/aefi-submission';
+import { orvaneLists, sexCode, type OrvaneLists } from '../shared/aefi-rules';
 
 /** The AEFI case of one vaccinated beneficiary of a session, sent to the AEFI system and written back to the dose. */
 @Component({
@@ -25,43 +20,28 @@ import { AefiSubmission } from '../shared/aefi-submission';
   templateUrl: './orvane-form.page.html',
   styleUrl: './orvane-form.page.scss',
 })
-export class OrvaneFormPage {
+export class OrvaneFormPage extends AefiFormPageBase {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly vaccinator = inject(VaccinatorService);
-  private readonly orvane = inject(OrvaneService);
   private readonly entryChecks = inject(AefiEntryService);
   private readonly data = inject(DataService);
-  private readonly utils = inject(UtilsService);
 
   readonly form = signal<AefiForm>(buildAefiForm('case'));
   readonly lists = signal<OrvaneLists | null>(null);
-  readonly formSubmitted = signal(false);
-  readonly phone = signal(this.readLayout());
-  /** The latest day every picker offers: the day the page was opened. */
-  readonly maxDay = localDayText(new Date());
 
   session_id = '';
   district_id = '';
   beneficiaryId = '';
   state_id = '';
   sessionInfo?: SessionDetails;
-  orvaneBenData?: BeneficiaryDetails;
-
-  readonly submission = new AefiSubmission({
-    postCase: (payload) => this.orvane.postCase(payload),
-    writeBack: (systemId) => this.writeBack(systemId),
-    toastError: (message) => void this.utils.presentToastError(message),
-    toastSuccess: (message) => void this.utils.presentToastSuccess(message),
-    showLoading: () => void this.utils.presentLoading(),
-    done: () => this.goBack(),
-  });
 
   private readonly entries = new Subject<void>();
   private enteredFor = '';
   private formRules?: { unsubscribe(): void };
 
   constructor() {
+    super();
     this.entries.pipe(switchMap(() => this.enter()), takeUntilDestroyed()).subscribe();
   }
 
@@ -75,18 +55,9 @@ export class OrvaneFormPage {
     this.entries.next();
   }
 
-  @HostListener('window:resize')
-  onResize(): void {
-    this.phone.set(this.readLayout());
-  }
-
   onSubmit(): void {
     this.formSubmitted.set(true);
     this.submission.submit(this.form(), 'case', this.orvaneBenData?.ben_name ?? '');
-  }
-
-  goBack(): void {
-    this.utils.goToPreviousRoute();
   }
 
   /** Session, beneficiary, the entry checks and the hand-over, then the form. */
@@ -143,10 +114,7 @@ export class OrvaneFormPage {
 
   private prefill(form: AefiForm, handOver: AefiHandOver, lists: OrvaneLists): void {
     const values = prefillValues({ user: this.data.userDetails ?? undefined, beneficiary: handOver.beneficiary, entry: handOver.entry, facility: handOver.facility, today: new Date() }, 'case');
-    for (const { control, value, lock } of values) {
-      if (lock) fillAndLock(form, control, value);
-      else form.controls[control].setValue(value);
-    }
+    fillValues(form, values);
     // A sex the lists do not name stays open and required, so the user picks it.
     fillAndLock(form, 'beneficiarySex', sexCode(handOver.beneficiary.beneficiary_gender, lists.beneficiarySexList, true));
   }
@@ -174,20 +142,12 @@ export class OrvaneFormPage {
     return merge(site, made, maker);
   }
 
-  private writeBack(systemId: string): Observable<unknown> {
-    const ben = this.orvaneBenData;
-    if (!ben) return EMPTY;
-    return caseDose(ben) === 'two'
-      ? this.orvane.updateAEFISystemIdDoseTwo(ben.beneficiary_id, ben.state_id, systemId, this.session_id, this.district_id)
-      : this.orvane.updateAEFISystemId(ben.beneficiary_id, ben.state_id, systemId, this.session_id, this.district_id);
+  protected override writeBackSession(): { sessionId: string; districtId: string } {
+    return { sessionId: this.session_id, districtId: this.district_id };
   }
 
   private stop(message: string | null): Observable<never> {
     if (message) void this.utils.presentToastError(message);
     return EMPTY;
-  }
-
-  private readLayout(): boolean {
-    return isPhoneLayout(this.utils.getPlatformWidth());
   }
 }

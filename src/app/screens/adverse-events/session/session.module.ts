@@ -7,13 +7,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline, searchOutline } from 'ionicons/icons';
+import { DoseDotsComponent } from '../shared/dose-dots.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { SessionPageRoutingModule } from './session-routing.module';
 import { SessionPage } from './session.page';
 
 @NgModule({
   declarations: [SessionPage],
-  imports: [SharedModule, SessionPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [SharedModule, DoseDotsComponent, SessionPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class SessionPageModule {
   constructor() {

@@ -2,7 +2,7 @@ import { Component, HostListener, computed, inject, signal } from '@angular/core
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import dayjs from 'dayjs';
-import { EMPTY, Observable, Subject, catchError, defaultIfEmpty, from, mergeMap, switchMap, take, tap } from 'rxjs';
+import { EMPTY, Observable, Subject, catchError, defaultIfEmpty, finalize, from, mergeMap, switchMap, take, tap } from 'rxjs';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { ImageCacheService } from '../../../modules/shared/services/image-cache.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
@@ -15,7 +15,6 @@ import {
   PLACEHOLDER_PICTURE,
   type SortDirection,
   type SortKey,
-  doseDots,
   nextDirection,
   pictureFileName,
   searchRows,
@@ -63,7 +62,6 @@ export class SessionPage {
   });
   readonly visible = computed(() => this.listed().slice(0, this.shownCount()));
 
-  readonly doseDots = doseDots;
   readonly shownIncidentId = shownIncidentId;
 
   private readonly loads = new Subject<void>();
@@ -155,9 +153,9 @@ export class SessionPage {
     return this.vaccinator.getSessionInfo(this.sessionId, this.districtId).pipe(
       take(1),
       defaultIfEmpty(null),
+      finalize(() => this.isLoading.set(false)),
       switchMap((session) => {
         this.vaccinator.sessionInfo = current;
-        this.isLoading.set(false);
         if (!session) {
           this.rows.set([]);
           return EMPTY;
@@ -176,7 +174,6 @@ export class SessionPage {
       }),
       catchError(() => {
         this.vaccinator.sessionInfo = current;
-        this.isLoading.set(false);
         this.rows.set([]);
         void this.router.navigate(['/vaccinator-dashboard']);
         return EMPTY;

@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import { ADMITTED_TO_HOSPITAL, CASE_CONTROLS, INCIDENT_CONTROLS, REQUIRED_CONTROLS, TICK_CONTROLS, WOMEN_CONTROLS, type CaseControl } from './aefi-controls';
 import { isBeforeVaccination, isReportableDay } from './aefi-dates';
 import type { AefiFormKind } from './aefi-payload';
+import type { PrefillValue } from './aefi-prefill';
 
 export type AefiForm = FormGroup<Record<string, FormControl<unknown>>>;
 
@@ -68,4 +69,12 @@ export function fillAndLock(form: AefiForm, control: CaseControl, value: unknown
   if (!target) return;
   target.setValue(value ?? '');
   if (value !== undefined && value !== null && value !== '') target.disable({ emitEvent: false });
+}
+
+/** Fills the prefilled values, locking those marked so. */
+export function fillValues(form: AefiForm, values: readonly PrefillValue[]): void {
+  for (const { control, value, lock } of values) {
+    if (lock) fillAndLock(form, control, value);
+    else form.controls[control].setValue(value);
+  }
 }

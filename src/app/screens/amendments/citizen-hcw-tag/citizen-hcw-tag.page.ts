@@ -8,27 +8,31 @@ import { TypeUpdate } from '../shared/type-update.service';
 @Component({
   selector: 'citizen-hcw-tag-page',
   standalone: false,
-  templateUrl: './citizen-hcw-tag.page.html',
+  templateUrl: '../shared/tag-page.html',
   styleUrl: '../shared/amendment-page.scss',
   providers: [AmendmentRoute, TypeUpdate],
 })
 export class CitizenHcwTagPage extends TagPageBase {
   protected readonly documentField = 'employment_certificate';
   protected readonly successToast = 'Beneficiary HCW/FLW Tag Applied';
+  readonly heading = 'Upload Certificate';
 
   readonly category = signal('');
   readonly option = signal<BenTypeOption | null>(null);
   readonly categoryTypes = computed(() => categoryChoice(this.types(), this.category()));
+  readonly typeOptions = computed(() => this.categoryTypes().options);
+  readonly typeId = computed(() => this.option()?.ben_type_id ?? null);
   readonly isPollingOfficial = computed(() => isPollingOfficialType(this.option()));
   readonly uploadCaption = computed(() => (this.isPollingOfficial() ? 'Upload Polling Document' : 'Upload Employment Certificate'));
+  readonly canContinue = computed(() => !this.busy());
 
-  beneficiaryChange(category: string): void {
+  override beneficiaryChange(category: string): void {
     this.update.slot.clear();
     this.category.set(category);
     this.option.set(null);
   }
 
-  benCategoryChange(option: BenTypeOption | null): void {
+  override benCategoryChange(option: BenTypeOption | null): void {
     this.option.set(option);
   }
 

@@ -10,13 +10,16 @@ import { TypeUpdate } from '../shared/type-update.service';
 @Component({
   selector: 'app-polling-official-tag-page',
   standalone: false,
-  templateUrl: './polling-official-tag.page.html',
+  templateUrl: '../shared/tag-page.html',
   styleUrl: '../shared/amendment-page.scss',
   providers: [AmendmentRoute, TypeUpdate],
 })
 export class PollingOfficialTagPage extends TagPageBase {
   protected readonly documentField = 'polling_document';
   protected readonly successToast = 'Beneficiary Polling Official Tag Applied';
+  readonly heading = 'Tag As Polling Official';
+  override readonly choicesLocked = true;
+  readonly uploadCaption = signal('Upload Polling Document').asReadonly();
 
   readonly category = signal('');
   readonly preset = signal<TypeUpdateChoice | null>(null);

@@ -1,10 +1,9 @@
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import type { PhotoSlot } from '../../../modules/shared/components/photo-slot/photo-slot';
 import { nameBeforeFirstDot } from '../../../modules/shared/utils/photo-checks';
 import type { BenTypeOption } from './ben-type-rules';
+import { UpdateBoxComponent } from './update-box.component';
 
 export interface RecipientChoice {
   value: string;
@@ -25,7 +24,7 @@ export type UpdateStatus = 'editing' | 'sending' | 'done';
  */
 @Component({
   selector: 'app-tag-card',
-  imports: [IonIcon, IonSpinner, PhotoSlotComponent],
+  imports: [PhotoSlotComponent, UpdateBoxComponent],
   templateUrl: './tag-card.component.html',
   styleUrl: './tag-card.component.scss',
 })

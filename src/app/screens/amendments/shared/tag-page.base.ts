@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, type Signal, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, catchError } from 'rxjs';
 import type { BeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
@@ -6,12 +6,13 @@ import type { BeneficiaryTypeEntry } from '../../../modules/shared/models/regist
 import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
 import { AmendmentRoute } from './amendment-route.service';
-import type { DocumentField, TypeUpdateChoice } from './ben-type-rules';
+import type { BenTypeOption, DocumentField, TypeUpdateChoice } from './ben-type-rules';
 import { TypeUpdate } from './type-update.service';
 
 /**
- * What both tag pages share: entry with the worklist's state, the type list, the document and
- * Continue with its one request at a time. Each page adds its presets, checks and texts.
+ * What both tag pages share: entry with the worklist's state, the type list, the document, the
+ * screen (`tag-page.html`) and Continue with its one request at a time. Each page adds its
+ * presets, checks and texts.
  */
 @Directive()
 export abstract class TagPageBase {
@@ -28,6 +29,15 @@ export abstract class TagPageBase {
 
   protected abstract readonly documentField: DocumentField;
   protected abstract readonly successToast: string;
+  /** The card's title. */
+  abstract readonly heading: string;
+  /** Choices fixed by the page, which presets both. */
+  readonly choicesLocked: boolean = false;
+  abstract readonly category: Signal<string>;
+  abstract readonly typeOptions: Signal<readonly BenTypeOption[]>;
+  abstract readonly typeId: Signal<number | null>;
+  abstract readonly uploadCaption: Signal<string>;
+  abstract readonly canContinue: Signal<boolean>;
 
   ionViewWillEnter(): void {
     this.update.reset();
@@ -68,6 +78,12 @@ export abstract class TagPageBase {
   goBack(): void {
     this.amendment.goBack();
   }
+
+  /** A type of recipient chosen on the card. */
+  beneficiaryChange(_category: string): void {}
+
+  /** A type chosen on the card. */
+  benCategoryChange(_option: BenTypeOption | null): void {}
 
   protected toastError(text: string): void {
     void this.utils.presentToastError(this.translate.instant(text) as string);

@@ -1,19 +1,14 @@
-import { Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { EMPTY, Observable, catchError, map, switchMap, tap } from 'rxjs';
-import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { DataService } from '../../../../modules/shared/services/data.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
-import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
-import { localDayText } from '../../../../modules/shared/utils/report-dates';
-import { OrvaneService } from '../../shared/orvane.service';
-import { buildAefiForm, fillAndLock, linkFormRules } from '../../shared/aefi-form';
+import { buildAefiForm, fillAndLock, fillValues, linkFormRules } from '../../shared/aefi-form';
+import { AefiFormPageBase } from '../../shared/aefi-form-page.base';
 import { takeHandOver, type AefiHandOver } from '../../shared/aefi-hand-over';
 import { AEFI_FORM_NOT_LOADED, NO_USER_PLACE, reportFailure } from '../../shared/aefi-messages';
 import { prefillValues } from '../../shared/aefi-prefill';
-import { caseDose, orvaneLists, sexCode, type OrvaneLists } from '../../shared/aefi-rules';
-import { AefiSubmission } from '../../shared/aefi-submission';
+import { orvaneLists, sexCode, type OrvaneLists } from '../../shared/aefi-rules';
 
 const NO_LISTS: OrvaneLists = { beneficiarySexList: [], partOfClusterList: [], patientCurrentStatusList: [], hospitalizedList: [] };
 
@@ -24,31 +19,16 @@ const NO_LISTS: OrvaneLists = { beneficiarySexList: [], partOfClusterList: [], p
   templateUrl: './orvane-incident-form.component.html',
   styleUrl: './orvane-incident-form.component.scss',
 })
-export class OrvaneIncidentFormComponent implements OnInit {
+export class OrvaneIncidentFormComponent extends AefiFormPageBase implements OnInit {
   private readonly vaccinator = inject(VaccinatorService);
-  private readonly orvane = inject(OrvaneService);
   private readonly router = inject(Router);
   private readonly data = inject(DataService);
-  private readonly utils = inject(UtilsService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Locked until the code lists and the prefill are in, so nothing typed is overwritten. */
   readonly orvaneForm = buildAefiForm('incident');
   readonly lists = signal<OrvaneLists>(NO_LISTS);
   readonly ready = signal(false);
-  readonly formSubmitted = signal(false);
-  readonly phone = signal(this.readLayout());
-  readonly maxDay = localDayText(new Date());
-  orvaneBenData?: BeneficiaryDetails;
-
-  readonly submission = new AefiSubmission({
-    postCase: (payload) => this.orvane.postCase(payload),
-    writeBack: (systemId) => this.writeBack(systemId),
-    toastError: (message) => void this.utils.presentToastError(message),
-    toastSuccess: (message) => void this.utils.presentToastSuccess(message),
-    showLoading: () => void this.utils.presentLoading(),
-    done: () => this.goBack(),
-  });
 
   ngOnInit(): void {
     const handOver = takeHandOver(this.vaccinator);
@@ -66,19 +46,10 @@ export class OrvaneIncidentFormComponent implements OnInit {
     });
   }
 
-  @HostListener('window:resize')
-  onResize(): void {
-    this.phone.set(this.readLayout());
-  }
-
   onSubmit(): void {
     this.formSubmitted.set(true);
     if (!this.ready()) return;
     this.submission.submit(this.orvaneForm, 'incident', this.orvaneBenData?.ben_name ?? '');
-  }
-
-  goBack(): void {
-    this.utils.goToPreviousRoute();
   }
 
   private load(handOver: AefiHandOver): Observable<unknown> {
@@ -118,22 +89,7 @@ export class OrvaneIncidentFormComponent implements OnInit {
   private prefill({ beneficiary, entry, facility }: AefiHandOver, lists: OrvaneLists): void {
     this.orvaneForm.enable({ emitEvent: false });
     const values = prefillValues({ user: this.data.userDetails ?? undefined, beneficiary, entry, facility, today: new Date() }, 'incident');
-    for (const { control, value, lock } of values) {
-      if (lock) fillAndLock(this.orvaneForm, control, value);
-      else this.orvaneForm.controls[control].setValue(value);
-    }
+    fillValues(this.orvaneForm, values);
     fillAndLock(this.orvaneForm, 'beneficiarySex', sexCode(beneficiary.beneficiary_gender, lists.beneficiarySexList, false));
-  }
-
-  private writeBack(systemId: string): Observable<unknown> {
-    const ben = this.orvaneBenData;
-    if (!ben) return EMPTY;
-    return caseDose(ben) === 'two'
-      ? this.orvane.updateAEFISystemIdDoseTwo(ben.beneficiary_id, ben.state_id, systemId)
-      : this.orvane.updateAEFISystemId(ben.beneficiary_id, ben.state_id, systemId);
-  }
-
-  private readLayout(): boolean {
-    return isPhoneLayout(this.utils.getPlatformWidth());
   }
 }

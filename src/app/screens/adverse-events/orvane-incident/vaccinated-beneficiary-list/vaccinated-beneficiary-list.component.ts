@@ -9,7 +9,7 @@ import { VaccinatorService } from '../../../../modules/shared/services/vaccinato
 import { type ReportWindow, lastWeekWindow, localDayText, calendarDay } from '../../../../modules/shared/utils/report-dates';
 import { AefiEntryService } from '../../shared/aefi-entry.service';
 import { clearHandOver, writeHandOver } from '../../shared/aefi-hand-over';
-import { doseDots, searchRows, sessionRow, shownIncidentId } from '../../shared/session-rows';
+import { searchRows, sessionRow, shownIncidentId } from '../../shared/session-rows';
 import { BeneficiarySweep, SWEPT_STATUSES, sweepFilterOutcome } from './beneficiary-sweep';
 
 /** The widest window that gets the cards; one pixel more shows the table. */
@@ -35,7 +35,6 @@ export class VaccinatedBeneficiaryListComponent {
   readonly cards = signal(this.readLayout());
   readonly beneficiaries = signal<readonly BeneficiaryDetails[]>([]);
   readonly rows = computed(() => searchRows(this.beneficiaries().map(sessionRow), this.searchKey()));
-  readonly doseDots = doseDots;
   /** The incident of either dose, as the session page shows it; only the first dose's blocks a new case here. */
   readonly shownIncidentId = shownIncidentId;
   readonly opening = signal(false);

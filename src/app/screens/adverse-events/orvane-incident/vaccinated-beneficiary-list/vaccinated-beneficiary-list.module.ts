@@ -6,13 +6,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { DoseDotsComponent } from '../../shared/dose-dots.component';
 import { SharedModule } from '../../../../modules/shared/shared.module';
 import { DateFieldModule } from '../../../../modules/shared/components/date-field/date-field.module';
 import { VaccinatedBeneficiaryListComponent } from './vaccinated-beneficiary-list.component';
 
 @NgModule({
   declarations: [VaccinatedBeneficiaryListComponent],
-  imports: [SharedModule, DateFieldModule, IonContent, IonButton, IonIcon, IonInput, RouterModule.forChild([{ path: '', component: VaccinatedBeneficiaryListComponent }])],
+  imports: [SharedModule, DoseDotsComponent, DateFieldModule, IonContent, IonButton, IonIcon, IonInput, RouterModule.forChild([{ path: '', component: VaccinatedBeneficiaryListComponent }])],
 })
 export class VaccinatedBeneficiaryListModule {
   constructor() {

@@ -223,6 +223,22 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
       expect(vaccinator['updateNotVaccinatedResaons']).toHaveBeenCalledWith({ vaccination_notdone_reason: { reason: 'VNDR_003', comments: 'Fever' } }, shown, { session_id: '9001', district_id: '141' });
       expect(vaccinator['updateVaccinationStatus']).toHaveBeenCalledWith(expect.objectContaining({ vaccination_status: 0 }), shown, expect.anything());
     });
+
+    it.each([
+      ['refused', () => throwError(() => new Error('400'))],
+      ['answered with nothing', () => EMPTY],
+    ])('a reason %s sends no outcome, stays, and Submit works again', async (_case, reply) => {
+      (vaccinator['updateNotVaccinatedResaons'] as ReturnType<typeof vi.fn>).mockImplementation(reply);
+      const { step } = render();
+      await step.openReasonForm();
+      step.reasonForm.setValue({ reason: 'VNDR_001', comments: '' });
+      await step.reasonSubmitted();
+      expect(step.busy()).toBe(false);
+      expect(vaccinator['updateVaccinationStatus']).not.toHaveBeenCalled();
+      expect(navigateBack).not.toHaveBeenCalled();
+      await step.reasonSubmitted();
+      expect(vaccinator['updateNotVaccinatedResaons']).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('shows the microphone hint of each layout while speech recognition runs', () => {

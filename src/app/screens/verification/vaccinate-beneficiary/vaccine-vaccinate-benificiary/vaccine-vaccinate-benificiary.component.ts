@@ -158,14 +158,23 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
       return;
     }
     this.busy.set(true);
-    this.vaccinator.updateNotVaccinatedResaons({ vaccination_notdone_reason: { reason, comments } }, shown, this.sessionIds()).subscribe({
-      next: () => {
-        this.isFormSubmitted.set(false);
-        this.busy.set(false);
-        void this.updateVaccinationStatus(0);
-      },
-      error: () => this.busy.set(false),
-    });
+    // The outcome follows once the reason is saved and this request is no longer in flight.
+    let saved = false;
+    this.vaccinator
+      .updateNotVaccinatedResaons({ vaccination_notdone_reason: { reason, comments } }, shown, this.sessionIds())
+      .pipe(
+        finalize(() => {
+          this.busy.set(false);
+          if (saved) void this.updateVaccinationStatus(0);
+        }),
+      )
+      .subscribe({
+        next: () => {
+          saved = true;
+          this.isFormSubmitted.set(false);
+        },
+        error: () => undefined,
+      });
   }
 
   /** Records the outcome online, or offline into the saved session; one at a time. */

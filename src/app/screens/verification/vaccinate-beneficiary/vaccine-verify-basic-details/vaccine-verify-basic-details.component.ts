@@ -16,6 +16,7 @@ import { WorklistReturn } from '../../../../modules/shared/services/worklist-ret
 import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
+import { basicDetailsRequest } from '../../shared/basic-details-request';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../verification-writes';
@@ -180,11 +181,7 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
   private basicDetailsForm(beneficiary: BeneficiaryDetails, session: SessionDetails, photo: Blob | undefined, card: Blob | undefined): FormData {
     const values = this.form.getRawValue();
     const encrypt = (plain: unknown) => this.encryption.set(String(plain ?? ''));
-    const details = new FormData();
-    details.append('beneficiary_id', encrypt(beneficiary.beneficiary_id));
-    details.append('state_id', encrypt(beneficiary.state_id));
-    details.append('ben_name', encrypt(values.ben_name));
-    details.append('beneficiary_gender', values.beneficiary_gender);
+    const details = basicDetailsRequest(beneficiary, { name: values.ben_name, gender: values.beneficiary_gender }, encrypt);
     details.append('ben_mobile_number', values.ben_mobile_number);
     details.append('dob', recordBirthDate(beneficiary) ?? '');
     if (photo) details.append('profile_photo', photo, uploadName('prophoto-', this.personPhoto.extension));

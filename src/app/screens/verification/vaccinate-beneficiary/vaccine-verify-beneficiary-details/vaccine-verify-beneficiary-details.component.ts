@@ -23,6 +23,7 @@ import { EDIT_NO_PHOTO_ID_TYPE_LABEL, applyTypingSteps, photoIdLabel, photoIdMes
 import { convertToUpperCase, mask, maskForLastChars } from '../../../../modules/shared/utils/text';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
 import { EDIT_TEXTS, editPhraseAction, editProblem, fullDobBounds, isSpecialSession, yearRules } from '../basic-details-edit-rules';
+import { basicDetailsRequest } from '../../shared/basic-details-request';
 
 type EditField = 'name' | 'year' | 'gender' | 'photoTypeID' | 'photoTypeIDValue';
 const SHORT_OTP = 'Please enter valid 6 digit OTP';
@@ -250,11 +251,7 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
     if (!b || !session || this.busy()) return;
     const values = this.benForm.getRawValue();
     const encrypt = (plain: unknown) => this.encryption.set(String(plain ?? ''));
-    const request = new FormData();
-    request.append('beneficiary_id', encrypt(b.beneficiary_id));
-    request.append('state_id', encrypt(b.state_id));
-    request.append('ben_name', encrypt(values.beneficiaryName));
-    request.append('beneficiary_gender', values.gender);
+    const request = basicDetailsRequest(b, { name: values.beneficiaryName, gender: values.gender }, encrypt);
     request.append('dob', values.dob);
     if (!this.isSpecial()) {
       request.append('photo_id_type', values.photo_id_type);

@@ -16,6 +16,7 @@ import { VerifyBeneficiaryService } from '../../../../modules/shared/services/ve
 import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
+import { basicDetailsRequest } from '../../shared/basic-details-request';
 import { verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
 import { otherIdVerificationRecord } from '../../vaccinate-beneficiary/other-id-rules';
 import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
@@ -177,11 +178,7 @@ export class VerifierBasicDetailsComponent implements OnInit, OnDestroy {
 
   private detailsBody(beneficiary: BeneficiaryDetails, picture: Blob | undefined): FormData {
     const values = this.benForm.getRawValue();
-    const body = new FormData();
-    body.append('beneficiary_id', this.encryption.set(String(beneficiary.beneficiary_id)));
-    body.append('state_id', this.encryption.set(String(beneficiary.state_id ?? '')));
-    body.append('ben_name', this.encryption.set(values.ben_name));
-    body.append('beneficiary_gender', values.beneficiary_gender);
+    const body = basicDetailsRequest(beneficiary, { name: values.ben_name, gender: values.beneficiary_gender }, (plain) => this.encryption.set(plain));
     body.append('ben_mobile_number', values.ben_mobile_number);
     body.append('dob', values.dob);
     if (picture) body.append('file', picture, uploadName('photo-', this.photo.extension));
