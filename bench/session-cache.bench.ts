@@ -9,6 +9,7 @@ import { FileSavePort } from '../src/app/modules/shared/platform/file-save.port'
 import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
+import { SessionCacheService } from '../src/app/modules/shared/services/session-cache.service';
 import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { encryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
@@ -28,6 +29,7 @@ const serverReply: SessionDetails = { ...plainSession, beneficiary_details: plai
 const injector = Injector.create({
   providers: [
     { provide: VaccinatorService, useClass: VaccinatorService },
+    { provide: SessionCacheService, useClass: SessionCacheService },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: SignOutEvents, useClass: SignOutEvents },
     // Each request answers a fresh copy of the reply, as a new response body would be.

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, defer, finalize, from, lastValueFrom, map, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, defer, from, lastValueFrom, map, switchMap, tap, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { backgroundCall } from './background-call';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
@@ -14,41 +14,29 @@ import type {
   SpecialAddKind,
   VaccinationStatusRequest,
 } from '../models/beneficiary-requests';
-import { MalformedReplyError } from '../models/malformed-reply-error';
 import { SESSION_STATUS_COLOURS, SESSION_STATUS_LABELS, SessionStatusCode, VACCINATION_STATUS_LABELS } from '../models/session-codes';
 import type { ActiveVaccinator, SessionAvailableSlots, SessionDetails, SessionDetailsCache, SessionListItem } from '../models/session-details';
-import { findSessionBeneficiary, readWholeDays, sessionCacheKey } from '../models/session-readers';
+import { readWholeDays, sessionCacheKey } from '../models/session-readers';
 import type { EndSessionRequest, MaterialVials, SessionDateRange, SessionPdfRequest } from '../models/session-requests';
 import { FileSavePort } from '../platform/file-save.port';
 import { isPlatformOnline } from '../platform/network-status.port';
-import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
-import { withPlainName } from '../utils/bidi-controls';
 import { localDateTimeText } from '../utils/local-time';
-import { inSlices } from '../utils/slices';
-import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
+import { InvalidRequestValueError, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
 import { DEFAULT_DOSE_FREQUENCY, doseIntervalMet, isHcwFlw, specialAddKind } from './dose-rules';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
-import { allotToSession, applyNotDoneReason, applyVaccinationOutcome, vaccinationDose } from './session-cache-patches';
+import { applyNotDoneReason, applyVaccinationOutcome, vaccinationDose } from './session-cache-patches';
 import { sessionPdfFileName } from './session-pdf-name';
+import { Body, asList, batchPath, digitsId, guard, isRecord, mobilePath, required } from './request-parts';
+import { SessionCacheService, SessionIds, sessionKeyOf } from './session-cache.service';
 import { SharedLookup } from './shared-lookup';
 
-type Body = Record<string, unknown>;
-/** The ids that name a cached session. */
-export interface SessionIds {
-  session_id: number | string;
-  district_id: number | string;
-}
-
-function sessionKeyOf(session: SessionIds | undefined): string | undefined {
-  return session ? sessionCacheKey(session.session_id, session.district_id) : undefined;
-}
+export type { SessionIds } from './session-cache.service';
 
 /** Persistent key of the vaccinator a supervisor acts for (spelt as the platform's apps spell it). */
 export const IMPERSONATION_KEY = 'impersonateVaccintor';
 export const BENEFICIARY_ADDED_MESSAGE = 'Beneficiary Added Successfully';
-export const SESSION_REPLY_UNREADABLE = 'The session details could not be read. Please try again.';
 const ON_SPOT_ENCRYPTED_FIELDS: readonly string[] = ['photo_id_number', 'photo_id_type', 'mobile_number'];
 
 export type VerifiedByType = '' | 'otp' | 'biometric' | 'facial' | 'qr' | 'photo';
@@ -61,12 +49,34 @@ export class VaccinatorService {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly storage = inject(StoragePort);
   private readonly files = inject(FileSavePort);
+  private readonly cache = inject(SessionCacheService);
 
   /** The session cache: "SESS-" + session id + "#" + district id → the one shared session record. */
-  sessionDetailsObj: SessionDetailsCache = {};
+  get sessionDetailsObj(): SessionDetailsCache {
+    return this.cache.sessionDetailsObj;
+  }
+
+  set sessionDetailsObj(sessions: SessionDetailsCache) {
+    this.cache.sessionDetailsObj = sessions;
+  }
+
   /** The session last opened: a full record, or the list row handed over before it loads. */
-  sessionInfo?: SessionDetails | SessionListItem;
-  beneficiary?: BeneficiaryDetails;
+  get sessionInfo(): SessionDetails | SessionListItem | undefined {
+    return this.cache.sessionInfo;
+  }
+
+  set sessionInfo(session: SessionDetails | SessionListItem | undefined) {
+    this.cache.sessionInfo = session;
+  }
+
+  get beneficiary(): BeneficiaryDetails | undefined {
+    return this.cache.beneficiary;
+  }
+
+  set beneficiary(beneficiary: BeneficiaryDetails | undefined) {
+    this.cache.beneficiary = beneficiary;
+  }
+
   sessionAvailableSlots: SessionAvailableSlots = {};
   readonly sessionStatus = SESSION_STATUS_LABELS;
   readonly sessionColor = SESSION_STATUS_COLOURS;
@@ -82,80 +92,29 @@ export class VaccinatorService {
 
   private readonly notVerifiedCount$ = new BehaviorSubject<unknown>(null);
   private readonly notVaccinatedCount$ = new BehaviorSubject<unknown>(null);
-  /** Session fetches on their way, so callers of one session share one request and one record. */
-  private sessionRequests = new Map<string, Observable<SessionDetails>>();
   private readonly notDoneReasons = new SharedLookup<NotDoneReason[]>();
   private readonly materials = new SharedLookup<MaterialFrequencyItem[]>();
 
-  constructor() {
-    inject(SignOutEvents).signedOut$.subscribe(() => this.resetSessionCache());
-  }
-
   resetSessionCache(): void {
-    this.sessionDetailsObj = {};
-    this.sessionRequests = new Map();
+    this.cache.resetSessionCache();
   }
 
   // --- sessions ---
 
-  /** The session from the cache, or fetched, decrypted and cached; offline nothing at all. */
   getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
-    if (!isPlatformOnline()) return EMPTY;
-    const key = sessionCacheKey(sessionId, districtId);
-    const cached = this.sessionDetailsObj[key];
-    if (cached) {
-      this.sessionInfo = cached;
-      return of(cached);
-    }
-    return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+    return this.cache.getSessionInfo(sessionId, districtId);
   }
 
-  /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
   dropCachedSession(sessionId: number | string, districtId: number | string): void {
-    delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
+    this.cache.dropCachedSession(sessionId, districtId);
   }
 
-  private fetchSession(key: string, sessionId: unknown, districtId: unknown): Observable<SessionDetails> {
-    const url = environment.session_prefix_direct_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId);
-    const cache = this.sessionDetailsObj;
-    const requests = this.sessionRequests;
-    const request = this.http.get<unknown>(url).pipe(
-      switchMap((reply) => this.readSession(reply)),
-      tap((session) => {
-        // A reply that arrives after sign-out belongs to nobody.
-        if (cache !== this.sessionDetailsObj) return;
-        cache[key] = session;
-        this.sessionInfo = session;
-      }),
-      finalize(() => requests.delete(key)),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    requests.set(key, request);
-    return request;
-  }
-
-  /**
-   * The session once its rows are decrypted in place, in slices of a few tens of milliseconds:
-   * the page keeps painting (its placeholders, the transition) while thousands of rows are
-   * decrypted.
-   */
-  private readSession(reply: unknown): Observable<SessionDetails> {
-    if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
-    const session = reply as unknown as SessionDetails;
-    session.beneficiary_details = session.beneficiary_details.filter(isRecord);
-    return inSlices(session.beneficiary_details, (row) => this.decryptBeneficiary(row)).pipe(map(() => session));
-  }
-
-  /** The session as the server sends it: no decryption, no cache. */
   getSessionInfoForOffline(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
-    if (!isPlatformOnline()) return EMPTY;
-    return guard(() =>
-      this.http.get<SessionDetails>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId)),
-    );
+    return this.cache.getSessionInfoForOffline(sessionId, districtId);
   }
 
   getSessionDet(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
-    return this.getSessionInfoForOffline(sessionId, districtId);
+    return this.cache.getSessionDet(sessionId, districtId);
   }
 
   getSessions(range: SessionDateRange): Observable<SessionListItem[]> {
@@ -179,20 +138,8 @@ export class VaccinatorService {
     return this.http.post(environment.session_prefix_direct_url + '/bulkSesssion/StartSession', body);
   }
 
-  /**
-   * After a start: the cached session of these ids is on going and keeps the key facilitator's
-   * mobile (plain) for walk-in registrations; `sessionInfo` follows when it is that session.
-   */
   markSessionStarted(sessionId: number | string, districtId: number | string, contactPersonMobile: string): void {
-    const key = sessionCacheKey(sessionId, districtId);
-    const cached = this.sessionDetailsObj[key];
-    const current = this.sessionInfo;
-    for (const session of [cached, current && sessionCacheKey(current.session_id, current.district_id) === key ? current : undefined]) {
-      if (!session) continue;
-      session.session_status = SessionStatusCode.OnGoing;
-      session.session_status_name = SESSION_STATUS_LABELS[SessionStatusCode.OnGoing];
-    }
-    if (cached) cached.contact_person_mobile = contactPersonMobile;
+    this.cache.markSessionStarted(sessionId, districtId, contactPersonMobile);
   }
 
   /** Ends the session; a reply with a body marks the cached session completed. */
@@ -201,7 +148,7 @@ export class VaccinatorService {
     const wire = { ...body, session_site_id: this.data.userDetails?.session_site_id };
     return this.http.post<unknown>(environment.session_prefix_direct_url + '/bulkSesssion/EndSessionV2', wire).pipe(
       tap((reply) => {
-        const session = this.sessionDetailsObj[sessionCacheKey(body.sessionId, body.districtId)];
+        const session = this.cache.sessionDetailsObj[sessionCacheKey(body.sessionId, body.districtId)];
         if (session && reply !== null && reply !== undefined && reply !== '') session.session_status = SessionStatusCode.Completed;
       }),
     );
@@ -325,7 +272,7 @@ export class VaccinatorService {
     const wire = { ...request, search_value: this.encryption.setWithSpace(request.search_value) };
     return this.http
       .post<unknown>(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiaries', wire)
-      .pipe(map((reply) => this.decryptBeneficiaries(reply)));
+      .pipe(map((reply) => this.cache.decryptBeneficiaries(reply)));
   }
 
   searchBeneficiary(body: Body): Observable<BeneficiaryDetails[]> {
@@ -334,7 +281,7 @@ export class VaccinatorService {
     const wire = searchValue === undefined || searchValue === null ? { ...body } : { ...body, search_value: this.encryption.setWithSpace(searchValue) };
     return this.http
       .post<unknown>(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiariesByMobileNo', wire)
-      .pipe(map((reply) => this.decryptBeneficiaries(reply)));
+      .pipe(map((reply) => this.cache.decryptBeneficiaries(reply)));
   }
 
   /** Allots a beneficiary; the server's success message adds it to the cached session. */
@@ -348,7 +295,7 @@ export class VaccinatorService {
     };
     return this.http.post<{ message?: string }>(environment.session_prefix_url + '/bulkSesssion/addBeneficiaryToOngoingSession', wire).pipe(
       tap((reply) => {
-        if (reply?.message === BENEFICIARY_ADDED_MESSAGE) this.appendBenficiaryToSessionCacheObj(request, beneficiary);
+        if (reply?.message === BENEFICIARY_ADDED_MESSAGE) this.cache.appendBenficiaryToSessionCacheObj(request, beneficiary);
       }),
     );
   }
@@ -357,7 +304,7 @@ export class VaccinatorService {
   addBeneficiaryToOngoingSessionByRefId(body: { beneficiary_reference_id: string; sessionId: number | string; districtId: number | string }): Observable<unknown> {
     if (!isPlatformOnline()) return EMPTY;
     return defer(() => {
-      delete this.sessionDetailsObj[sessionCacheKey(body.sessionId, body.districtId)];
+      this.cache.dropCachedSession(body.sessionId, body.districtId);
       return this.http.post(environment.session_prefix_url + '/bulkSesssion/addBeneficiaryToOngoingSessionbyRefId', body);
     });
   }
@@ -371,9 +318,9 @@ export class VaccinatorService {
         tap((reply) => {
           const registered = reply?.beneficiaryDetails;
           if (!isRecord(registered)) return;
-          this.decryptBeneficiary(registered);
+          this.cache.decryptBeneficiary(registered);
           const info = { beneficiary_id: registered.beneficiary_id, sessionId, districtId, dose_scheduled: registered.dose_scheduled };
-          this.appendBenficiaryToSessionCacheObj(info, registered);
+          this.cache.appendBenficiaryToSessionCacheObj(info, registered);
         }),
       );
   }
@@ -388,8 +335,7 @@ export class VaccinatorService {
   }
 
   appendBenficiaryToSessionCacheObj(info: AddToSessionRequest, beneficiary?: BeneficiaryDetails): void {
-    const session = this.sessionDetailsObj[sessionCacheKey(info.sessionId, info.districtId)];
-    if (session && beneficiary) allotToSession(session, beneficiary, info);
+    this.cache.appendBenficiaryToSessionCacheObj(info, beneficiary);
   }
 
   // --- current beneficiary ---
@@ -409,10 +355,7 @@ export class VaccinatorService {
   }
 
   findBeneficiaryFromObject(beneficiaryId: unknown, sessionId: unknown, districtId: unknown): BeneficiaryDetails | undefined {
-    const session = this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
-    if (!session?.beneficiary_details?.length) return undefined;
-    this.beneficiary = findSessionBeneficiary(session, beneficiaryId);
-    return this.beneficiary;
+    return this.cache.findBeneficiaryFromObject(beneficiaryId, sessionId, districtId);
   }
 
   // --- vaccination outcome ---
@@ -442,7 +385,7 @@ export class VaccinatorService {
     };
     return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/vaccinationstatus', wire).pipe(
       tap(() => {
-        const entry = this.cachedBeneficiary(key, beneficiary.beneficiary_id);
+        const entry = this.cache.cachedBeneficiary(key, beneficiary.beneficiary_id);
         if (entry) applyVaccinationOutcome(entry, request, localDateTimeText());
       }),
     );
@@ -462,16 +405,12 @@ export class VaccinatorService {
     };
     return this.http.post(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/vaccinationNotDoneReasons', wire).pipe(
       tap(() => {
-        const entry = this.cachedBeneficiary(key, beneficiary.beneficiary_id);
+        const entry = this.cache.cachedBeneficiary(key, beneficiary.beneficiary_id);
         if (entry) applyNotDoneReason(entry, request.vaccination_notdone_reason);
       }),
     );
   }
 
-  private cachedBeneficiary(key: string | undefined, beneficiaryId: unknown): BeneficiaryDetails | undefined {
-    const session = key ? this.sessionDetailsObj[key] : undefined;
-    return session ? findSessionBeneficiary(session, beneficiaryId) : undefined;
-  }
 
   // --- shared look-ups and dose rules ---
 
@@ -642,58 +581,4 @@ export class VaccinatorService {
   private encryptedSiteId(): string {
     return this.encryption.set(digitsId(this.data.userDetails?.session_site_id, 'session site id'));
   }
-
-  private decryptBeneficiaries(reply: unknown): BeneficiaryDetails[] {
-    return asList<BeneficiaryDetails>(reply)
-      .filter(isRecord)
-      .map((row) => this.decryptBeneficiary(row));
-  }
-
-  /** Every beneficiary row the platform sends passes here: decrypted, its name shown as plain text. */
-  private decryptBeneficiary<T extends object>(row: T): T {
-    return withPlainName(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row)));
-  }
-}
-
-/** Builds a request now; input refused while building becomes the stream's error. */
-function guard<T>(build: () => Observable<T>): Observable<T> {
-  try {
-    return build();
-  } catch (error) {
-    return throwError(() => error);
-  }
-}
-
-function sessionPath(sessionId: unknown, districtId: unknown): string {
-  return digitsId(sessionId, 'session id') + '/' + digitsId(districtId, 'district id');
-}
-
-function required(segment: string | undefined, field: string): string {
-  if (segment === undefined) throw new InvalidRequestValueError(field);
-  return segment;
-}
-
-/** A digits-only id (the same text in a path and in a body); anything else refuses the request. */
-function digitsId(value: unknown, field: string): string {
-  return required(digitsSegment(value), field);
-}
-
-function mobilePath(mobile: unknown): string {
-  if (!isMobileNumber(mobile)) throw new InvalidRequestValueError('mobile number');
-  return encodeURIComponent(mobile);
-}
-
-/** A batch number as one segment: any text, percent-encoded (a "/" in it stays inside the segment). */
-function batchPath(batch: unknown): string {
-  const text = typeof batch === 'string' ? batch.trim() : '';
-  if (!text) throw new InvalidRequestValueError('batch number');
-  return encodeURIComponent(text);
-}
-
-function asList<T>(reply: unknown): T[] {
-  return Array.isArray(reply) ? (reply as T[]) : [];
-}
-
-function isRecord(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
