@@ -9,13 +9,13 @@ import { FileSavePort } from '../src/app/modules/shared/platform/file-save.port'
 import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
-import { SessionCacheService } from '../src/app/modules/shared/services/session-cache.service';
 import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { encryptSalted } from '../src/app/modules/shared/services/salted-aes';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { buildSettings } from '../src/settings/build-settings';
 import { buildBeneficiaries, buildSession, localDay, withEncryptedFields } from '../src/testing/fixtures';
 import { memoryStorage } from '../src/testing/memory-storage';
+import { VACCINATOR_SERVICES } from './vaccinator-services';
 
 // BENCH_QUICK=1 only proves the bench runs to the end (used by the test run); its figures mean nothing.
 const quick = process.env['BENCH_QUICK'] === '1';
@@ -28,8 +28,7 @@ const serverReply: SessionDetails = { ...plainSession, beneficiary_details: plai
 
 const injector = Injector.create({
   providers: [
-    { provide: VaccinatorService, useClass: VaccinatorService },
-    { provide: SessionCacheService, useClass: SessionCacheService },
+    ...VACCINATOR_SERVICES,
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: SignOutEvents, useClass: SignOutEvents },
     // Each request answers a fresh copy of the reply, as a new response body would be.

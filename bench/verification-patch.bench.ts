@@ -8,20 +8,19 @@ import { FileSavePort } from '../src/app/modules/shared/platform/file-save.port'
 import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
-import { SessionCacheService } from '../src/app/modules/shared/services/session-cache.service';
 import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../src/app/modules/shared/services/verify-beneficiary.service';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay } from '../src/testing/fixtures';
 import { memoryStorage } from '../src/testing/memory-storage';
+import { VACCINATOR_SERVICES } from './vaccinator-services';
 
 const RUNS = 200;
 const TARGET_MS = 2;
 
 const injector = Injector.create({
   providers: [
-    { provide: VaccinatorService, useClass: VaccinatorService },
-    { provide: SessionCacheService, useClass: SessionCacheService },
+    ...VACCINATOR_SERVICES,
     { provide: VerifyBeneficiaryService, useClass: VerifyBeneficiaryService },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: HttpClient, useValue: { post: () => of({ message: 'Beneficiary verified successfully' }) } },
