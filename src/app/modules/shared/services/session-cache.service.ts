@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, finalize, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, finalize, map, of, shareReplay, switchMap, tap } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { AddToSessionRequest } from '../models/beneficiary-requests';
@@ -8,9 +8,9 @@ import { MalformedReplyError } from '../models/malformed-reply-error';
 import { SESSION_STATUS_LABELS, SessionStatusCode } from '../models/session-codes';
 import type { SessionDetails, SessionDetailsCache, SessionListItem } from '../models/session-details';
 import { findSessionBeneficiary, sessionCacheKey } from '../models/session-readers';
-import { isPlatformOnline } from '../platform/network-status.port';
 import { withPlainName } from '../utils/bidi-controls';
 import { inSlices } from '../utils/slices';
+import { whenOnline } from '../utils/when-online';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
 import { asList, guard, isRecord, sessionPath } from './request-parts';
 import { allotToSession } from './session-cache-patches';
@@ -54,14 +54,15 @@ export class SessionCacheService {
 
   /** The session from the cache, or fetched, decrypted and cached; offline nothing at all. */
   getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
-    if (!isPlatformOnline()) return EMPTY;
-    const key = sessionCacheKey(sessionId, districtId);
-    const cached = this.sessionDetailsObj[key];
-    if (cached) {
-      this.sessionInfo = cached;
-      return of(cached);
-    }
-    return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+    return whenOnline(() => {
+      const key = sessionCacheKey(sessionId, districtId);
+      const cached = this.sessionDetailsObj[key];
+      if (cached) {
+        this.sessionInfo = cached;
+        return of(cached);
+      }
+      return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+    });
   }
 
   /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
@@ -102,9 +103,8 @@ export class SessionCacheService {
 
   /** The session as the server sends it: no decryption, no cache. */
   getSessionInfoForOffline(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
-    if (!isPlatformOnline()) return EMPTY;
-    return guard(() =>
-      this.http.get<SessionDetails>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId)),
+    return whenOnline(() =>
+      guard(() => this.http.get<SessionDetails>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId))),
     );
   }
 
