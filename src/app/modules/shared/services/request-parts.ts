@@ -1,3 +1,4 @@
+// How the session and beneficiary services build a request's path from outside input and read a reply's lists.
 import { Observable, throwError } from 'rxjs';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber } from '../utils/path-segments';
 

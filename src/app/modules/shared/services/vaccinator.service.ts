@@ -13,12 +13,11 @@ import { VaccinatorSessionsService } from './vaccinator-sessions.service';
 
 export { IMPERSONATION_KEY } from './acting-vaccinator.service';
 export { BENEFICIARY_ADDED_MESSAGE } from './beneficiary-lookup.service';
-export type { VerifiedByType } from './screen-hand-over.service';
 export type { SessionIds } from './session-cache.service';
 
 /**
- * Sessions and beneficiaries of the signed-in user, with the shared session cache: one door to
- * the focused services below, under the names the screens use.
+ * Sessions and beneficiaries of the signed-in user, with the shared session cache. Screens keep
+ * these names; each member forwards to the focused service that owns it.
  */
 @Injectable({ providedIn: 'root' })
 export class VaccinatorService {
