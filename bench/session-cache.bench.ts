@@ -15,6 +15,7 @@ import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator
 import { buildSettings } from '../src/settings/build-settings';
 import { buildBeneficiaries, buildSession, localDay, withEncryptedFields } from '../src/testing/fixtures';
 import { memoryStorage } from '../src/testing/memory-storage';
+import { VACCINATOR_SERVICES } from './vaccinator-services';
 
 // BENCH_QUICK=1 only proves the bench runs to the end (used by the test run); its figures mean nothing.
 const quick = process.env['BENCH_QUICK'] === '1';
@@ -27,7 +28,7 @@ const serverReply: SessionDetails = { ...plainSession, beneficiary_details: plai
 
 const injector = Injector.create({
   providers: [
-    { provide: VaccinatorService, useClass: VaccinatorService },
+    ...VACCINATOR_SERVICES,
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: SignOutEvents, useClass: SignOutEvents },
     // Each request answers a fresh copy of the reply, as a new response body would be.

@@ -13,13 +13,14 @@ import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator
 import { VerifyBeneficiaryService } from '../src/app/modules/shared/services/verify-beneficiary.service';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay } from '../src/testing/fixtures';
 import { memoryStorage } from '../src/testing/memory-storage';
+import { VACCINATOR_SERVICES } from './vaccinator-services';
 
 const RUNS = 200;
 const TARGET_MS = 2;
 
 const injector = Injector.create({
   providers: [
-    { provide: VaccinatorService, useClass: VaccinatorService },
+    ...VACCINATOR_SERVICES,
     { provide: VerifyBeneficiaryService, useClass: VerifyBeneficiaryService },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: HttpClient, useValue: { post: () => of({ message: 'Beneficiary verified successfully' }) } },

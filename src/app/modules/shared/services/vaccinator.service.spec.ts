@@ -1,164 +1,60 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, firstValueFrom, toArray } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { buildBeneficiaries, buildBeneficiary, buildSession, localDay, toListItem, withEncryptedFields } from '../../../../testing/fixtures';
-import { memoryStorage } from '../../../../testing/memory-storage';
-import type { BeneficiaryDetails } from '../models/beneficiary-details';
+import { buildBeneficiary, buildSession, localDay, toListItem } from '../../../../testing/fixtures';
+import { ROHAN, VaccinatorTestBed, collect, goOffline } from '../../../../testing/vaccinator-test-bed';
 import type { AddToSessionRequest, VaccinationStatusRequest } from '../models/beneficiary-requests';
-import { MalformedReplyError } from '../models/malformed-reply-error';
-import type { SessionDetails } from '../models/session-details';
-import { FileSavePort } from '../platform/file-save.port';
-import { StoragePort } from '../platform/storage.port';
 import { InvalidRequestValueError } from '../utils/path-segments';
-import { DataService } from './data.service';
-import { EncryptionDecryptionService } from './encryption-decryption.service';
-import { NetworkProvider } from './network.provider';
-import { LOOKUP_FAILED_MESSAGE, LOOKUP_LIFETIME_MS } from './shared-lookup';
-import { BENEFICIARY_ADDED_MESSAGE, IMPERSONATION_KEY, VaccinatorService } from './vaccinator.service';
-
-const SESSION_URL = (id: unknown, district: unknown) => `${environment.session_prefix_direct_url}/bulkSesssion/v2/getSessionDetails/${id}/${district}`;
-const ASHA = { user_id: 101, role: 'Vaccinator', isSupervisor: 0, session_site_id: 5001, pincode: '110021' };
-const ROHAN = { ...ASHA, user_id: 201, isSupervisor: 1 };
-const DAY_MS = 86_400_000;
+import type { DataService } from './data.service';
+import type { EncryptionDecryptionService } from './encryption-decryption.service';
+import { ScreenHandOverService } from './screen-hand-over.service';
+import { VaccinatorSessionsService } from './vaccinator-sessions.service';
+import { IMPERSONATION_KEY, VaccinatorService } from './vaccinator.service';
 
 describe('VaccinatorService', () => {
+  let bed: VaccinatorTestBed;
   let service: VaccinatorService;
   let http: HttpTestingController;
   let data: DataService;
   let crypto: EncryptionDecryptionService;
-  let storage: ReturnType<typeof memoryStorage>;
-  let files: { save: ReturnType<typeof vi.fn> };
+  let storage: VaccinatorTestBed['storage'];
 
   beforeEach(() => {
-    storage = memoryStorage();
-    files = { save: vi.fn().mockResolvedValue(undefined) };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NetworkProvider, useValue: { appIsOnline$: new Subject<boolean>() } },
-        { provide: StoragePort, useValue: storage },
-        { provide: FileSavePort, useValue: files },
-      ],
-    });
+    bed = new VaccinatorTestBed();
     service = TestBed.inject(VaccinatorService);
-    http = TestBed.inject(HttpTestingController);
-    data = TestBed.inject(DataService);
-    crypto = TestBed.inject(EncryptionDecryptionService);
-    data.userDetails = ASHA;
+    ({ http, data, crypto, storage } = bed);
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
+  afterEach(() => bed.verify());
+
+  const openSession = (id?: number, count?: number) => bed.openSession(id, count);
+
+  it.each<[string, () => object, unknown]>([
+    ['sessionDetailsObj', () => bed.cache, { 'SESS-1#2': buildSession({ session_id: 1, district_id: 2, date_of_session: localDay(0) }) }],
+    ['sessionInfo', () => bed.cache, toListItem(buildSession({ session_id: 1, district_id: 2, date_of_session: localDay(0) }))],
+    ['beneficiary', () => bed.cache, buildBeneficiary(1)],
+    ['sessionAvailableSlots', () => TestBed.inject(VaccinatorSessionsService), { online_dose_one_available: 4 }],
+    ['verifiedByType', () => TestBed.inject(ScreenHandOverService), 'qr'],
+    ['timeTakenInSecs', () => TestBed.inject(ScreenHandOverService), '12.50'],
+    ['orvaneBenData', () => TestBed.inject(ScreenHandOverService), buildBeneficiary(2)],
+    ['benVaccData', () => TestBed.inject(ScreenHandOverService), { key: 'VACCINATION_SUCCESSFUL_DOSE_1' }],
+    ['facilityData', () => TestBed.inject(ScreenHandOverService), { cold_chain_name: 'Ward Store' }],
+  ])('keeps %s in the one service behind it, written from either side', (member, owner, value) => {
+    const facade = service as unknown as Record<string, unknown>;
+    const behind = owner() as Record<string, unknown>;
+    facade[member] = value;
+    expect(behind[member]).toBe(value);
+    behind[member] = undefined;
+    expect(facade[member]).toBeUndefined();
   });
 
-  const goOffline = () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-  const encrypt = (plain: string) => crypto.set(plain);
-  const serverSession = (id = 812, count = 3): SessionDetails => {
-    const session = buildSession({ session_id: id, district_id: 56, date_of_session: localDay(0), beneficiaries: buildBeneficiaries(count) });
-    return { ...session, beneficiary_details: session.beneficiary_details.map((b) => withEncryptedFields(b, encrypt)) };
-  };
-  const collect = <T>(stream: Observable<T>) => firstValueFrom(stream.pipe(toArray()));
-
-  /** Opens a cached session the way a worklist does. */
-  function openSession(id = 812, count = 3): SessionDetails {
-    let opened: SessionDetails | undefined;
-    service.getSessionInfo(id, 56).subscribe((s) => (opened = s));
-    http.expectOne(SESSION_URL(id, 56)).flush(serverSession(id, count));
-    return opened!;
-  }
-
-  describe('session cache', () => {
-    it('hands out a long session only once every row is decrypted, the page free in between', async () => {
-      // A slow device: every look at the clock finds another 10 ms gone.
-      let clock = 0;
-      const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
-      try {
-        const seen: SessionDetails[] = [];
-        const done = new Promise<void>((resolve) => service.getSessionInfo(812, 56).subscribe({ next: (s) => seen.push(s), complete: resolve }));
-        http.expectOne(SESSION_URL(812, 56)).flush(serverSession(812, 250));
-        expect(seen).toEqual([]);
-        expect(service.sessionDetailsObj['SESS-812#56']).toBeUndefined();
-        await done;
-        expect(seen).toHaveLength(1);
-        expect(seen[0].beneficiary_details.map((b) => b.ben_mobile_number)).toEqual(buildBeneficiaries(250).map((b) => b.ben_mobile_number));
-        expect(service.sessionDetailsObj['SESS-812#56']).toBe(seen[0]);
-      } finally {
-        now.mockRestore();
-      }
-    });
-
-    it('fetches once, decrypts identity and mobile fields, and hands every caller the same record', () => {
-      const first = openSession();
-      expect(first.beneficiary_details[0]).toMatchObject({ ben_mobile_number: '9800000001', photo_id_number: 'ID00100001', photo_id_type: '2' });
-      expect(service.sessionDetailsObj['SESS-812#56']).toBe(first);
-
-      service.sessionInfo = toListItem(first);
-      const again = service.getSessionInfo('812', '56');
-      expect(service.sessionInfo).toBe(first); // set at the call, before anyone subscribes
-      let second: SessionDetails | undefined;
-      again.subscribe((s) => (second = s));
-      expect(second).toBe(first);
-
-      first.beneficiary_details[0].is_verified = 1;
-      expect(service.sessionDetailsObj['SESS-812#56'].beneficiary_details[0].is_verified).toBe(1);
-    });
-
-    it('shares one request and one record between callers that ask before the reply', () => {
-      const seen: SessionDetails[] = [];
-      service.getSessionInfo(812, 56).subscribe((s) => seen.push(s));
-      service.getSessionInfo('812', '56').subscribe((s) => seen.push(s));
-      http.expectOne(SESSION_URL(812, 56)).flush(serverSession());
-      expect(seen).toHaveLength(2);
-      expect(seen[0]).toBe(seen[1]);
-      expect(service.sessionInfo).toBe(seen[0]);
-    });
-
-    it.each([
-      ['no beneficiary list', { session_id: 812, district_id: 56 }],
-      ['a list that is not a list', { session_id: 812, beneficiary_details: 'none' }],
-      ['no record at all', null],
-    ])('refuses a reply with %s: nothing cached, the current session kept', async (_case, reply) => {
-      const current = toListItem(buildSession({ session_id: 812, district_id: 56, date_of_session: localDay(0) }));
-      service.sessionInfo = current;
-      const outcome = firstValueFrom(service.getSessionInfo(812, 56)).catch((error: unknown) => error);
-      http.expectOne(SESSION_URL(812, 56)).flush(reply);
-      expect(await outcome).toBeInstanceOf(MalformedReplyError);
-      expect(service.sessionDetailsObj).toEqual({});
-      expect(service.sessionInfo).toBe(current);
-      // the next call asks again
-      service.getSessionInfo(812, 56).subscribe();
-      http.expectOne(SESSION_URL(812, 56)).flush(serverSession());
-    });
-
-    it('keeps a session whose one field does not decrypt, with that field as it came', () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const reply = serverSession();
-      reply.beneficiary_details[1].photo_id_number = 'not-cipher-text';
-      let opened: SessionDetails | undefined;
-      service.getSessionInfo(812, 56).subscribe((s) => (opened = s));
-      http.expectOne(SESSION_URL(812, 56)).flush(reply);
-      expect(opened!.beneficiary_details[1]).toMatchObject({ photo_id_number: 'not-cipher-text', ben_mobile_number: '9800000002' });
-      expect(opened!.beneficiary_details[0].photo_id_number).toBe('ID00100001');
-    });
-
-    it('does not store a reply that arrives after sign-out', () => {
-      service.getSessionInfo(812, 56).subscribe();
-      const pending = http.expectOne(SESSION_URL(812, 56));
-      service.resetSessionCache();
-      pending.flush(serverSession());
-      expect(service.sessionDetailsObj).toEqual({});
-    });
-
-    it.each(['abc', '12/3', '../1', '', '1 2'])('refuses the session id %j before anything is sent', async (id) => {
-      const error = await firstValueFrom(service.getSessionInfo(id, 56)).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(InvalidRequestValueError);
-      http.expectNone(() => true);
-    });
+  it('replays the last worklist lists to a late reader', async () => {
+    const scheduled = [buildBeneficiary(1)];
+    service.setNotVerifiedValue(scheduled);
+    service.setNotVaccinatedValue([]);
+    expect(await firstValueFrom(service.getNotVerifiedValue())).toBe(scheduled);
+    expect(await firstValueFrom(service.getNotVaccinatedValue())).toEqual([]);
   });
 
   describe('offline', () => {
@@ -303,95 +199,6 @@ describe('VaccinatorService', () => {
     });
   });
 
-  describe('allotment', () => {
-    const addUrl = environment.session_prefix_url + '/bulkSesssion/addBeneficiaryToOngoingSession';
-    const request = (): AddToSessionRequest => ({ beneficiary_id: '70000000099', sessionId: 812, districtId: 56, dose_scheduled: 2, special_person: true });
-
-    function add(body: AddToSessionRequest, beneficiary: BeneficiaryDetails | undefined, message = BENEFICIARY_ADDED_MESSAGE): TestRequest {
-      service.addBeneficiaryToOngoingSession(body, beneficiary).subscribe();
-      const sent = http.expectOne(addUrl);
-      sent.flush({ message });
-      return sent;
-    }
-
-    it('sends encrypted ids from a copy and adds the beneficiary after the success message', () => {
-      const cached = openSession();
-      const body = request();
-      const sent = add(body, buildBeneficiary(99, { session_allocated_flag: 0 }));
-      const wire = sent.request.body as Record<string, string>;
-      expect([wire['beneficiary_id'], wire['sessionId'], wire['districtId']].map((v) => crypto.get(v))).toEqual(['70000000099', '812', '56']);
-      expect(body).toEqual(request());
-      expect(cached.beneficiary_count).toBe(4);
-      expect(cached.beneficiary_details.at(-1)).toMatchObject({ beneficiary_id: '70000000099', session_allocated_flag: 1, special_person: true, dose_scheduled: 2 });
-    });
-
-    it('sends the ids encrypted once when the caller retries the same call', () => {
-      const call = service.addBeneficiaryToOngoingSession(request(), buildBeneficiary(99));
-      call.subscribe({ error: () => undefined });
-      http.expectOne(addUrl).flush(null, { status: 0, statusText: 'Unknown Error' });
-      call.subscribe();
-      const retried = http.expectOne(addUrl);
-      expect(crypto.get((retried.request.body as Record<string, string>)['beneficiary_id'])).toBe('70000000099');
-      retried.flush({ message: 'Beneficiary already added' });
-    });
-
-    it('lists and counts a beneficiary allotted twice only once', () => {
-      const cached = openSession();
-      add(request(), buildBeneficiary(99));
-      add(request(), buildBeneficiary(99));
-      expect(cached.beneficiary_count).toBe(4);
-      expect(cached.beneficiary_details.filter((b) => b.beneficiary_id === '70000000099')).toHaveLength(1);
-    });
-
-    it.each([
-      ['another message', 'Beneficiary already added', buildBeneficiary(99)],
-      ['no beneficiary record', BENEFICIARY_ADDED_MESSAGE, undefined],
-    ])('changes nothing for %s', (_case, message, beneficiary) => {
-      const cached = openSession();
-      add(request(), beneficiary, message);
-      expect(cached.beneficiary_count).toBe(3);
-      expect(cached.beneficiary_details).toHaveLength(3);
-    });
-
-    it('drops the cached session as an add by reference goes out', () => {
-      openSession();
-      const call = service.addBeneficiaryToOngoingSessionByRefId({ beneficiary_reference_id: '80000000000001', sessionId: 812, districtId: 56 });
-      expect(service.sessionDetailsObj['SESS-812#56']).toBeDefined();
-      call.subscribe();
-      expect(service.sessionDetailsObj['SESS-812#56']).toBeUndefined();
-      http.expectOne(environment.session_prefix_url + '/bulkSesssion/addBeneficiaryToOngoingSessionbyRefId').flush({});
-    });
-
-    it('sends a walk-in form with its identity fields encrypted in a copy and adds the decrypted reply', () => {
-      const cached = openSession();
-      const form = new FormData();
-      form.append('photo_id_number', 'ID555');
-      form.append('mobile_number', '9811111111');
-      form.append('ben_name', 'Walk In');
-      service.onSpotAddToSession(form, 812, 56).subscribe();
-      const sent = http.expectOne(environment.beneficiary_registration_prefix_direct_url + '/beneficiary/onSpotAddToSession');
-      const wire = sent.request.body as FormData;
-      expect(crypto.get(String(wire.get('photo_id_number')))).toBe('ID555');
-      expect(crypto.get(String(wire.get('mobile_number')))).toBe('9811111111');
-      expect(wire.get('ben_name')).toBe('Walk In');
-      expect(form.get('photo_id_number')).toBe('ID555');
-      sent.flush({ beneficiaryDetails: withEncryptedFields(buildBeneficiary(500, { dose_scheduled: 3 }), encrypt) });
-      expect(cached.beneficiary_details.at(-1)).toMatchObject({ beneficiary_id: '70000000500', ben_mobile_number: '9800000500', dose_scheduled: 3 });
-      expect(cached.beneficiary_count).toBe(4);
-    });
-
-    it('searches with an encrypted copy of the search value and decrypts the rows', async () => {
-      const search = { search_value: '9800000001', flag: 0 as const };
-      const rows = firstValueFrom(service.searchBeneficiaryByType(search));
-      const sent = http.expectOne(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiaries');
-      expect(crypto.get((sent.request.body as { search_value: string }).search_value)).toBe('9800000001');
-      expect(search.search_value).toBe('9800000001');
-      sent.flush([withEncryptedFields(buildBeneficiary(1, { ben_name: 'Mira \u202Enelos' }), encrypt)]);
-      expect((await rows)[0].photo_id_number).toBe('ID00100001');
-      // A name that would read reversed is shown without its bidirectional controls.
-      expect((await rows)[0].ben_name).toBe('Mira nelos');
-    });
-  });
 
   describe('vaccination outcome', () => {
     const statusUrl = environment.beneficiary_registration_prefix_url + '/beneficiary/v2/vaccinationstatus';
@@ -508,127 +315,6 @@ describe('VaccinatorService', () => {
     });
   });
 
-  describe('shared look-ups', () => {
-    const reasonsUrl = environment.beneficiary_registration_prefix_url + '/beneficiary/getVaccinationNotDoneReasons';
-    const materialsUrl = environment.admin_prefix_url + '/material/getAllMaterial';
-    const reasons = [{ reasonId: 'VNDR_001', reasonName: 'Unwell' }];
-
-    beforeEach(() => vi.useFakeTimers());
-
-    it('makes one request for every caller and fetches again once the 8 hours are over', async () => {
-      const first = firstValueFrom(service.getVaccinationNotDoneReasons());
-      const second = firstValueFrom(service.getVaccinationNotDoneReasons());
-      http.expectOne(reasonsUrl).flush(reasons);
-      expect(await first).toBe(await second);
-      expect(await firstValueFrom(service.getVaccinationNotDoneReasons())).toEqual(reasons);
-
-      vi.advanceTimersByTime(LOOKUP_LIFETIME_MS);
-      service.getVaccinationNotDoneReasons().subscribe();
-      http.expectOne(reasonsUrl).flush(reasons);
-    });
-
-    it('does not keep a failure: the next call fetches again, and its slot lives its own 8 hours', async () => {
-      const failed = firstValueFrom(service.getVaccinationNotDoneReasons()).catch((e: Error) => e.message);
-      http.expectOne(reasonsUrl).flush(null, { status: 500, statusText: 'Server Error' });
-      expect(await failed).toBe(LOOKUP_FAILED_MESSAGE);
-
-      vi.advanceTimersByTime(60 * 60 * 1000);
-      service.getVaccinationNotDoneReasons().subscribe();
-      http.expectOne(reasonsUrl).flush(reasons);
-
-      // the first fetch's expiry would have fallen here
-      vi.advanceTimersByTime(LOOKUP_LIFETIME_MS - 60 * 60 * 1000);
-      service.getVaccinationNotDoneReasons().subscribe();
-      http.expectNone(reasonsUrl);
-      expect(vi.getTimerCount()).toBe(1);
-    });
-
-    it('stores the server dose intervals under their spelling and in upper case', () => {
-      service.getAllMaterials().subscribe();
-      http.expectOne(materialsUrl).flush([
-        { material_name: 'Covovax', dose_frequency: 21 },
-        { material_name: 'COVISHIELD', dose_frequency: 84 },
-      ]);
-      expect(service.materialDoseFrequency).toMatchObject({ Covovax: 21, COVOVAX: 21, COVISHIELD: 84, COVAXIN: 28 });
-    });
-
-    it.each([
-      ['numeric text', '35', 35],
-      ['numeric text with blanks', ' 42 ', 42],
-      ['a fraction', '2.5', undefined],
-      ['words', 'four weeks', undefined],
-      ['an empty text', '', undefined],
-    ])('reads a dose interval sent as %s', (_label, frequency, stored) => {
-      service.getAllMaterials().subscribe();
-      http.expectOne(materialsUrl).flush([{ material_name: 'Novavax-X', dose_frequency: frequency }]);
-      expect(service.materialDoseFrequency['Novavax-X']).toBe(stored);
-      expect(service.materialDoseFrequency['NOVAVAX-X']).toBe(stored);
-    });
-
-    describe('dose interval', () => {
-      beforeEach(() => vi.useRealTimers());
-      const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
-
-      it.each([
-        ['27 UTC days after a 28-day vaccine', daysAgo(27), 'COVAXIN', false],
-        ['28 UTC days after a 28-day vaccine', daysAgo(28), 'COVAXIN', true],
-        ['20 days after a vaccine named in lower case by the server', daysAgo(20), 'Covovax', false],
-        ['any time for a vaccine absent from the table', daysAgo(1), 'ZYCOV-D', true],
-        ['any time without an earlier dose', null, 'COVAXIN', true],
-      ])('answers %s', async (_case, vaccinationDate, materialName, expected) => {
-        const answer = service.checkDoseFrequency(buildBeneficiary(1, { vaccination_date: vaccinationDate }), { material_name: materialName });
-        if (vaccinationDate) http.expectOne(materialsUrl).flush([{ material_name: 'Covovax', dose_frequency: 21 }]);
-        expect(await answer).toBe(expected);
-      });
-
-      it('gives no answer offline or when the vaccine list fails, and answers once it comes', async () => {
-        const secondDose = buildBeneficiary(1, { vaccination_date: daysAgo(27) });
-        goOffline();
-        expect(await service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' })).toBeUndefined();
-        vi.restoreAllMocks();
-        const failed = service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' });
-        http.expectOne(materialsUrl).flush(null, { status: 500, statusText: 'Server Error' });
-        expect(await failed).toBeUndefined();
-        const answered = service.checkDoseFrequency(secondDose, { material_name: 'COVISHIELD' });
-        http.expectOne(materialsUrl).flush([]);
-        expect(await answered).toBe(false);
-      });
-    });
-  });
-
-  describe('session PDF', () => {
-    const pdfUrl = environment.session_prefix_direct_url + '/bulkSesssion/downloadSessionDetails';
-    const body = { sessionId: 812, districtId: 56, aefi: false, offline: true, start: '09:00 AM', end: '05:00 PM' };
-
-    it('delivers the file name only once the file has been saved', async () => {
-      let finishSave!: () => void;
-      files.save.mockReturnValue(new Promise<void>((resolve) => (finishSave = resolve)));
-      const seen: string[] = [];
-      service.downloadSesionInfoPdf(body, { session_name: 'PHC Block/../A', sessionDate: '2021-05-05' }).subscribe((name) => seen.push(name));
-      http.expectOne(pdfUrl).flush(new Blob(['%PDF']));
-      await Promise.resolve();
-      expect(seen).toEqual([]);
-      finishSave();
-      await vi.waitFor(() => expect(seen).toEqual(['PHC-Block-..-A-05052021.pdf']));
-      expect(files.save).toHaveBeenCalledWith(expect.any(Blob), 'PHC-Block-..-A-05052021.pdf', 'application/pdf');
-    });
-
-    it('fails when the download fails or the file cannot be written', async () => {
-      const failedDownload = firstValueFrom(service.downloadSesionInfoPdf(body, { session_name: 'S1' })).catch(() => 'failed');
-      http.expectOne(pdfUrl).flush(null, { status: 500, statusText: 'Server Error' });
-      expect(await failedDownload).toBe('failed');
-      expect(files.save).not.toHaveBeenCalled();
-
-      files.save.mockRejectedValue(new Error('disk full'));
-      const failedSave = firstValueFrom(service.downloadSesionInfoPdf(body, { session_name: 'S1' })).catch((e: Error) => e.message);
-      http.expectOne(pdfUrl).flush(new Blob(['%PDF']));
-      expect(await failedSave).toBe('disk full');
-    });
-
-    it('sends nothing for an empty session record', async () => {
-      expect(await collect(service.downloadSesionInfoPdf(body, {}))).toEqual([]);
-    });
-  });
 
   describe('paths from outside input', () => {
     it.each<[string, (s: VaccinatorService) => Observable<unknown>]>([

@@ -1,6 +1,6 @@
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { BeneficiaryTrackerEntry } from '../../../modules/shared/models/beneficiary-requests';
-import type { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import type { ScreenHandOverService } from '../../../modules/shared/services/screen-hand-over.service';
 
 /** The beneficiary, its last-dose entry and the user's cold-chain point, carried into an AEFI form. */
 export interface AefiHandOver {
@@ -9,7 +9,7 @@ export interface AefiHandOver {
   facility: { cold_chain_name?: string } | undefined;
 }
 
-type HandOverSlots = Pick<VaccinatorService, 'orvaneBenData' | 'benVaccData' | 'facilityData'>;
+type HandOverSlots = Pick<ScreenHandOverService, 'orvaneBenData' | 'benVaccData' | 'facilityData'>;
 
 /** Empties the three slots, so a chain that stops half-way leaves nothing of an earlier case. */
 export function clearHandOver(slots: HandOverSlots): void {
@@ -29,7 +29,7 @@ export function writeHandOver(slots: HandOverSlots, handOver: AefiHandOver): voi
 export function takeHandOver(slots: HandOverSlots): AefiHandOver | undefined {
   const beneficiary = slots.orvaneBenData;
   const entry = slots.benVaccData;
-  const facility = slots.facilityData as AefiHandOver['facility'];
+  const facility = slots.facilityData;
   clearHandOver(slots);
   return beneficiary && entry ? { beneficiary, entry, facility } : undefined;
 }
