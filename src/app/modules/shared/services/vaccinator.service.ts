@@ -25,12 +25,13 @@ import { SignOutEvents } from './sign-out-events';
 import { StoragePort } from '../platform/storage.port';
 import { withPlainName } from '../utils/bidi-controls';
 import { localDateTimeText } from '../utils/local-time';
-import { inSlices } from '../utils/slices';
 import { InvalidRequestValueError, digitsSegment, isMobileNumber, nameSegment } from '../utils/path-segments';
 import { DataService } from './data.service';
 import { DEFAULT_DOSE_FREQUENCY, doseIntervalMet, isHcwFlw, specialAddKind } from './dose-rules';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
 import { allotToSession, applyNotDoneReason, applyVaccinationOutcome, vaccinationDose } from './session-cache-patches';
+import { PrefetchedRequest } from './prefetched-request';
+import { SessionDecryption } from './session-decryption';
 import { sessionPdfFileName } from './session-pdf-name';
 import { SharedLookup } from './shared-lookup';
 
@@ -61,6 +62,7 @@ export class VaccinatorService {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly storage = inject(StoragePort);
   private readonly files = inject(FileSavePort);
+  private readonly sessionDecryption = inject(SessionDecryption);
 
   /** The session cache: "SESS-" + session id + "#" + district id → the one shared session record. */
   sessionDetailsObj: SessionDetailsCache = {};
@@ -84,6 +86,8 @@ export class VaccinatorService {
   private readonly notVaccinatedCount$ = new BehaviorSubject<unknown>(null);
   /** Session fetches on their way, so callers of one session share one request and one record. */
   private sessionRequests = new Map<string, Observable<SessionDetails>>();
+  /** The session asked for at the user's tap, for the page that tap opens. */
+  private readonly prefetched = new PrefetchedRequest<SessionDetails>();
   private readonly notDoneReasons = new SharedLookup<NotDoneReason[]>();
   private readonly materials = new SharedLookup<MaterialFrequencyItem[]>();
 
@@ -94,6 +98,7 @@ export class VaccinatorService {
   resetSessionCache(): void {
     this.sessionDetailsObj = {};
     this.sessionRequests = new Map();
+    this.prefetched.clear();
   }
 
   // --- sessions ---
@@ -102,16 +107,27 @@ export class VaccinatorService {
   getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
     if (!isPlatformOnline()) return EMPTY;
     const key = sessionCacheKey(sessionId, districtId);
+    const prefetched = this.prefetched.take(key);
     const cached = this.sessionDetailsObj[key];
     if (cached) {
       this.sessionInfo = cached;
       return of(cached);
     }
-    return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+    return prefetched ?? this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+  }
+
+  /**
+   * Asks for a session as the user chooses it, so that its page, still being built, finds the
+   * reply on its way; that page's own read delivers the outcome, a failure included.
+   */
+  prefetchSession(session: SessionIds): void {
+    this.sessionDecryption.warmUp();
+    this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.getSessionInfo(session.session_id, session.district_id));
   }
 
   /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
   dropCachedSession(sessionId: number | string, districtId: number | string): void {
+    this.prefetched.clear();
     delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
   }
 
@@ -135,15 +151,14 @@ export class VaccinatorService {
   }
 
   /**
-   * The session once its rows are decrypted in place, in slices of a few tens of milliseconds:
-   * the page keeps painting (its placeholders, the transition) while thousands of rows are
-   * decrypted.
+   * The session once its rows are decrypted in place, off the main thread where a worker runs:
+   * the page is built and keeps painting (its placeholders, the transition) meanwhile.
    */
   private readSession(reply: unknown): Observable<SessionDetails> {
     if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
     const session = reply as unknown as SessionDetails;
     session.beneficiary_details = session.beneficiary_details.filter(isRecord);
-    return inSlices(session.beneficiary_details, (row) => this.decryptBeneficiary(row)).pipe(map(() => session));
+    return this.sessionDecryption.decryptRows(session.beneficiary_details).pipe(map(() => session));
   }
 
   /** The session as the server sends it: no decryption, no cache. */
