@@ -26,6 +26,11 @@ export function decryptMobileFields<T extends object>(row: T, passphrase: string
   return row;
 }
 
+/** Every encrypted field of the row, photo identity and mobile alike. */
+export function decryptRowFields<T extends object>(row: T, passphrase: string): T {
+  return decryptMobileFields(decryptPhotoIdFields(row, passphrase), passphrase);
+}
+
 /** The encrypted fields a row holds (absent, null and empty ones left out), as they came. */
 export function encryptedFieldsOf(row: object): Record<string, string> {
   const fields: Record<string, string> = {};

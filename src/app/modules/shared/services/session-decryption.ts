@@ -3,7 +3,7 @@ import { Observable, defer, from, of, switchMap } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
 import { withPlainName } from '../utils/bidi-controls';
 import { inSlices } from '../utils/slices';
-import { decryptMobileFields, decryptPhotoIdFields, encryptedFieldsOf } from './beneficiary-fields';
+import { decryptRowFields, encryptedFieldsOf } from './beneficiary-fields';
 
 type Fields = Record<string, string>;
 const MAX_WORKERS = 4;
@@ -71,7 +71,7 @@ export class SessionDecryption {
   }
 
   private onMainThread(rows: readonly object[]): Observable<void> {
-    return inSlices(rows, (row) => withPlainName(decryptMobileFields(decryptPhotoIdFields(row as { ben_name?: unknown }, this.passphrase), this.passphrase)));
+    return inSlices(rows, (row) => withPlainName(decryptRowFields(row as { ben_name?: unknown }, this.passphrase)));
   }
 
   private startWorkers(): Worker[] {
