@@ -11,6 +11,7 @@ import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
 import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
 import { encryptSalted } from '../src/app/modules/shared/services/salted-aes';
+import { SessionDecryption } from '../src/app/modules/shared/services/session-decryption';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { buildSettings } from '../src/settings/build-settings';
 import { buildBeneficiaries, buildSession, localDay, withEncryptedFields } from '../src/testing/fixtures';
@@ -28,6 +29,7 @@ const serverReply: SessionDetails = { ...plainSession, beneficiary_details: plai
 const injector = Injector.create({
   providers: [
     { provide: VaccinatorService, useClass: VaccinatorService },
+    { provide: SessionDecryption, useClass: SessionDecryption },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: SignOutEvents, useClass: SignOutEvents },
     // Each request answers a fresh copy of the reply, as a new response body would be.

@@ -9,6 +9,7 @@ import { StoragePort } from '../src/app/modules/shared/platform/storage.port';
 import { DataService } from '../src/app/modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../src/app/modules/shared/services/encryption-decryption.service';
 import { SignOutEvents } from '../src/app/modules/shared/services/sign-out-events';
+import { SessionDecryption } from '../src/app/modules/shared/services/session-decryption';
 import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../src/app/modules/shared/services/verify-beneficiary.service';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay } from '../src/testing/fixtures';
@@ -20,6 +21,7 @@ const TARGET_MS = 2;
 const injector = Injector.create({
   providers: [
     { provide: VaccinatorService, useClass: VaccinatorService },
+    { provide: SessionDecryption, useClass: SessionDecryption },
     { provide: VerifyBeneficiaryService, useClass: VerifyBeneficiaryService },
     { provide: EncryptionDecryptionService, useClass: EncryptionDecryptionService },
     { provide: HttpClient, useValue: { post: () => of({ message: 'Beneficiary verified successfully' }) } },
