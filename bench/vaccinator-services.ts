@@ -2,6 +2,7 @@ import { ActingVaccinatorService } from '../src/app/modules/shared/services/acti
 import { BeneficiaryLookupService } from '../src/app/modules/shared/services/beneficiary-lookup.service';
 import { ScreenHandOverService } from '../src/app/modules/shared/services/screen-hand-over.service';
 import { SessionCacheService } from '../src/app/modules/shared/services/session-cache.service';
+import { SessionDecryption } from '../src/app/modules/shared/services/session-decryption';
 import { VaccinationLookupService } from '../src/app/modules/shared/services/vaccination-lookup.service';
 import { VaccinationRecordService } from '../src/app/modules/shared/services/vaccination-record.service';
 import { VaccinatorSessionsService } from '../src/app/modules/shared/services/vaccinator-sessions.service';
@@ -11,6 +12,7 @@ import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator
 export const VACCINATOR_SERVICES = [
   VaccinatorService,
   SessionCacheService,
+  SessionDecryption,
   VaccinatorSessionsService,
   ActingVaccinatorService,
   ScreenHandOverService,

@@ -26,12 +26,30 @@ async function openFromDashboard(page: Page, testInfo: TestInfo): Promise<void> 
   await chooseSession9001(page, testInfo);
 }
 
+/** Session 9001 on the dashboard shown: a card on the phone, a table row on a wide window. */
+function session9001(page: Page, testInfo: TestInfo): Locator {
+  const rows = isPhone(testInfo) ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
+  return rows.filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+' });
+}
+
 /** Taps session 9001 on the dashboard shown. */
 async function chooseSession9001(page: Page, testInfo: TestInfo): Promise<void> {
-  const rows = isPhone(testInfo) ? page.locator('app-vaccinator-session-item button.session-card') : page.locator('app-vaccinator-session-item tbody tr');
-  await rows.filter({ hasText: isPhone(testInfo) ? '2000' : 'UPHC Demo Block COVISHIELD 18+' }).click();
+  await session9001(page, testInfo).click();
   await expect(page).toHaveURL(WORKLIST_9001);
 }
+
+/** From now on counts every toast the page shows, also one gone again before anyone looks. */
+async function countToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { toastsShown: number };
+    seen.toastsShown = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) seen.toastsShown += [...change.addedNodes].filter((node) => node.nodeName === 'ION-TOAST').length;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown);
 
 /** Today as the heading writes it, e.g. "Dec 28, 2026". */
 function todayHeading(): string {
@@ -155,6 +173,23 @@ test.describe('vaccination session worklist', () => {
     await page.screenshot({ path: testInfo.outputPath('worklist-phone.png') });
   });
 
+  test('a session read that fails after the tap shows its error once and leads back to the dashboard', async ({ page, request }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    const lists = page.waitForResponse((r) => r.url().endsWith(LIST_URL));
+    await page.goto('/vaccinator-dashboard');
+    await lists;
+    await countToasts(page);
+    const reads = recordRequests(page, DETAILS_URL);
+    await request.post('/__dev/fail-next', { data: { path: `${DETAILS_URL}9001/141`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
+    await session9001(page, testInfo).click();
+
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Server busy' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await flushRequests(page);
+    expect(reads).toHaveLength(1);
+    expect(await toastsShown(page)).toBe(1);
+  });
+
   test('a supervisor sees only the Verified and Vaccinated tabs', async ({ page }, testInfo) => {
     await signInAs(page, 'supervisor');
     await openWorklist(page);
@@ -210,13 +245,7 @@ test.describe('vaccination session worklist', () => {
     await expect(page.locator('.slots__row').first().locator('.slots__value').nth(1)).toHaveText('0');
     expect(counts).toHaveLength(2);
 
-    await page.evaluate(() => {
-      const seen = window as unknown as { toastsShown: number };
-      seen.toastsShown = 0;
-      new MutationObserver((changes) => {
-        for (const change of changes) seen.toastsShown += [...change.addedNodes].filter((node) => node.nodeName === 'ION-TOAST').length;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    await countToasts(page);
     await request.post('/__dev/fail-next', { data: { path: `${COUNTS_URL}9001`, status: 500, body: { errorCode: 'SESS9999', error: 'Server busy' } } });
     await page.clock.runFor(30_000);
     await expect.poll(() => counts.length).toBe(3);
@@ -227,7 +256,7 @@ test.describe('vaccination session worklist', () => {
     expect(counts).toHaveLength(3);
     await expect(doseOne).toHaveText('42');
     // The poll is no call of the user's: its failure shows no toast, not even for a moment.
-    expect(await page.evaluate(() => (window as unknown as { toastsShown: number }).toastsShown)).toBe(0);
+    expect(await toastsShown(page)).toBe(0);
 
     // Entering again starts the polling afresh; going back ends it.
     await page.locator('.worklist__back').click();

@@ -69,6 +69,37 @@ describe('SessionCacheService', () => {
       expect(service.sessionInfo).toBe(seen[0]);
     });
 
+    describe('a session asked for at the tap', () => {
+      it('is the request the opened page reads, and later readers share its cached record', () => {
+        service.prefetchSession({ session_id: 812, district_id: 56 });
+        const request = http.expectOne(SESSION_URL(812, 56));
+        let opened: SessionDetails | undefined;
+        service.getSessionInfo('812', '56').subscribe((s) => (opened = s));
+        request.flush(serverSession());
+        expect(opened).toBe(service.sessionDetailsObj['SESS-812#56']);
+        expect(opened?.beneficiary_details[0].ben_mobile_number).toBe('9800000001');
+
+        // Pull to refresh asks the server again.
+        service.dropCachedSession(812, 56);
+        service.getSessionInfo(812, 56).subscribe();
+        http.expectOne(SESSION_URL(812, 56)).flush(serverSession());
+      });
+
+      it('hands its failure to the opened page without asking again, so it is reported once', async () => {
+        service.prefetchSession({ session_id: 812, district_id: 56 });
+        http.expectOne(SESSION_URL(812, 56)).flush({ error: 'Server busy' }, { status: 500, statusText: 'Server Error' });
+        await expect(firstValueFrom(service.getSessionInfo(812, 56))).rejects.toMatchObject({ status: 500 });
+        // The failure is the page's alone: the next opening asks again.
+        service.getSessionInfo(812, 56).subscribe();
+        http.expectOne(SESSION_URL(812, 56)).flush(serverSession());
+      });
+
+      it('hands a refused id to the opened page as its error, with no request', async () => {
+        expect(() => service.prefetchSession({ session_id: '81/2', district_id: 56 })).not.toThrow();
+        await expect(firstValueFrom(service.getSessionInfo('81/2', 56))).rejects.toBeInstanceOf(InvalidRequestValueError);
+      });
+    });
+
     it.each([
       ['no beneficiary list', { session_id: 812, district_id: 56 }],
       ['a list that is not a list', { session_id: 812, beneficiary_details: 'none' }],

@@ -9,11 +9,12 @@ import { SESSION_STATUS_LABELS, SessionStatusCode } from '../models/session-code
 import type { SessionDetails, SessionDetailsCache, SessionListItem } from '../models/session-details';
 import { findSessionBeneficiary, sessionCacheKey } from '../models/session-readers';
 import { withPlainName } from '../utils/bidi-controls';
-import { inSlices } from '../utils/slices';
 import { whenOnline } from '../utils/when-online';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
+import { PrefetchedRequest } from './prefetched-request';
 import { asList, guard, isRecord, sessionPath } from './request-parts';
 import { allotToSession } from './session-cache-patches';
+import { SessionDecryption } from './session-decryption';
 import { SignOutEvents } from './sign-out-events';
 
 /** The ids that name a cached session. */
@@ -33,6 +34,7 @@ export const SESSION_REPLY_UNREADABLE = 'The session details could not be read. 
 export class SessionCacheService {
   private readonly http = inject(HttpClient);
   private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly sessionDecryption = inject(SessionDecryption);
 
   /** The session cache: "SESS-" + session id + "#" + district id → the one shared session record. */
   sessionDetailsObj: SessionDetailsCache = {};
@@ -42,6 +44,8 @@ export class SessionCacheService {
 
   /** Session fetches on their way, so callers of one session share one request and one record. */
   private sessionRequests = new Map<string, Observable<SessionDetails>>();
+  /** The session asked for at the user's tap, for the page that tap opens. */
+  private readonly prefetched = new PrefetchedRequest<SessionDetails>();
 
   constructor() {
     inject(SignOutEvents).signedOut$.subscribe(() => this.resetSessionCache());
@@ -50,23 +54,35 @@ export class SessionCacheService {
   resetSessionCache(): void {
     this.sessionDetailsObj = {};
     this.sessionRequests = new Map();
+    this.prefetched.clear();
   }
 
   /** The session from the cache, or fetched, decrypted and cached; offline nothing at all. */
   getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
     return whenOnline(() => {
       const key = sessionCacheKey(sessionId, districtId);
+      const prefetched = this.prefetched.take(key);
       const cached = this.sessionDetailsObj[key];
       if (cached) {
         this.sessionInfo = cached;
         return of(cached);
       }
-      return this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+      return prefetched ?? this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
     });
+  }
+
+  /**
+   * Asks for a session as the user chooses it, so that its page, still being built, finds the
+   * reply on its way; that page's own read delivers the outcome, a failure included.
+   */
+  prefetchSession(session: SessionIds): void {
+    this.sessionDecryption.warmUp();
+    this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.getSessionInfo(session.session_id, session.district_id));
   }
 
   /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
   dropCachedSession(sessionId: number | string, districtId: number | string): void {
+    this.prefetched.clear();
     delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
   }
 
@@ -90,15 +106,14 @@ export class SessionCacheService {
   }
 
   /**
-   * The session once its rows are decrypted in place, in slices of a few tens of milliseconds:
-   * the page keeps painting (its placeholders, the transition) while thousands of rows are
-   * decrypted.
+   * The session once its rows are decrypted in place, off the main thread where a worker runs:
+   * the page is built and keeps painting (its placeholders, the transition) meanwhile.
    */
   private readSession(reply: unknown): Observable<SessionDetails> {
     if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
     const session = reply as unknown as SessionDetails;
     session.beneficiary_details = session.beneficiary_details.filter(isRecord);
-    return inSlices(session.beneficiary_details, (row) => this.decryptBeneficiary(row)).pipe(map(() => session));
+    return this.sessionDecryption.decryptRows(session.beneficiary_details).pipe(map(() => session));
   }
 
   /** The session as the server sends it: no decryption, no cache. */

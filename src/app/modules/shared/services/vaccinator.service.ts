@@ -64,6 +64,7 @@ export class VaccinatorService {
   readonly resetSessionCache = this.cache.resetSessionCache.bind(this.cache);
   readonly getSessionInfo = this.cache.getSessionInfo.bind(this.cache);
   readonly dropCachedSession = this.cache.dropCachedSession.bind(this.cache);
+  readonly prefetchSession = this.cache.prefetchSession.bind(this.cache);
   readonly getSessionInfoForOffline = this.cache.getSessionInfoForOffline.bind(this.cache);
   readonly getSessionDet = this.cache.getSessionDet.bind(this.cache);
   readonly markSessionStarted = this.cache.markSessionStarted.bind(this.cache);

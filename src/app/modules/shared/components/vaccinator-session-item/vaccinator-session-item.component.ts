@@ -43,9 +43,15 @@ export class VaccinatorSessionItemComponent {
     return this.vaccinator.sessionColor[Number(row.session_status)] ?? null;
   }
 
-  /** The worklist shows the row until the session's details arrive; the adverse-event page loads its own. */
+  /**
+   * The worklist shows the row until the session's details arrive, asked for at the tap rather
+   * than once its page is built; the adverse-event page loads its own.
+   */
   gotoSessionInfoPage(row: SessionListItem): void {
-    if (!this.isAefi()) this.vaccinator.sessionInfo = row;
+    if (!this.isAefi()) {
+      this.vaccinator.sessionInfo = row;
+      this.vaccinator.prefetchSession(row);
+    }
     void this.router.navigate(sessionRoute(row, this.data.userDetails?.role, this.isAefi()));
   }
 
