@@ -1,6 +1,7 @@
 // Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown) on the sign-in page and a
 // static page, served by dev-platform: medians of three runs. Lighthouse comes through npx at a
-// pinned version and drives Debian's Chromium; it is no dependency of the project.
+// pinned version and drives Debian's Chromium; it is no dependency of the project. APP_DIR names
+// a build to serve instead of building (another commit's, to compare under the same load).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,8 +54,9 @@ async function lighthouse(url: string, out: string): Promise<Figures> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-buildApp();
-const server = await buildServer({ appDir: resolve(BROWSER_DIR) });
+const appDir = process.env['APP_DIR'];
+if (!appDir) buildApp();
+const server = await buildServer({ appDir: resolve(appDir || BROWSER_DIR) });
 await server.listen({ host: '127.0.0.1', port });
 const outDir = mkdtempSync(join(tmpdir(), 'tivro-lighthouse-'));
 try {

@@ -49,6 +49,31 @@ test.describe('static and error pages', () => {
     });
   }
 
+  test('/terms draws its header and title card before the content arrives, without Ionic', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/admin/cms/terms', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/terms');
+    await expect(page.getByRole('banner').getByRole('img', { name: 'Tivro' })).toBeVisible();
+    await expect(page.locator('.content-page__title')).toHaveText('Terms');
+    await expect(page.locator('app-cms')).toHaveText('Loading…');
+
+    release();
+    await expect(page.locator('app-cms')).toContainText('Use of the app');
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => customElements.get('ion-header') ?? null)).toBeNull();
+  });
+
+  test('without a network the content page says its content could not be loaded', async ({ page }) => {
+    await page.route('**/api/v1/admin/cms/terms', (route) => route.abort('internetdisconnected'));
+    await page.goto('/terms');
+    await expect(page.locator('.content-page__title')).toHaveText('Terms');
+    await expect(page.getByText('This content could not be loaded. Please try again later.')).toBeVisible();
+  });
+
   test('the content page tells when the platform cannot give its content', async ({ page, request }) => {
     await request.post('/__dev/fail-next', { data: { path: '/api/v1/admin/cms/terms', status: 500 } });
     await page.goto('/terms');

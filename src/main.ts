@@ -5,10 +5,26 @@ import { AppModule } from './app/app.module';
 
 if (environment.production) enableProdMode();
 
-// A start on the sign-in page fetches that page's code alongside the start-up's, not after the
-// router has got going; the router's own load of the route reuses this one.
-if (['/', '/home', '/login'].includes(location.pathname)) void import('./app/screens/auth/auth-page.module');
+/** The pages drawn without the signed-in shell, by the address the app may open on. */
+const loadSignIn = () => import('./app/screens/auth/auth-page.module');
+const FIRST_PAGES: Record<string, () => Promise<unknown>> = {
+  '/': loadSignIn,
+  '/home': loadSignIn,
+  '/login': loadSignIn,
+  '/terms': () => import('./app/pages/static/terms.component'),
+  '/privacy': () => import('./app/pages/static/privacy.component'),
+  '/contact': () => import('./app/pages/static/contact.component'),
+};
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+const bootstrap = () =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error(err));
+
+// A start on one of these pages fetches its code alongside the start-up's, not after the router
+// has got going, and starts the app once that code is in: the first render draws the page, and
+// the long task of evaluating the start-up code is not followed at once by the app's start.
+// The router's own load of the route reuses this one and reports a failure.
+const firstPage = FIRST_PAGES[location.pathname];
+if (firstPage) void firstPage().then(bootstrap, bootstrap);
+else setTimeout(bootstrap);

@@ -73,9 +73,12 @@ describe('StartupService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter(
-          ['login', 'login/forget', 'login/setpassword', 'login/updatepassword', 'home', 'vaccinator-dashboard', 'profile'].map(
-            (path) => ({ path, component: BlankPage }),
-          ),
+          [
+            ...['login', 'login/forget', 'login/setpassword', 'login/updatepassword', 'home', 'vaccinator-dashboard', 'profile'].map(
+              (path) => ({ path, component: BlankPage }),
+            ),
+            { path: 'unreachable', loadComponent: () => Promise.reject(new Error('offline')) },
+          ],
         ),
         { provide: StoragePort, useValue: storage },
         { provide: DevicePlatform, useValue: { ready: async () => undefined, width: () => width, is: () => false } },
@@ -119,6 +122,12 @@ describe('StartupService', () => {
     return { showHeader, data: TestBed.inject(DataService) };
   }
 
+  /** The first screen is drawn and the browser is idle. */
+  async function firstScreenIdle(): Promise<void> {
+    await TestBed.inject(Router).navigateByUrl('/login');
+    idle.next();
+  }
+
   const storedCopy = () => JSON.parse(encryption.get(storage.session.getItem('userDetails')!)) as unknown;
 
   describe('user record', () => {
@@ -127,7 +136,6 @@ describe('StartupService', () => {
       const { data } = start();
       expect(data.userDetails).toEqual(STORED);
 
-      http.expectOne(CONFIG_URL);
       http.expectOne(USER_URL).flush({ loggedInUser: FETCHED });
       expect(data.userDetails).toEqual({ ...STORED, ...FETCHED });
       expect(storage.session.getItem('userDetails')).toMatch(/^U2FsdGVkX1/);
@@ -195,7 +203,6 @@ describe('StartupService', () => {
       vi.useFakeTimers();
       const { data } = start();
       await vi.advanceTimersByTimeAsync(5000);
-      http.expectOne(CONFIG_URL);
       http.verify();
       expect(data.userDetails).toBeNull();
       expect(popup.open).not.toHaveBeenCalled();
@@ -279,16 +286,18 @@ describe('StartupService', () => {
       ['no keys', [], 15, null],
       ['a skip duration that is not a number', [{ key: 'skip_otp_duration', value: 'soon' }], 15, null],
       ['a numeric skip duration', [{ key: 'skip_otp_duration', value: 45 }], 45, null],
-    ])('applies %s', (_label, config, skipOtpDuration, popupFlag) => {
+    ])('applies %s', async (_label, config, skipOtpDuration, popupFlag) => {
       const { data } = start();
+      await firstScreenIdle();
       http.expectOne(CONFIG_URL).flush({ app_version: '2.1.0', config });
       expect(data.appVersion).toBe('2.1.0');
       expect(data.skipOtpDuration).toBe(skipOtpDuration);
       expect(data.isNotificationPopupEnabled).toBe(popupFlag);
     });
 
-    it('keeps the defaults when the request fails', () => {
+    it('keeps the defaults when the request fails', async () => {
       const { data } = start();
+      await firstScreenIdle();
       http.expectOne(CONFIG_URL).flush(null, { status: 503, statusText: 'Unavailable' });
       expect([data.appVersion, data.skipOtpDuration, data.isNotificationPopupEnabled]).toEqual(['0.0.1', 15, true]);
     });
@@ -373,20 +382,37 @@ describe('StartupService', () => {
     });
   });
 
-  describe('toast code', () => {
-    it('is fetched once, when the browser is idle after the first screen, signed in or not', async () => {
-      const prefetchToast = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetchToast').mockImplementation(() => undefined);
+  describe('after the first screen', () => {
+    let prefetchToast: ReturnType<typeof vi.spyOn>;
+    let watchNetwork: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      prefetchToast = vi.spyOn(TestBed.inject(OverlayControllers), 'prefetchToast').mockImplementation(() => undefined);
+      watchNetwork = vi.spyOn(TestBed.inject(UtilsService), 'observeNetwork');
+    });
+    const started = () => [prefetchToast.mock.calls.length, watchNetwork.mock.calls.length, http.match(CONFIG_URL).length];
+
+    it('watches the network, fetches the toast\'s code and asks for the configuration once, when idle after the first screen, signed in or not', async () => {
       start();
       idle.next(); // idle before any screen: too early
-      expect(prefetchToast).not.toHaveBeenCalled();
+      expect(started()).toEqual([0, 0, 0]);
 
       const router = TestBed.inject(Router);
       await router.navigateByUrl('/login');
-      expect(prefetchToast).not.toHaveBeenCalled(); // the first screen still settling
+      expect(started()).toEqual([0, 0, 0]); // the first screen still settling
       idle.next();
+      expect(started()).toEqual([1, 1, 1]);
       await router.navigateByUrl('/login/forget');
       idle.next();
-      expect(prefetchToast).toHaveBeenCalledTimes(1);
+      expect(started()).toEqual([1, 1, 0]);
+    });
+
+    it('still starts when the first page\'s code cannot be loaded', async () => {
+      start();
+      await TestBed.inject(Router)
+        .navigateByUrl('/unreachable')
+        .catch(() => undefined);
+      idle.next();
+      expect(started()).toEqual([1, 1, 1]);
     });
   });
 

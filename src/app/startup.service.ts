@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { DestroyRef, Injectable, Injector, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, switchMap, take } from 'rxjs';
 import { NOT_AUTHORIZED_MESSAGE, hasRefusedUserLevel } from './modules/shared/models/session-admission';
 import { UserDetails } from './modules/shared/models/user-details';
@@ -65,11 +65,13 @@ export class StartupService {
   }
 
   initialize(showHeader: WritableSignal<boolean>): void {
-    void this.utils.observeNetwork();
-    this.prefetchToastAfterFirstScreen();
+    this.afterFirstScreen(() => {
+      void this.utils.observeNetwork();
+      this.overlays.prefetchToast();
+      this.loadConfiguration();
+    });
     if (this.auth.currentUserValue) this.setUserDetails();
     this.noHeaderInPages(showHeader);
-    this.config.getVersionDetails().subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
     this.auth.currentUser.subscribe((token) => {
       if (!token) return;
       this.schedulePopup();
@@ -86,16 +88,24 @@ export class StartupService {
     });
   }
 
-  /** The toast's code comes once the first screen is shown, so that "Network disconnected" can show. */
-  private prefetchToastAfterFirstScreen(): void {
+  /**
+   * What no page waits for runs once the first screen is drawn (or could not be) and the browser
+   * is idle: the network watch with the toast's code, so that "Network disconnected" can show,
+   * and the server configuration, read in the background.
+   */
+  private afterFirstScreen(work: () => void): void {
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationEnd),
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationError),
         take(1),
         switchMap(() => this.idle.whenIdle()),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(() => this.overlays.prefetchToast());
+      .subscribe(work);
+  }
+
+  private loadConfiguration(): void {
+    this.config.getVersionDetails().subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
   }
 
   applyConfiguration(details: VersionDetails | null): void {
