@@ -31,7 +31,7 @@ import { toImageDataUri } from '../../../../modules/shared/utils/base64-image';
 import { COMMAND_CODE_MESSAGES, isAccepted } from '../../../../modules/shared/services/relay-reply';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
+import { GeoLocationService, positionWithin } from '../../../../modules/shared/services/geo-location.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
@@ -44,11 +44,11 @@ import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
-import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../hub-decision';
-import { VerificationWrites, withDeviceModel } from '../verification-writes';
+import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../shared/hub-decision';
+import { VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
-import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from '../hub-rules';
+import { isSeniorCitizenAndPrecautionDose, isSpecialPerson } from '../../shared/hub-rules';
 
 export type AadhaarMethod = 'otp' | 'demographic' | 'biometric' | 'faceauth';
 

@@ -16,9 +16,9 @@ import { VerifyBeneficiaryService } from '../../../../modules/shared/services/ve
 import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
-import { verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
-import { otherIdVerificationRecord } from '../../vaccinate-beneficiary/other-id-rules';
-import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
+import { verifiedRequest } from '../../shared/hub-decision';
+import { otherIdVerificationRecord } from '../../shared/other-id-rules';
+import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
 import { basicDetailsDob } from '../older-verification-rules';
 
 export const BASIC_DETAILS_TEXTS = {

@@ -19,7 +19,7 @@ import type { FingerprintOutcome } from '../../../../modules/shared/services/fin
 import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
-import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
+import { GeoLocationService, positionWithin } from '../../../../modules/shared/services/geo-location.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
@@ -27,9 +27,8 @@ import { WorklistReturn } from '../../../../modules/shared/services/worklist-ret
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
-import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
-import { positionWithin } from '../../vaccinate-beneficiary/hub-rules';
-import { VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
+import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../shared/hub-decision';
+import { VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
 import { IDENTITY_TEXTS, identityOutcome, identityPhraseAction } from '../older-verification-rules';
 
 export type OlderAadhaarMethod = 'biometric' | 'otp' | 'demographic';
