@@ -17,7 +17,7 @@ import type {
   PhotoIdTypeEntry,
   YearOfBirthEntry,
 } from '../../../../modules/shared/models/registration-masters';
-import { NetworkStatusPort, isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
+import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { otpEntryProblem } from '../../../../modules/shared/services/aadhaar-auth';
 import { DataService } from '../../../../modules/shared/services/data.service';
@@ -26,6 +26,7 @@ import { EncryptionDecryptionService } from '../../../../modules/shared/services
 import type { FingerprintOutcome } from '../../../../modules/shared/services/fingerprint-capture';
 import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { type BlockEntry, type DistrictEntry, LocationService, type StateEntry } from '../../../../modules/shared/services/location.service';
+import { NetworkProvider } from '../../../../modules/shared/services/network.provider';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
@@ -66,7 +67,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly network = inject(NetworkStatusPort);
+  private readonly network = inject(NetworkProvider);
   private readonly qrScanner = inject(QrScannerPort);
   private readonly destroyRef = inject(DestroyRef);
   private readonly step = inject(IdentityCheckStep);
@@ -129,7 +130,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private listsRequested = false;
   private destroyed = false;
   private scanSubscription?: Subscription;
-  private networkListener?: Promise<{ remove(): Promise<void> }>;
   private readonly timers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor() {
@@ -156,9 +156,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     this.watchNumbers();
     this.watchParents();
     // Opened offline, the lists come once the network does; the mobile block follows the network too.
-    this.networkListener = this.network.onChange((status) => {
-      this.online.set(status.connected);
-      if (status.connected && !this.destroyed) this.buildDropDowns();
+    this.network.appIsOnline$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((online) => {
+      this.online.set(online);
+      if (online && !this.destroyed) this.buildDropDowns();
     });
     if (isPlatformOnline()) this.buildDropDowns();
     else void this.utils.presentOfflineToast();
@@ -169,7 +169,6 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
     this.step.stop();
     this.timers.forEach(clearTimeout);
     this.stopScanning();
-    void this.networkListener?.then((listener) => listener.remove());
     this.service.formType = 'add';
     this.service.formData = null;
   }

@@ -4,15 +4,13 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import dayjs from 'dayjs';
-import { Observable, catchError, finalize, from, of, tap } from 'rxjs';
+import { catchError, from, of } from 'rxjs';
 import { environment } from '../../../../../settings/environment';
 import { PhotoSlot } from '../../../../modules/shared/components/photo-slot/photo-slot';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
@@ -44,8 +42,8 @@ import { composedDob } from '../../../../modules/shared/utils/birth-date';
 import { platformFilePath } from '../../../../modules/shared/utils/files';
 import { isPrecautionDose } from '../../../../modules/shared/utils/recipient-rules';
 import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/utils/worklist-route';
-import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../shared/hub-decision';
-import { VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
+import { APPROVAL_REFUSED } from '../../shared/hub-decision';
+import { IdentityApproval, verificationTime } from '../../shared/identity-approval';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { isSeniorCitizenAndPrecautionDose, isSpecialPerson } from '../../shared/hub-rules';
@@ -78,7 +76,7 @@ const RISK_CONSENT_TYPES = [19, 20];
   standalone: false,
   templateUrl: './vaccine-benificiary-verify-otp.component.html',
   styleUrl: './vaccine-benificiary-verify-otp.component.scss',
-  providers: [IdentityCheckStep],
+  providers: [IdentityCheckStep, IdentityApproval],
 })
 export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -90,7 +88,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly utils = inject(UtilsService);
   private readonly geolocation = inject(GeoLocationService);
-  private readonly device = inject(DeviceInfoPort);
   private readonly storage = inject(StoragePort);
   private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
@@ -98,6 +95,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly relay = inject(RemoteIpService);
   private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
   readonly step = inject(IdentityCheckStep);
+  private readonly approval = inject(IdentityApproval);
   private destroyed = false;
   startTimeInMS = 0;
   endTimeInMS = 0;
@@ -144,8 +142,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   readonly busy = this.step.busy;
   verificationType = '';
   aadhaarPayload?: AadhaarPayload;
-  /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
-  private readonly approvalWrites = new VerificationWrites();
   aadhaarVerificationFormGrp = this.buildForm();
   /** The special person's supporting document: an image (compressed for upload) or a PDF as chosen. */
   readonly documentSlot = new PhotoSlot('document');
@@ -198,7 +194,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   }
 
   onLoad(): void {
-    this.startVerificationTime = nowText();
+    this.startVerificationTime = verificationTime();
     this.userType = readVaccinatorType(this.storage.session.getItem('typeOfVaccinator'));
     this.isSpecialPerson.set(false);
     this.errorOccurredThroughAadhaar.set(false);
@@ -546,7 +542,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
         sessionId: this.sessionDetails?.session_id,
         beneficiaryId: this.benfDetails()?.beneficiary_id,
         method,
-        now: nowText(),
+        now: verificationTime(),
       }),
     );
   }
@@ -639,7 +635,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     if (!beneficiary) return;
     this.applyMatch(record);
     this.aadhaarPayload = aadhaarPayload(beneficiary, record, this.yobList(), (plain) => this.encryption.set(plain));
-    this.approvalWrites.restart();
+    this.approval.restart();
   }
 
   private applyMatch(record: AadhaarKycResult): void {
@@ -662,28 +658,18 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     const session = this.sessionDetails;
     if (this.busy() || form.invalid || !beneficiary || !session) return;
     if (!this.isOtpVerified() || this.isRejected() || !this.aadhaarPayload) return void this.utils.presentToastError(APPROVAL_REFUSED.notVerified);
-    const encrypt = (plain: string) => this.encryption.set(plain);
-    const values = form.getRawValue();
-    const approval = approvalRequest(
-      { payload: this.aadhaarPayload, beneficiary, session, form: values, yobList: this.yobList(), genderList: this.genderList() },
-      encrypt,
+    const input = { payload: this.aadhaarPayload, beneficiary, session, form: form.getRawValue(), yobList: this.yobList(), genderList: this.genderList() };
+    const method = form.controls.verifyAadhaarType.value;
+    this.approval.send(
+      { ...input, method, position: this.coordinates, startTime: this.startVerificationTime },
+      {
+        verified: () => {
+          void this.uploadComorbity();
+          this.saveRDMetaInfo();
+        },
+        done: () => this.returnToWorklist(),
+      },
     );
-    if ('refused' in approval) return void this.utils.presentToastError(approval.refused);
-    this.busy.set(true);
-    this.approvalWrites
-      .send([
-        () => this.verification.updateBeneficiaryWithBenefitHealthId(approval.request),
-        () =>
-          this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt)).pipe(
-            tap(() => {
-              void this.uploadComorbity();
-              this.saveRDMetaInfo();
-            }),
-          ),
-        () => this.saveMetaInfo(beneficiary, session),
-      ])
-      .pipe(finalize(() => this.busy.set(false)))
-      .subscribe(() => this.returnToWorklist());
   }
 
   /** Leaving the national-identity path: "N" shows the other-identity step in its place. */
@@ -712,16 +698,6 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
 
   onReject(): void {
     this.returnToWorklist();
-  }
-
-  /** The verification record, with the device model; the approval waits for the platform to accept it. */
-  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): Observable<unknown> {
-    const method = this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.value;
-    return withDeviceModel(this.device, (device) =>
-      this.verification.saveMetaInfoVerificationDetails(
-        aadhaarVerificationRecord({ beneficiary, session, method, position: this.coordinates, device, startTime: this.startVerificationTime, endTime: nowText() }),
-      ),
-    );
   }
 
   saveRDMetaInfo(): void {
@@ -760,6 +736,3 @@ function focusInput(host: ElementRef<HTMLElement> | undefined): void {
   void element?.setFocus?.();
 }
 
-function nowText(): string {
-  return dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
-}
