@@ -317,13 +317,9 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
 
   restrictUserToTypeMoreThanLength(event: Event, max: number, field: string): void {
     const input = event.target as HTMLInputElement | null;
-    if (field === 'aadhaarOTP') this.aadhaarOTP = this.aadhaarOTP.slice(0, max);
-    else if (field === 'otpNumber') this.otpNumber = this.otpNumber.slice(0, max);
-    else {
-      const control = this.control(field);
-      const text = String(control.value ?? '');
-      if (text.length > max) control.setValue(text.slice(0, max));
-    }
+    const control = this.control(field);
+    const text = String(control.value ?? '');
+    if (text.length > max) control.setValue(text.slice(0, max));
     if (input && input.value.length > max) input.value = input.value.slice(0, max);
   }
 
