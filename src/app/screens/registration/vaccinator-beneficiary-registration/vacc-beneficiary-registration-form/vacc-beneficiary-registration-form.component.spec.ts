@@ -17,6 +17,8 @@ import { OverlayControllers } from '../../../../modules/shared/services/overlay-
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { BeneficiaryVaccRegistrationService } from '../services/beneficiary-vacc-registration.service';
+import { RegistrationFormState } from './registration-form-state';
+import { RegistrationIdentityChecks } from './registration-identity-checks';
 import { BeneficiaryVaccRegistrationFormComponent } from './vacc-beneficiary-registration-form.component';
 
 /** The form's logic over fakes of everything it talks to; its template is the browser tests' part. */
@@ -53,6 +55,8 @@ function setUp(options: { phone?: boolean; session?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       IdentityCheckStep,
+      RegistrationFormState,
+      RegistrationIdentityChecks,
       { provide: BeneficiaryVaccRegistrationService, useValue: service },
       { provide: LocationService, useValue: { getStates: () => EMPTY, getDistricts: () => EMPTY, getBlocks: () => EMPTY } },
       { provide: VaccinatorService, useValue: { sessionInfo: options.session === false ? undefined : { session_id: 9012, district_id: 141 } } },
