@@ -15,6 +15,7 @@ import { EncryptionDecryptionService } from '../../../../modules/shared/services
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { AadhaarPayload, aadhaarPayload, matchKycRecord } from '../../../../modules/shared/utils/aadhaar-match';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
+import { aadhaarDetailsControls } from '../../shared/aadhaar-details-controls';
 import { IdentityApproval } from '../../shared/identity-approval';
 import { Injectable } from '@angular/core';
 
@@ -131,13 +132,7 @@ export class HubDetailsForm {
 
   private buildForm() {
     return new FormGroup({
-      adhaarNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      benefeiciaryName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      gender: new FormControl<number | null>(null, Validators.required),
-      yob: new FormControl<number | null>(null, Validators.required),
-      verifyAadhaarType: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
-      aadhar_concent: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
-      mobilenumber: new FormControl({ value: this.benfDetails()?.ben_mobile_number ?? '', disabled: true }, { nonNullable: true, validators: Validators.required }),
+      ...aadhaarDetailsControls(String(this.benfDetails()?.ben_mobile_number ?? '')),
       verify_concent: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
     });
   }

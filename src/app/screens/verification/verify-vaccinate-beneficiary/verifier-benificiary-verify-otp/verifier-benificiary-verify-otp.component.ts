@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { type Observable, catchError, of } from 'rxjs';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
@@ -24,6 +24,7 @@ import { WorklistReturn } from '../../../../modules/shared/services/worklist-ret
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
+import { aadhaarDetailsControls } from '../../shared/aadhaar-details-controls';
 import { IdentityApproval, verificationTime } from '../../shared/identity-approval';
 import { IDENTITY_TEXTS, identityOutcome, identityPhraseAction } from '../older-verification-rules';
 
@@ -126,15 +127,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   }
 
   private buildForm() {
-    return new FormGroup({
-      adhaarNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      benefeiciaryName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      gender: new FormControl<number | null>(null, Validators.required),
-      yob: new FormControl<number | null>(null, Validators.required),
-      verifyAadhaarType: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
-      aadhar_concent: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
-      mobilenumber: new FormControl({ value: String(this.benfDetails()?.ben_mobile_number ?? ''), disabled: true }, { nonNullable: true }),
-    });
+    return new FormGroup(aadhaarDetailsControls(String(this.benfDetails()?.ben_mobile_number ?? '')));
   }
 
   openViewMoreModal(): Promise<void> {
