@@ -26,6 +26,13 @@ export class GeoLocationService {
   }
 }
 
+/** Resolves the position, or (0, 0) when it cannot be had within the time allowed. */
+export function positionWithin<T extends { latitude: number; longitude: number }>(reading: Promise<T>, ms: number): Promise<{ latitude: number; longitude: number }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<{ latitude: number; longitude: number }>((resolve) => (timer = setTimeout(() => resolve({ ...NO_POSITION }), ms)));
+  return Promise.race([reading.catch(() => ({ ...NO_POSITION })), giveUp]).finally(() => clearTimeout(timer));
+}
+
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }

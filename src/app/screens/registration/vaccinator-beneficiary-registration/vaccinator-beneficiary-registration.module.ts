@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, eyeOffOutline, eyeOutline, qrCodeOutline } from 'ionicons/icons';
 import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
+import { IdentityOtpRowComponent } from '../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { BeneficiaryVaccRegistrationFormComponent } from './vacc-beneficiary-registration-form/vacc-beneficiary-registration-form.component';
 import { VaccinatorBeneficiaryRegistrationPageRoutingModule } from './vaccinator-beneficiary-registration-routing.module';
@@ -20,7 +21,7 @@ import { VaccinatorBeneficiaryRegistrationPage } from './vaccinator-beneficiary-
 
 @NgModule({
   declarations: [VaccinatorBeneficiaryRegistrationPage, BeneficiaryVaccRegistrationFormComponent],
-  imports: [SharedModule, VaccinatorBeneficiaryRegistrationPageRoutingModule, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonCheckbox],
+  imports: [SharedModule, IdentityOtpRowComponent, VaccinatorBeneficiaryRegistrationPageRoutingModule, IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonCheckbox],
   providers: [{ provide: QrScannerPort, useClass: MlkitQrScanner }],
 })
 export class VaccinatorBeneficiaryRegistrationPageModule {

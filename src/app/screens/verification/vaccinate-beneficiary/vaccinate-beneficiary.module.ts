@@ -12,6 +12,7 @@ import { BrowserImageCompressor } from '../../../modules/shared/platform/browser
 import { ImageCompressor } from '../../../modules/shared/platform/image-compressor.port';
 import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
+import { IdentityOtpRowComponent } from '../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { RecipientSummaryComponent } from '../recipient-summary/recipient-summary.component';
 import { VaccinateBeneficiaryPageRoutingModule } from './vaccinate-beneficiary-routing.module';
@@ -31,7 +32,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
     VaccineVerifyBeneficiaryDetailsComponent,
     VaccineVaccinateBenificiaryComponent,
   ],
-  imports: [SharedModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
+  imports: [SharedModule, IdentityOtpRowComponent, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
   providers: [
     { provide: ImageCompressor, useClass: BrowserImageCompressor },
     { provide: QrScannerPort, useClass: MlkitQrScanner },

@@ -15,7 +15,7 @@ import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../..
 import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
 import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
-import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from './vaccinate-request';
+import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from '../shared/vaccinate-request';
 
 
 /** Records that one beneficiary of a session was vaccinated, or why not, and returns to the worklist. */

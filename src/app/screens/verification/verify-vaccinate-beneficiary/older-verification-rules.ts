@@ -3,7 +3,7 @@ import type { BeneficiaryDetails } from '../../../modules/shared/models/benefici
 import { AADHAAR_AUTH_TEXTS } from '../../../modules/shared/services/aadhaar-auth';
 import { matchKycRecord } from '../../../modules/shared/utils/aadhaar-match';
 import { composedDob } from '../../../modules/shared/utils/birth-date';
-import { recordBirthDate } from '../vaccinate-beneficiary/other-id-rules';
+import { recordBirthDate } from '../shared/other-id-rules';
 
 /** The identity-card holder's photo-ID type: such a beneficiary is never offered the identity step. */
 const IDENTITY_CARD_TYPE = '1';

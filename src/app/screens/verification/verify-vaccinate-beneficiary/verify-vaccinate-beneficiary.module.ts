@@ -11,11 +11,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, eyeOffOutline, eyeOutline, image, qrCodeOutline, refresh, trashOutline } from 'ionicons/icons';
+import { camera, checkmark, eyeOffOutline, eyeOutline, image, qrCodeOutline, trashOutline } from 'ionicons/icons';
 import { DateFieldModule } from '../../../modules/shared/components/date-field/date-field.module';
 import { PhotoSlotComponent } from '../../../modules/shared/components/photo-slot/photo-slot.component';
 import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanner';
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
+import { IdentityOtpRowComponent } from '../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { VerifierBasicDetailsComponent } from './verifier-basic-details/verifier-basic-details.component';
 import { VerifierBenificiaryVerifyOtpComponent } from './verifier-benificiary-verify-otp/verifier-benificiary-verify-otp.component';
@@ -27,6 +28,7 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
   declarations: [VerifyVaccinateBeneficiaryPage, VerifierBenificiaryVerifyOtpComponent, VerifierBasicDetailsComponent],
   imports: [
     SharedModule,
+    IdentityOtpRowComponent,
     VerifyVaccinateBeneficiaryPageRoutingModule,
     MatStepperModule,
     PhotoSlotComponent,
@@ -46,6 +48,6 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
 })
 export class VerifyVaccinateBeneficiaryPageModule {
   constructor() {
-    addIcons({ camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, 'qr-code-outline': qrCodeOutline, refresh, 'trash-outline': trashOutline });
+    addIcons({ camera, checkmark, 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, image, 'qr-code-outline': qrCodeOutline, 'trash-outline': trashOutline });
   }
 }

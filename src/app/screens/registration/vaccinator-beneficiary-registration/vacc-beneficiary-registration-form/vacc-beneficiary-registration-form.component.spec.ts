@@ -6,17 +6,19 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, Subscription, of, throwError } from 'rxjs';
 import { memoryStorage } from '../../../../../testing/memory-storage';
 import { AadhaarCallsPort } from '../../../../modules/shared/platform/aadhaar-calls.port';
-import { NetworkStatusPort } from '../../../../modules/shared/platform/network-status.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { DataService } from '../../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { LocationService } from '../../../../modules/shared/services/location.service';
+import { NetworkProvider } from '../../../../modules/shared/services/network.provider';
 import { OverlayControllers } from '../../../../modules/shared/services/overlay-controllers.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { BeneficiaryVaccRegistrationService } from '../services/beneficiary-vacc-registration.service';
+import { RegistrationFormState } from './registration-form-state';
+import { RegistrationIdentityChecks } from './registration-identity-checks';
 import { BeneficiaryVaccRegistrationFormComponent } from './vacc-beneficiary-registration-form.component';
 
 /** The form's logic over fakes of everything it talks to; its template is the browser tests' part. */
@@ -53,6 +55,8 @@ function setUp(options: { phone?: boolean; session?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       IdentityCheckStep,
+      RegistrationFormState,
+      RegistrationIdentityChecks,
       { provide: BeneficiaryVaccRegistrationService, useValue: service },
       { provide: LocationService, useValue: { getStates: () => EMPTY, getDistricts: () => EMPTY, getBlocks: () => EMPTY } },
       { provide: VaccinatorService, useValue: { sessionInfo: options.session === false ? undefined : { session_id: 9012, district_id: 141 } } },
@@ -62,7 +66,7 @@ function setUp(options: { phone?: boolean; session?: boolean } = {}) {
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: NavController, useValue: nav },
       { provide: StoragePort, useValue: memoryStorage() },
-      { provide: NetworkStatusPort, useValue: { onChange: async () => ({ remove: async () => undefined }) } },
+      { provide: NetworkProvider, useValue: { appIsOnline$: EMPTY } },
       { provide: OverlayControllers, useValue: {} },
       { provide: AadhaarCallsPort, useValue: aadhaarCalls },
       { provide: QrScannerPort, useValue: { prepare: async () => false, scans: () => EMPTY, hide: async () => undefined, vibrate: async () => undefined } },

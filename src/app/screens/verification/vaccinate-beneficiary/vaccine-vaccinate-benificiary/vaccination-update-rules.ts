@@ -4,7 +4,7 @@ import type { BeneficiaryTrackerEntry, VaccinationStatusRequest } from '../../..
 import type { CertificateCreationRequest, MaterialDetails, SessionSiteDetails } from '../../../../modules/shared/models/certificate-requests';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import { birthDayText, completedYears, readBirthDay } from '../../../../modules/shared/utils/birth-date';
-import { vaccinationStatusRequest } from '../../vaccinate/vaccinate-request';
+import { vaccinationStatusRequest } from '../../shared/vaccinate-request';
 
 export const UPDATE_MESSAGES = {
   vaccinated: 'Beneficiary Vaccinated!',

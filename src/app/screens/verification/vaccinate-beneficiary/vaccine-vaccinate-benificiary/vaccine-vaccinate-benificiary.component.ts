@@ -18,7 +18,7 @@ import { UtilsService } from '../../../../modules/shared/services/utils.service'
 import { SessionIds, VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
 import { VoiceRecognitionService } from '../../../../modules/shared/services/voice-recognition.service';
 import { worklistRoute } from '../../../../modules/shared/utils/worklist-route';
-import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../vaccinate/vaccinate-request';
+import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../shared/vaccinate-request';
 import { saveOfflineOutcome } from './offline-outcome';
 import { UPDATE_ICONS } from './update-icons';
 import { UPDATE_MESSAGES, ageAndDob, certificatePayload, todaysVaccinationEntry, updateStatusRequest } from './vaccination-update-rules';

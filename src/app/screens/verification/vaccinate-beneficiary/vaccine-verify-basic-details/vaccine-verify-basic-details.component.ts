@@ -19,8 +19,8 @@ import { readVaccinatorType, worklistRoute } from '../../../../modules/shared/ut
 import { basicDetailsRequest } from '../../shared/basic-details-request';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
-import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../verification-writes';
-import { isMobileVerificationMandatory, isMobileVerificationRequired, needsYearOfBirth, otherIdProblem, otherIdVerificationRecord, otherIdVerifyRequest, recordBirthDate } from '../other-id-rules';
+import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
+import { isMobileVerificationMandatory, isMobileVerificationRequired, needsYearOfBirth, otherIdProblem, otherIdVerificationRecord, otherIdVerifyRequest, recordBirthDate } from '../../shared/other-id-rules';
 
 const RISK_CONSENT_TYPES = [19, 20];
 

@@ -17,9 +17,9 @@ import { WorklistReturn } from '../../../../modules/shared/services/worklist-ret
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
 import { basicDetailsRequest } from '../../shared/basic-details-request';
-import { verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
-import { otherIdVerificationRecord } from '../../vaccinate-beneficiary/other-id-rules';
-import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
+import { verifiedRequest } from '../../shared/hub-decision';
+import { otherIdVerificationRecord } from '../../shared/other-id-rules';
+import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
 import { basicDetailsDob } from '../older-verification-rules';
 
 export const BASIC_DETAILS_TEXTS = {

@@ -1,14 +1,12 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import { type Observable, catchError, finalize, of } from 'rxjs';
+import { type Observable, catchError, of } from 'rxjs';
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import type { GenderEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
 import { QrScannerPort } from '../../../../modules/shared/platform/qr-scanner.port';
 import { SecureQrReaderPort } from '../../../../modules/shared/platform/secure-qr-reader.port';
 import { OTP_ENTRY_MESSAGES, otpEntryProblem } from '../../../../modules/shared/services/aadhaar-auth';
@@ -19,17 +17,15 @@ import type { FingerprintOutcome } from '../../../../modules/shared/services/fin
 import { IdentityCheckStep } from '../../../../modules/shared/services/identity-check-step';
 import { CARD_SCAN_MESSAGES, PhoneCardScan } from '../../../../modules/shared/services/phone-card-scan';
 import { stopScanOnBackButton } from '../../../../modules/shared/services/back-button-stop';
-import { GeoLocationService } from '../../../../modules/shared/services/geo-location.service';
+import { GeoLocationService, positionWithin } from '../../../../modules/shared/services/geo-location.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
 import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
-import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
 import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../../modules/shared/services/voice-recognition.service';
 import { applyQrFill, fillKycControls, lockControl } from '../../../../modules/shared/utils/aadhaar-form';
 import { type AadhaarPayload, aadhaarPayload, genderLetter } from '../../../../modules/shared/utils/aadhaar-match';
-import { aadhaarVerificationRecord, approvalRequest, verifiedRequest } from '../../vaccinate-beneficiary/hub-decision';
-import { positionWithin } from '../../vaccinate-beneficiary/hub-rules';
-import { VerificationWrites, withDeviceModel } from '../../vaccinate-beneficiary/verification-writes';
+import { aadhaarDetailsControls } from '../../shared/aadhaar-details-controls';
+import { IdentityApproval, verificationTime } from '../../shared/identity-approval';
 import { IDENTITY_TEXTS, identityOutcome, identityPhraseAction } from '../older-verification-rules';
 
 export type OlderAadhaarMethod = 'biometric' | 'otp' | 'demographic';
@@ -42,22 +38,21 @@ const POSITION_WAIT_MS = 10_000;
   standalone: false,
   templateUrl: './verifier-benificiary-verify-otp.component.html',
   styleUrl: './verifier-benificiary-verify-otp.component.scss',
-  providers: [IdentityCheckStep],
+  providers: [IdentityCheckStep, IdentityApproval],
 })
 export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly worklistReturn = inject(WorklistReturn);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly registration = inject(BeneficiaryRegistrationService);
-  private readonly verification = inject(VerifyBeneficiaryService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly utils = inject(UtilsService);
   private readonly geolocation = inject(GeoLocationService);
-  private readonly device = inject(DeviceInfoPort);
   private readonly voice = inject(VoiceRecognitionService);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly cardScan = new PhoneCardScan(inject(QrScannerPort), inject(SecureQrReaderPort));
   readonly step = inject(IdentityCheckStep);
+  private readonly approval = inject(IdentityApproval);
   private destroyed = false;
 
   /** Asks the page for the next step ("otp-verified"). */
@@ -80,8 +75,6 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   readonly healthId = signal('');
   /** A request chain is on its way: a second press or phrase sends nothing. */
   readonly busy = this.step.busy;
-  /** The writes of the approval of this identity record: a retry sends only those not yet accepted. */
-  private readonly approvalWrites = new VerificationWrites();
   aadhaarPayload?: AadhaarPayload;
   aadhaarVerificationFormGrp = this.buildForm();
 
@@ -107,7 +100,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   /** On creation and whenever the page selects the step: the question again, with this beneficiary. */
   onLoad(): void {
-    this.startVerificationTime = dayjs().format();
+    this.startVerificationTime = verificationTime();
     if (!this.beneficiaryHaveAadhaar()) this.healthId.set('');
     this.errorOccurredThroughAadhaar.set(false);
     this.isOtpVerified.set(false);
@@ -134,15 +127,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
   }
 
   private buildForm() {
-    return new FormGroup({
-      adhaarNumber: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      benefeiciaryName: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      gender: new FormControl<number | null>(null, Validators.required),
-      yob: new FormControl<number | null>(null, Validators.required),
-      verifyAadhaarType: new FormControl<string>('', { nonNullable: true, validators: Validators.required }),
-      aadhar_concent: new FormControl(true, { nonNullable: true, validators: Validators.requiredTrue }),
-      mobilenumber: new FormControl({ value: String(this.benfDetails()?.ben_mobile_number ?? ''), disabled: true }, { nonNullable: true }),
-    });
+    return new FormGroup(aadhaarDetailsControls(String(this.benfDetails()?.ben_mobile_number ?? '')));
   }
 
   openViewMoreModal(): Promise<void> {
@@ -255,7 +240,7 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
         if (outcome === 'mismatch') return this.callFailed();
         this.setAadhaarInfoToForm(record);
         this.aadhaarPayload = aadhaarPayload(beneficiary, record, this.yobList(), (plain) => this.encryption.set(plain));
-        this.approvalWrites.restart();
+        this.approval.restart();
         // the reader has already taken the cipher off the record's members
         this.healthId.set(String(record.healthIdNumber ?? ''));
         this.vaccinator.verifiedByType = this.method() === 'biometric' ? 'biometric' : this.method() === 'otp' ? 'otp' : this.vaccinator.verifiedByType;
@@ -279,28 +264,12 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
     const beneficiary = this.benfDetails();
     const session = this.sessionDetails;
     if (this.busy() || !form.valid || !beneficiary || !session || !this.isOtpVerified() || !this.aadhaarPayload) return;
-    const encrypt = (plain: string) => this.encryption.set(plain);
-    const approval = approvalRequest(
-      { payload: this.aadhaarPayload, beneficiary, session, form: form.getRawValue(), yobList: this.yobList(), genderList: this.genderList() },
-      encrypt,
+    const input = { payload: this.aadhaarPayload, beneficiary, session, form: form.getRawValue(), yobList: this.yobList(), genderList: this.genderList() };
+    const sent = this.approval.send(
+      { ...input, method: this.method(), position: this.coordinates, startTime: this.startVerificationTime },
+      { done: () => this.worklistReturn.go(['/verifier-dashboard', String(session.session_id), String(session.district_id)]), endWithScreen: true },
     );
-    if ('refused' in approval) return void this.utils.presentToastError(approval.refused);
-    this.busy.set(true);
-    void this.utils.presentLoading();
-    this.approvalWrites
-      .send([
-        () => this.verification.updateBeneficiaryWithBenefitHealthId(approval.request),
-        () => this.verification.verifyBeneficiary(verifiedRequest(session, beneficiary, encrypt)),
-        () => this.saveMetaInfo(beneficiary, session),
-      ])
-      .pipe(
-        finalize(() => this.busy.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => this.worklistReturn.go(['/verifier-dashboard', String(session.session_id), String(session.district_id)]),
-        error: (error: unknown) => console.error(error),
-      });
+    if (sent) void this.utils.presentLoading();
   }
 
   /** " Next " after a failed authentication, or "No ": on to the basic details without the identity. */
@@ -311,15 +280,6 @@ export class VerifierBenificiaryVerifyOtpComponent implements OnInit, OnDestroy 
 
   method(): string {
     return this.aadhaarVerificationFormGrp.controls.verifyAadhaarType.value;
-  }
-
-  private saveMetaInfo(beneficiary: BeneficiaryDetails, session: SessionDetails): Observable<unknown> {
-    const method = this.method();
-    return withDeviceModel(this.device, (device) =>
-      this.verification.saveMetaInfoVerificationDetails(
-        aadhaarVerificationRecord({ beneficiary, session, method, position: this.coordinates, device, startTime: this.startVerificationTime, endTime: dayjs().format() }),
-      ),
-    );
   }
 
   /** A local refusal (form, consent, device): its message; the method is chosen again. */

@@ -20,10 +20,3 @@ export function isSpecialPerson(beneficiary: BeneficiaryDetails, opened: { edit:
 export function isSeniorCitizenAndPrecautionDose(beneficiary: BeneficiaryDetails, now = new Date()): boolean {
   return isPrecautionDose(beneficiary) && now.getFullYear() - parseInt(String(beneficiary.year ?? ''), 10) >= SENIOR_AGE;
 }
-
-/** Resolves the position, or (0, 0) when it cannot be had within the time allowed. */
-export function positionWithin<T extends { latitude: number; longitude: number }>(reading: Promise<T>, ms: number): Promise<{ latitude: number; longitude: number }> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const giveUp = new Promise<{ latitude: number; longitude: number }>((resolve) => (timer = setTimeout(() => resolve({ latitude: 0, longitude: 0 }), ms)));
-  return Promise.race([reading.catch(() => ({ latitude: 0, longitude: 0 })), giveUp]).finally(() => clearTimeout(timer));
-}

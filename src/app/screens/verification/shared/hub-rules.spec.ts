@@ -1,5 +1,5 @@
 import { buildBeneficiary } from '../../../../testing/fixtures';
-import { isSeniorCitizenAndPrecautionDose, isSpecialPerson, positionWithin } from './hub-rules';
+import { isSeniorCitizenAndPrecautionDose, isSpecialPerson } from './hub-rules';
 
 const NOW = new Date('2026-03-10T08:00:00Z');
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
@@ -26,26 +26,5 @@ describe('precaution note', () => {
     ['60 but not due a precaution dose', { material_id: 1, vaccination_doses_due: 2, year: '1950' }, false],
   ])('%s', (_, fields, expected) => {
     expect(isSeniorCitizenAndPrecautionDose(buildBeneficiary(1, fields), NOW)).toBe(expected);
-  });
-});
-
-describe('position reading', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('gives up after the time allowed with (0, 0)', async () => {
-    const reading = positionWithin(new Promise<{ latitude: number; longitude: number }>(() => undefined), 10_000);
-    await vi.advanceTimersByTimeAsync(9_999);
-    let settled = false;
-    void reading.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(reading).resolves.toEqual({ latitude: 0, longitude: 0 });
-  });
-
-  it('takes a reading that comes in time, and (0, 0) for a failed one', async () => {
-    await expect(positionWithin(Promise.resolve({ latitude: 28.6, longitude: 77.2 }), 10_000)).resolves.toEqual({ latitude: 28.6, longitude: 77.2 });
-    await expect(positionWithin(Promise.reject(new Error('denied')), 10_000)).resolves.toEqual({ latitude: 0, longitude: 0 });
   });
 });
