@@ -8,16 +8,17 @@ import { environment } from '../../../../settings/environment';
 import { AuthService } from '../../../modules/shared/services/auth.service';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { Countdown } from '../../../modules/shared/utils/countdown';
 import { OTP_PATTERN } from '../auth-fields';
 import { errorBodyOf } from '../error-body';
 import { OtpIssue, SignInService } from '../sign-in.service';
 import { isOfferedDownload, maskNumber } from './login-text';
-import { ResendCountdown } from './resend-countdown';
 
 const FOOTER_MAX_WIDTH = 576;
 const OFFLINE_MESSAGE = 'Network disconnected. Please try to login while network available.';
 const INCOMPLETE_SIGN_IN = 'Sign-in could not be completed. Please try again.';
 const OTP_USED_UP = 'USRAUT0012';
+const RESEND_WAIT_SECONDS = 180;
 
 /** Sign-in in two steps: mobile number and password, then the OTP sent to that number. */
 @Component({
@@ -57,9 +58,11 @@ export class LoginComponent implements OnDestroy {
   resendOtpLabel = 'Enter OTP in ';
   buttonLabel = 'Get OTP';
   busy = false;
-  readonly countdown = new ResendCountdown(() => {
-    this.resentOtp = true;
-    this.resendOtpLabel = 'Resend OTP';
+  readonly countdown = new Countdown({
+    onEnd: () => {
+      this.resentOtp = true;
+      this.resendOtpLabel = 'Resend OTP';
+    },
   });
 
   constructor() {
@@ -158,7 +161,7 @@ export class LoginComponent implements OnDestroy {
   /** An OTP already issued keeps the transaction of the password check for later requests. */
   private onOtpIssued(issue: OtpIssue): void {
     this.resendOtpLabel = 'Enter OTP in ';
-    this.countdown.start();
+    this.countdown.start(RESEND_WAIT_SECONDS);
     if (!issue.txnId) return;
     this.txnId = issue.txnId;
     if (!issue.reused) this.saveTxn_id = issue.txnId;
