@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { Validators } from '@angular/forms';
 import { Observable, distinctUntilChanged, map, tap } from 'rxjs';
 import type { BeneficiaryTypeEntry, ForeignMaterialEntry, GenderEntry, PhotoIdTypeEntry, StateEligibilityTypeEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
@@ -39,24 +39,7 @@ import {
   needsDateOfBirth,
   offersVaccinationAbroad,
 } from '../walk-in-rules';
-
-const MOBILE_IN_INDIA = /^[6-9][0-9]{9}$/;
-const MOBILE_ABROAD = /^[0-9]{5,13}$/;
-const OTP_PATTERN = /^\d{6}$/;
-const MOBILE_LIMITS = { home: { min: 10, max: 10, range: [1000000000, 9999999999] }, abroad: { min: 5, max: 13, range: [10000, 9999999999999] } } as const;
-
-/** The controls hold numbers, texts, type pairs and dates by field, as the form's rules set them. */
-type Control = FormControl<any>;
-
-/** A "YYYY-MM-DD" day outside the picker's bounds (typed, or left from earlier bounds). */
-function dayWithin(bounds: () => readonly [string, string]): ValidatorFn {
-  return (control) => {
-    const day = control.value;
-    if (!day) return null;
-    const [min, max] = bounds();
-    return day < min || day > max ? { dayOutOfBounds: { min, max } } : null;
-  };
-}
+import { MOBILE_ABROAD, MOBILE_IN_INDIA, MOBILE_LIMITS, walkInForm } from './walk-in-form';
 
 /**
  * The details step of the walk-in registration: the form, its master lists and the rules that
@@ -78,27 +61,7 @@ export class WalkInDetails {
   readonly dobMinDate = signal(this.maxDate);
   readonly dobMaxDate = signal(this.maxDate);
 
-  readonly beneficiaryForm = new FormGroup<Record<string, Control>>({
-    name: new FormControl(null, Validators.required),
-    birth_year: new FormControl('', Validators.required),
-    dob: new FormControl(''),
-    gender: new FormControl('', Validators.required),
-    mobile_number: new FormControl('', [Validators.required, Validators.pattern(MOBILE_IN_INDIA)]),
-    photo_id_type: new FormControl('', Validators.required),
-    photo_id_number: new FormControl('', Validators.required),
-    is_vaccinated: new FormControl(0, Validators.required),
-    dose_date: new FormControl('', dayWithin(() => [this.minDate, this.maxDate])),
-    material_id: new FormControl(''),
-    beneficiary_type_name_other: new FormControl(''),
-    ben_type_id: new FormControl('', Validators.required),
-    beneficiary_type_category_id: new FormControl('', Validators.required),
-    state_eligibility_type_id: new FormControl(''),
-    comorbidity_ind: new FormControl(''),
-    otp: new FormControl('', Validators.pattern(OTP_PATTERN)),
-    confirm_mobile_number: new FormControl('', Validators.pattern(MOBILE_IN_INDIA)),
-    vaccinated_outside_india: new FormControl(null),
-    dose_date_2: new FormControl('', dayWithin(() => [this.minDate2(), this.maxDate])),
-  });
+  readonly beneficiaryForm = walkInForm([this.minDate, this.maxDate], () => [this.minDate2(), this.maxDate]);
   readonly controls = this.beneficiaryForm.controls;
 
   readonly session = signal<SessionDetails | undefined>(undefined);
