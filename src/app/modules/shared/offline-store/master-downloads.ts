@@ -1,12 +1,11 @@
 import { Observable, forkJoin } from 'rxjs';
-import type { BeneficiaryRegistrationService } from '../services/beneficiary-registration.service';
-import type { LocationService } from '../services/location.service';
 import type { MasterEntry, MasterListName } from './master-lists';
 
 export type MasterLists = Partial<Record<MasterListName, readonly MasterEntry[] | null>>;
 
-type RegistrationLists = Pick<
-  BeneficiaryRegistrationService,
+/** Where each list comes from: the registration and location services. */
+type ListCalls<Name extends string> = Record<Name, () => Observable<unknown>>;
+type RegistrationLists = ListCalls<
   | 'getGender'
   | 'getIdProofTypes'
   | 'getMobileBelongsTo'
@@ -18,7 +17,7 @@ type RegistrationLists = Pick<
   | 'getMasterTemplateData'
   | 'getPincodeByLocation'
 >;
-type LocationLists = Pick<LocationService, 'getStates' | 'getAllDistricts' | 'getAllBlocks'>;
+type LocationLists = ListCalls<'getStates' | 'getAllDistricts' | 'getAllBlocks'>;
 
 /** The order in which the downloaded lists are written, one table at a time. */
 export const MASTER_WRITE_ORDER: readonly MasterListName[] = [
