@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subject, distinctUntilChanged } from 'rxjs';
 import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
 
@@ -14,24 +14,20 @@ export class NetworkProvider {
   /** Every status change the device reports, as it comes (repeats included). */
   readonly statusChanges$: Observable<NetworkStatus> = this.reported.asObservable();
   /** The last status the device reported; unset until the first. */
-  readonly status = signal<NetworkStatus | undefined>(undefined);
+  status?: NetworkStatus;
 
   constructor() {
     const port = inject(NetworkStatusPort);
-    let changedMeanwhile = false;
     void port.onChange((status) => {
-      changedMeanwhile = true;
       this.keep(status);
       this.reported.next(status);
     });
     // A change event is newer than the answer to a query sent before it.
-    void port.getStatus().then((status) => {
-      if (!changedMeanwhile) this.keep(status);
-    });
+    void port.getStatus().then((status) => this.status ?? this.keep(status));
   }
 
   private keep(status: NetworkStatus): void {
-    this.status.set(status);
+    this.status = status;
     this.online.next(status.connected);
   }
 }

@@ -44,7 +44,7 @@ export class UtilsService {
 
   /** The last status the device reported (the network provider's); unset until the first. */
   get networkStatus(): NetworkStatus | undefined {
-    return this.network.status();
+    return this.network.status;
   }
 
   // --- user feedback ---

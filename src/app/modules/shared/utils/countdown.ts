@@ -18,10 +18,8 @@ export interface CountdownOptions {
 export class Countdown {
   readonly secondsLeft = signal(0);
   private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly endAt: number;
 
   constructor(private readonly options: CountdownOptions = {}) {
-    this.endAt = options.endAt ?? 0;
     options.destroyRef?.onDestroy(() => this.stop());
   }
 
@@ -32,15 +30,10 @@ export class Countdown {
   start(seconds: number): void {
     this.stop();
     this.show(seconds);
-    if (seconds <= this.endAt) {
-      this.options.onEnd?.();
-      return;
-    }
+    if (this.ended()) return;
     this.timer = setInterval(() => {
       this.show(this.secondsLeft() - 1);
-      if (this.secondsLeft() > this.endAt) return;
-      this.stop();
-      this.options.onEnd?.();
+      this.ended();
     }, 1000);
   }
 
@@ -58,5 +51,13 @@ export class Countdown {
   private show(seconds: number): void {
     this.secondsLeft.set(seconds);
     this.options.onTick?.(seconds);
+  }
+
+  /** At the end value the timer stops before the end is reported, so the report may start again. */
+  private ended(): boolean {
+    if (this.secondsLeft() > (this.options.endAt ?? 0)) return false;
+    this.stop();
+    this.options.onEnd?.();
+    return true;
   }
 }

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -27,7 +27,7 @@ const RESEND_WAIT_SECONDS = 180;
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
-export class LoginComponent implements OnDestroy {
+export class LoginComponent {
   private readonly signIn = inject(SignInService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
@@ -63,6 +63,7 @@ export class LoginComponent implements OnDestroy {
       this.resentOtp = true;
       this.resendOtpLabel = 'Resend OTP';
     },
+    destroyRef: this.destroyRef,
   });
 
   constructor() {
@@ -75,10 +76,6 @@ export class LoginComponent implements OnDestroy {
 
   get resendTimer(): number {
     return this.countdown.secondsLeft();
-  }
-
-  ngOnDestroy(): void {
-    this.countdown.stop();
   }
 
   routeToForgotPassword(): void {
