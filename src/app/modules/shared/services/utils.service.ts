@@ -4,7 +4,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, filter, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { DevicePlatform } from '../platform/device-platform';
 import type { NetworkStatus } from '../platform/network-status.port';
@@ -136,9 +136,9 @@ export class UtilsService {
 
   /** Toasts "Network disconnected" on every change to offline; done once the first status is known. */
   async observeNetwork(): Promise<void> {
-    this.networkListener ??= this.network.statusChanges$
-      .pipe(filter((status) => !status.connected))
-      .subscribe(() => void this.presentToastError('Network disconnected'));
+    this.networkListener ??= this.network.statusChanges$.subscribe((status) => {
+      if (!status.connected) void this.presentToastError('Network disconnected');
+    });
     await firstValueFrom(this.network.appIsOnline$);
   }
 
