@@ -1,5 +1,6 @@
 import { Observable, map, switchMap } from 'rxjs';
 import type { AadhaarKycResult, AadhaarOtpReply, AadhaarTokenReply } from '../models/aadhaar-kyc-result';
+import { Countdown } from '../utils/countdown';
 import type { AadhaarCheckBody } from './registration-api.base';
 
 /**
@@ -113,37 +114,30 @@ export function otpEntryProblem(otp: unknown, consent: { required: boolean; tick
  * below 0, when the resend link shows. One timer at a time; `stop` ends it early (leaving the step).
  */
 export class OtpCountdown {
-  value: number;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown: Countdown;
 
   constructor(
     private readonly seconds: number,
-    private readonly onTick: (value: number) => void = () => undefined,
+    onTick: (value: number) => void = () => undefined,
   ) {
-    this.value = seconds;
+    this.countdown = new Countdown({ endAt: -1, onTick });
+    this.countdown.reset(seconds);
+  }
+
+  get value(): number {
+    return this.countdown.secondsLeft();
   }
 
   get running(): boolean {
-    return this.timer !== undefined;
+    return this.countdown.running;
   }
 
   start(): void {
-    this.stop();
-    this.set(this.seconds);
-    this.timer = setInterval(() => {
-      this.set(this.value - 1);
-      if (this.value < 0) this.stop();
-    }, 1000);
+    this.countdown.start(this.seconds);
   }
 
   stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private set(value: number): void {
-    this.value = value;
-    this.onTick(value);
+    this.countdown.stop();
   }
 }
 

@@ -1,9 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { AbstractControl, Validators } from '@angular/forms';
-import { EMPTY, Subject, finalize, interval, map, switchMap, take } from 'rxjs';
+import { finalize } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
+import { Countdown } from '../utils/countdown';
 import { AuthService } from './auth.service';
 import { EncryptionDecryptionService } from './encryption-decryption.service';
 import { UtilsService } from './utils.service';
@@ -74,7 +74,15 @@ export class MobileOtpStep {
   readonly isMobileVerified = signal(false);
   /** The mobile field takes no typing: while the entry is open and once verified. */
   readonly mobileReadOnly = signal(false);
-  readonly resendTimer = signal(0);
+  private readonly countdown = new Countdown({
+    onTick: (left) => this.offerSkipAt(left),
+    onEnd: () => {
+      this.resentOtp.set(true);
+      this.resendOtpLabel.set(RESEND_OTP);
+    },
+    destroyRef: inject(DestroyRef),
+  });
+  readonly resendTimer = this.countdown.secondsLeft;
   readonly resentOtp = signal(false);
   readonly resendOtpLabel = signal(ENTER_OTP_IN);
   readonly buttonLabel = signal('Get OTP');
@@ -91,24 +99,6 @@ export class MobileOtpStep {
   private alreadySentPolicy: AlreadySentPolicy = 'keep';
   /** Seconds after a request until `skipOffered`; `null`: never offered. */
   private skipAfterSeconds: number | null = null;
-  /** Seconds to count down from; `null` stops the countdown. One countdown at a time. */
-  private readonly countdowns = new Subject<number | null>();
-
-  constructor() {
-    this.countdowns
-      .pipe(
-        switchMap((seconds) => (seconds === null ? EMPTY : interval(1000).pipe(take(seconds), map((tick) => seconds - 1 - tick)))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((left) => {
-        this.resendTimer.set(left);
-        this.offerSkipAt(left);
-        if (left === 0) {
-          this.resentOtp.set(true);
-          this.resendOtpLabel.set(RESEND_OTP);
-        }
-      });
-  }
 
   attach(
     controls: MobileOtpControls,
@@ -148,7 +138,7 @@ export class MobileOtpStep {
     controls.otp.markAsUntouched();
     controls.otp.addValidators(Validators.required);
     controls.otp.updateValueAndValidity();
-    this.countdowns.next(null);
+    this.countdown.stop();
     this.busy.set(true);
     this.auth
       .getRegisteredBeneficieryOtp({ mobile: controls.mobile.value, secret: this.encryption.set(buildSettings.otpClientSecret) })
@@ -208,13 +198,12 @@ export class MobileOtpStep {
 
   /** Back to "not requested": no entry, no check mark, no transaction, no countdown. */
   reset(): void {
-    this.countdowns.next(null);
+    this.countdown.reset();
     this.otpSent.set(false);
     this.isMobileVerified.set(false);
     this.mobileReadOnly.set(false);
     this.skipOffered.set(false);
     this.checkClosed.set(false);
-    this.resendTimer.set(0);
     this.resentOtp.set(false);
     this.resendOtpLabel.set(ENTER_OTP_IN);
     this.buttonLabel.set('Get OTP');
@@ -239,14 +228,12 @@ export class MobileOtpStep {
 
   /** Stops the countdown, as when the screen is left. */
   stop(): void {
-    this.countdowns.next(null);
+    this.countdown.stop();
   }
 
   private restartCountdown(): void {
     this.resendOtpLabel.set(ENTER_OTP_IN);
-    this.resendTimer.set(OTP_RESEND_SECONDS);
-    this.offerSkipAt(OTP_RESEND_SECONDS);
-    this.countdowns.next(OTP_RESEND_SECONDS);
+    this.countdown.start(OTP_RESEND_SECONDS);
   }
 
   private offerSkipAt(secondsLeft: number): void {
@@ -274,8 +261,7 @@ export class MobileOtpStep {
   private checkFailed(controls: MobileOtpControls, error: unknown): void {
     if (this.wrongOtpPolicy !== 'empty') return;
     this.checkClosed.set(true);
-    this.countdowns.next(null);
-    this.resendTimer.set(0);
+    this.countdown.reset();
     controls.otp.setValue('');
     const exhausted = error instanceof HttpErrorResponse && (error.error as { errorCode?: unknown } | null)?.errorCode === OTP_ATTEMPTS_EXHAUSTED;
     this.resentOtp.set(exhausted);

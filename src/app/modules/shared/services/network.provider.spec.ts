@@ -63,4 +63,16 @@ describe('NetworkProvider', () => {
     await Promise.resolve();
     expect(seen).toEqual([false]);
   });
+
+  it('keeps the last status reported and passes on every change event, repeats included', async () => {
+    expect(provider.status).toBeUndefined();
+    port.answerQuery(true);
+    await Promise.resolve();
+    expect(provider.status).toEqual({ connected: true });
+    const changes: boolean[] = [];
+    provider.statusChanges$.subscribe((status) => changes.push(status.connected));
+    port.change(false);
+    port.change(false);
+    expect([provider.status, changes]).toEqual([{ connected: false }, [false, false]]);
+  });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom, forkJoin } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { ToBeSyncedRegistrationRow } from '../models/to-be-synced-registration-row';
+import { MASTER_WRITE_ORDER, MasterLists, fetchMasterLists } from '../offline-store/master-downloads';
 import {
   MASTER_LIST_READERS,
   MasterEntry,
@@ -103,49 +104,17 @@ export class OfflineDbService {
     await this.showLoading();
     let lists;
     try {
-      lists = await firstValueFrom(
-        forkJoin({
-          genders: this.registration.getGender(),
-          idProofTypes: this.registration.getIdProofTypes(),
-          mobileBelongsTo: this.registration.getMobileBelongsTo(),
-          beneficiaryTypes: this.registration.getBeneficiaryType(),
-          days: this.registration.getDob(),
-          months: this.registration.getMob(),
-          years: this.registration.getYob(),
-          localAuthorityReasons: this.registration.getLocalAuthorityReasons(),
-          templates: this.registration.getMasterTemplateData(),
-          pincodes: this.registration.getPincodeByLocation(),
-          states: this.location.getStates(),
-          districts: this.location.getAllDistricts(),
-          blocks: this.location.getAllBlocks(),
-        }),
-        { defaultValue: undefined },
-      );
+      lists = await firstValueFrom(fetchMasterLists(this.registration, this.location), { defaultValue: undefined });
     } catch {
       return; // the pipeline has reported the failed fetch; the stored copies stay as they were
     }
     if (!lists) return; // offline: nothing was fetched
-    await this.writeMasterLists(lists as unknown as Partial<Record<MasterListName, readonly MasterEntry[]>>);
+    await this.writeMasterLists(lists);
   }
 
   /** Rewrites the given lists one table at a time, in a fixed order; each failure is logged. */
-  private async writeMasterLists(lists: Partial<Record<MasterListName, readonly MasterEntry[] | null>>): Promise<void> {
-    const order: MasterListName[] = [
-      'pincodes',
-      'templates',
-      'blocks',
-      'localAuthorityReasons',
-      'districts',
-      'states',
-      'years',
-      'months',
-      'days',
-      'beneficiaryTypes',
-      'mobileBelongsTo',
-      'idProofTypes',
-      'genders',
-    ];
-    await Promise.all(order.map((name) => this.writeMasterList(name, lists[name]).catch(logWriteFailure(name))));
+  private async writeMasterLists(lists: MasterLists): Promise<void> {
+    await Promise.all(MASTER_WRITE_ORDER.map((name) => this.writeMasterList(name, lists[name]).catch(logWriteFailure(name))));
   }
 
   tobeSyncedData(count: number): void {
@@ -276,7 +245,6 @@ export class OfflineDbService {
   fetchOfflinePincodeDetails(): Promise<Row[]> {
     return this.readMaster('pincodes');
   }
-
 
   private async readMaster<T extends object = Row>(name: MasterReaderName, params: SqlParams = []): Promise<T[]> {
     const reader = MASTER_LIST_READERS[name];

@@ -4,11 +4,12 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subscription, firstValueFrom, of, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { DevicePlatform } from '../platform/device-platform';
-import { NetworkStatus, NetworkStatusPort } from '../platform/network-status.port';
+import type { NetworkStatus } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
+import { NetworkProvider } from './network.provider';
 import { OverlayControllers } from './overlay-controllers.service';
 import type { ShownToasts } from './shown-toasts';
 import { records, text } from '../utils';
@@ -34,13 +35,17 @@ export class UtilsService {
   private readonly platform = inject(DevicePlatform);
   private readonly location = inject(Location);
   private readonly http = inject(HttpClient);
-  private readonly network = inject(NetworkStatusPort);
+  private readonly network = inject(NetworkProvider);
   private readonly injector = inject(Injector);
   private toastsShown?: Promise<ShownToasts>;
 
   isMobileDevice = false;
-  networkStatus?: NetworkStatus;
-  networkListener?: { remove(): Promise<void> };
+  networkListener?: Subscription;
+
+  /** The last status the device reported (the network provider's); unset until the first. */
+  get networkStatus(): NetworkStatus | undefined {
+    return this.network.status;
+  }
 
   // --- user feedback ---
 
@@ -129,17 +134,12 @@ export class UtilsService {
     return this.platform.is('desktop');
   }
 
-  /** Toasts "Network disconnected" on every change to offline and keeps `networkStatus` current. */
+  /** Toasts "Network disconnected" on every change to offline; done once the first status is known. */
   async observeNetwork(): Promise<void> {
-    let changedMeanwhile = false;
-    this.networkListener = await this.network.onChange((status) => {
-      changedMeanwhile = true;
+    this.networkListener ??= this.network.statusChanges$.subscribe((status) => {
       if (!status.connected) void this.presentToastError('Network disconnected');
-      this.networkStatus = status;
     });
-    const current = await this.network.getStatus();
-    // A change event is newer than the answer to a query sent before it.
-    if (!changedMeanwhile) this.networkStatus = current;
+    await firstValueFrom(this.network.appIsOnline$);
   }
 
   /** The page outlet reads a step back in the history as going back, and animates it so. */

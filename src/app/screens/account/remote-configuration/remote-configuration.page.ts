@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { Subscription, filter, map, switchMap, tap } from 'rxjs';
 import { RelayReply, RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
 import { OverlayControllers } from '../../../modules/shared/services/overlay-controllers.service';
 import { RelayTimeoutError, RemoteIpService } from '../../../modules/shared/services/remote-ip.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { Countdown } from '../../../modules/shared/utils/countdown';
 import { ConfirmationDialogComponent, PairingRequest } from './confirmation-dialog.component';
 import { PAIRING_MESSAGES, SessionOutcome, readSessionReply, readWaitReply } from './pairing-replies';
 
@@ -21,13 +22,10 @@ export class RemoteConfigurationPage implements OnDestroy {
   private readonly relay = inject(RemoteIpService);
   private readonly utils = inject(UtilsService);
   private readonly overlays = inject(OverlayControllers);
-  private readonly changes = inject(ChangeDetectorRef);
 
   qrCodeLoaded = false;
   /** The session request failed: no spinner, "Refresh Barcode" instead. */
   loadFailed = false;
-  resendTimer = QR_LIFETIME_SECONDS;
-  intervalObj: ReturnType<typeof setInterval> | null = null;
   suid = '';
   qrImg = '';
 
@@ -35,6 +33,21 @@ export class RemoteConfigurationPage implements OnDestroy {
   /** The session request and the wait of the QR code on show; a new code cancels both. */
   private pairing?: Subscription;
   private dialog?: HTMLIonModalElement;
+  private readonly countdown = new Countdown();
+
+  constructor() {
+    this.countdown.reset(QR_LIFETIME_SECONDS);
+  }
+
+  /** Seconds left before the QR code on show expires. */
+  get resendTimer(): number {
+    return this.countdown.secondsLeft();
+  }
+
+  /** The running one-second ticker, or none. */
+  get intervalObj(): Countdown | null {
+    return this.countdown.running ? this.countdown : null;
+  }
 
   ionViewWillEnter(): void {
     this.active = true;
@@ -51,8 +64,7 @@ export class RemoteConfigurationPage implements OnDestroy {
 
   reloadBarcode(): void {
     this.pairing?.unsubscribe();
-    this.stopTimer();
-    this.resendTimer = QR_LIFETIME_SECONDS;
+    this.countdown.reset(QR_LIFETIME_SECONDS);
     this.qrCodeLoaded = false;
     this.loadFailed = false;
     this.pairing = this.relay
@@ -67,12 +79,7 @@ export class RemoteConfigurationPage implements OnDestroy {
   }
 
   startTimer(): void {
-    this.stopTimer();
-    this.intervalObj = setInterval(() => {
-      this.resendTimer = Math.max(0, this.resendTimer - 1);
-      if (this.resendTimer === 0) this.stopTimer();
-      this.changes.markForCheck(); // a timer alone redraws nothing
-    }, 1000);
+    this.countdown.start(this.resendTimer);
   }
 
   async openDialog(record: RemoteReplyRecord): Promise<void> {
@@ -125,14 +132,9 @@ export class RemoteConfigurationPage implements OnDestroy {
     }
   }
 
-  private stopTimer(): void {
-    if (this.intervalObj !== null) clearInterval(this.intervalObj);
-    this.intervalObj = null;
-  }
-
   private stop(): void {
     this.active = false;
-    this.stopTimer();
+    this.countdown.stop();
     this.pairing?.unsubscribe();
     this.pairing = undefined;
     void this.dialog?.dismiss(0);

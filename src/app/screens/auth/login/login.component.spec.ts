@@ -45,7 +45,7 @@ describe('LoginComponent', () => {
     page = TestBed.runInInjectionContext(() => new LoginComponent());
   });
 
-  afterEach(() => page.ngOnDestroy());
+  afterEach(() => TestBed.resetTestingModule());
 
   function signInWithPassword(): void {
     page.loginForm.setValue({ user_name: MOBILE, password: 'Vaccinate@123' });

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -8,16 +8,17 @@ import { environment } from '../../../../settings/environment';
 import { AuthService } from '../../../modules/shared/services/auth.service';
 import { DataService } from '../../../modules/shared/services/data.service';
 import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { Countdown } from '../../../modules/shared/utils/countdown';
 import { OTP_PATTERN } from '../auth-fields';
 import { errorBodyOf } from '../error-body';
 import { OtpIssue, SignInService } from '../sign-in.service';
 import { isOfferedDownload, maskNumber } from './login-text';
-import { ResendCountdown } from './resend-countdown';
 
 const FOOTER_MAX_WIDTH = 576;
 const OFFLINE_MESSAGE = 'Network disconnected. Please try to login while network available.';
 const INCOMPLETE_SIGN_IN = 'Sign-in could not be completed. Please try again.';
 const OTP_USED_UP = 'USRAUT0012';
+const RESEND_WAIT_SECONDS = 180;
 
 /** Sign-in in two steps: mobile number and password, then the OTP sent to that number. */
 @Component({
@@ -26,7 +27,7 @@ const OTP_USED_UP = 'USRAUT0012';
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
 })
-export class LoginComponent implements OnDestroy {
+export class LoginComponent {
   private readonly signIn = inject(SignInService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
@@ -57,9 +58,12 @@ export class LoginComponent implements OnDestroy {
   resendOtpLabel = 'Enter OTP in ';
   buttonLabel = 'Get OTP';
   busy = false;
-  readonly countdown = new ResendCountdown(() => {
-    this.resentOtp = true;
-    this.resendOtpLabel = 'Resend OTP';
+  readonly countdown = new Countdown({
+    onEnd: () => {
+      this.resentOtp = true;
+      this.resendOtpLabel = 'Resend OTP';
+    },
+    destroyRef: this.destroyRef,
   });
 
   constructor() {
@@ -72,10 +76,6 @@ export class LoginComponent implements OnDestroy {
 
   get resendTimer(): number {
     return this.countdown.secondsLeft();
-  }
-
-  ngOnDestroy(): void {
-    this.countdown.stop();
   }
 
   routeToForgotPassword(): void {
@@ -158,7 +158,7 @@ export class LoginComponent implements OnDestroy {
   /** An OTP already issued keeps the transaction of the password check for later requests. */
   private onOtpIssued(issue: OtpIssue): void {
     this.resendOtpLabel = 'Enter OTP in ';
-    this.countdown.start();
+    this.countdown.start(RESEND_WAIT_SECONDS);
     if (!issue.txnId) return;
     this.txnId = issue.txnId;
     if (!issue.reused) this.saveTxn_id = issue.txnId;

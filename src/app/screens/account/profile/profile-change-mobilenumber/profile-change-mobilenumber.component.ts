@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject, output } from '@angular/core';
+import { Component, DestroyRef, inject, output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { finalize } from 'rxjs';
 import { AuthService } from '../../../../modules/shared/services/auth.service';
@@ -6,6 +6,7 @@ import { DataService } from '../../../../modules/shared/services/data.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
 import { ProfileService } from '../../../../modules/shared/services/profile.service';
 import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { Countdown } from '../../../../modules/shared/utils/countdown';
 import { MOBILE_CHANGED_MESSAGE, successText } from '../profile-rules';
 
 export const RESEND_AFTER_SECONDS = 120;
@@ -24,7 +25,6 @@ export class ProfileChangeMobilenumberComponent {
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly auth = inject(AuthService);
   private readonly utils = inject(UtilsService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly closeModal = output<void>();
   readonly mobileRange = [1000000000, 9999999999] as const;
@@ -40,13 +40,13 @@ export class ProfileChangeMobilenumberComponent {
     }),
   });
   otpSent = false;
-  resendTimer = 0;
   formSubmitted = false;
   busy = false;
-  private countdown?: ReturnType<typeof setInterval>;
+  private readonly countdown = new Countdown({ destroyRef: inject(DestroyRef) });
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearInterval(this.countdown));
+  /** Seconds until the OTP may be sent again. */
+  get resendTimer(): number {
+    return this.countdown.secondsLeft();
   }
 
   onSubmit(): void {
@@ -65,7 +65,7 @@ export class ProfileChangeMobilenumberComponent {
       .pipe(finalize(() => (this.busy = false)))
       .subscribe({
         next: () => {
-          this.startTimer();
+          this.countdown.start(RESEND_AFTER_SECONDS);
           this.otpSent = true;
           const { otp, newMobileNumber: next } = this.changeMobileForm.controls;
           otp.markAsUntouched();
@@ -88,8 +88,7 @@ export class ProfileChangeMobilenumberComponent {
         next: (reply) => {
           this.formSubmitted = false;
           this.otpSent = false;
-          clearInterval(this.countdown);
-          this.resendTimer = 0;
+          this.countdown.reset();
           this.changeMobileForm.controls.newMobileNumber.enable();
           this.changeMobileForm.reset({ mobileNumber: '', otp: '', newMobileNumber: '' });
           this.changeMobileForm.controls.otp.disable();
@@ -102,15 +101,5 @@ export class ProfileChangeMobilenumberComponent {
         },
         error: () => undefined, // the pipeline has shown the server's message
       });
-  }
-
-  private startTimer(): void {
-    clearInterval(this.countdown);
-    this.resendTimer = RESEND_AFTER_SECONDS;
-    this.countdown = setInterval(() => {
-      this.resendTimer = Math.max(0, this.resendTimer - 1);
-      if (this.resendTimer === 0) clearInterval(this.countdown);
-      this.changes.markForCheck(); // a timer alone redraws nothing
-    }, 1000);
   }
 }

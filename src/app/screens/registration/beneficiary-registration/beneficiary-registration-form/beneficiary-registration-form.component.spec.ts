@@ -139,21 +139,21 @@ describe('BeneficiaryRegistrationFormComponent', () => {
   it('judges a health-care worker against the worker minimum and asks for the document', async () => {
     const { form, fill } = setUp({ minimum_age_allowed: null });
     fill({ name: 'Ravi Kumar', birth_year: String(new Date().getFullYear() - 20), gender: 'Female', mobile_number: '9876501234', confirm_mobile_number: '9876501234' });
-    form.onEnterYob(true);
+    form.details.onEnterYob(true);
     fill({ beneficiary_type_category_id: 1 });
-    form.beneficiaryChange();
-    expect(form.isNotEligibleFlag()).toBe(false);
-    expect(form.uploadView()).toBe(true);
-    form.controls['ben_type_id'].setValue(form.filtered_ben_types()[0]);
-    form.benCategoryChange();
+    form.details.beneficiaryChange();
+    expect(form.details.isNotEligibleFlag()).toBe(false);
+    expect(form.details.uploadView()).toBe(true);
+    form.controls['ben_type_id'].setValue(form.details.filtered_ben_types()[0]);
+    form.details.benCategoryChange();
     fill({ photo_id_type: 'Aadhaar Card' });
-    form.getIdName();
+    form.details.getIdName();
     fill({ photo_id_number: '234567890124' });
     form.onSubmit();
     expect(toasts).toEqual(['Please upload the Supporting Document']);
     fill({ beneficiary_type_category_id: 3 });
-    form.beneficiaryChange();
-    expect(form.isNotEligibleFlag()).toBe(true);
+    form.details.beneficiaryChange();
+    expect(form.details.isNotEligibleFlag()).toBe(true);
   });
 
   it('offline: shows the offline toast and keeps the details from being sent until the session loads', () => {
@@ -167,24 +167,24 @@ describe('BeneficiaryRegistrationFormComponent', () => {
 
   it('declares a dose abroad: the vaccine and dates, the interval checked on each change, the bounds of the second date', () => {
     const { form, fill } = setUp({});
-    form.materials.set([{ material_id: 101, material_name: 'Demovax', dose_frequency: 28 }]);
+    form.details.materials.set([{ material_id: 101, material_name: 'Demovax', dose_frequency: 28 }]);
     (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2, onspot_dose_one_available: 2 };
     fill({ vaccinated_outside_india: true });
-    form.onChecked();
+    form.details.onChecked();
     expect(form.controls['beneficiary_type_category_id'].value).toBe(4);
     fill({ is_vaccinated: 1 });
-    form.radioChange();
-    expect(form.vaccinated_yes()).toBe(true);
+    form.details.radioChange();
+    expect(form.details.vaccinated_yes()).toBe(true);
     const recent = new Date(Date.now() - 10 * 86_400_000).toISOString().slice(0, 10);
     fill({ dose_date: recent, material_id: '101' });
-    form.onSelectVaccineDoseDate();
+    form.details.onSelectVaccineDoseDate();
     // One earlier dose has no second date to measure: a recent first dose passes.
-    expect(form.isCheckingDose2Date()).toBe(false);
+    expect(form.details.isCheckingDose2Date()).toBe(false);
     fill({ is_vaccinated: 2 });
-    form.radioChange();
+    form.details.radioChange();
     fill({ dose_date: '2026-01-01', dose_date_2: recent, material_id: '101' });
-    form.checkDoseInterval();
-    expect(form.isCheckingDose2Date()).toBe(true);
+    form.details.checkDoseInterval();
+    expect(form.details.isCheckingDose2Date()).toBe(true);
     expect(form.disableSubmit()).toBe(true);
     fill({ dose_date: '2020-12-31' });
     expect(form.controls['dose_date'].hasError('dayOutOfBounds')).toBe(true);
@@ -194,13 +194,13 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     const { form, fill } = setUp({});
     (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
     fill({ vaccinated_outside_india: true });
-    form.onChecked();
+    form.details.onChecked();
     fill({ photo_id_type: 'Passport' });
-    form.getIdName();
+    form.details.getIdName();
     fill({ photo_id_number: 'K1234567' });
     fill({ is_vaccinated: 1 });
-    form.radioChange();
-    expect([form.controls['ben_type_id'].value, form.selectIdName()]).toEqual(['', '']);
+    form.details.radioChange();
+    expect([form.controls['ben_type_id'].value, form.details.selectIdName()]).toEqual(['', '']);
     expect([form.controls['photo_id_type'].value, form.controls['photo_id_number'].value]).toEqual(['Passport', 'K1234567']);
   });
 
@@ -221,9 +221,9 @@ describe('BeneficiaryRegistrationFormComponent', () => {
       const { form, fill } = setup;
       fill({ name: 'Ravi Kumar', gender: 'Female', birth_year: '1990' });
       fill({ beneficiary_type_category_id: 3 });
-      form.beneficiaryChange();
-      fill({ ben_type_id: form.filtered_ben_types()[0], photo_id_type: 'Aadhaar Card' });
-      form.getIdName();
+      form.details.beneficiaryChange();
+      fill({ ben_type_id: form.details.filtered_ben_types()[0], photo_id_type: 'Aadhaar Card' });
+      form.details.getIdName();
       fill({ photo_id_number: '234567890124', mobile_number: '9876501234', confirm_mobile_number: '9876501234' });
       form.onSubmit();
       await vi.waitFor(() => expect(form.continueClick()).toBe(true));
@@ -265,7 +265,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
       verified = 2;
       form.verifyOtp();
       expect(sends).toHaveLength(0);
-      expect([form.verifiedOtpCheck(), form.otp.isMobileVerified(), form.continueClick()]).toEqual([false, true, true]);
+      expect([form.details.verifiedOtpCheck(), form.otp.isMobileVerified(), form.continueClick()]).toEqual([false, true, true]);
       expect(form.controls['mobile_number'].disabled).toBe(true);
     });
   });
@@ -279,9 +279,9 @@ describe('BeneficiaryRegistrationFormComponent', () => {
     const { form, fill, fixture } = setUp({}, width);
     (TestBed.inject(VaccinatorService) as unknown as { sessionAvailableSlots: object }).sessionAvailableSlots = { onspot_dose_two_available: 2 };
     fill({ vaccinated_outside_india: true });
-    form.onChecked();
+    form.details.onChecked();
     fill({ is_vaccinated: 1 });
-    form.radioChange();
+    form.details.radioChange();
     fixture.detectChanges();
     const field: HTMLElement = fixture.nativeElement.querySelector('[data-control="dose_date"] app-date-field');
     expect(field.querySelectorAll('ion-modal')).toHaveLength(phone ? 1 : 0);
