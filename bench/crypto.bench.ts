@@ -1,6 +1,6 @@
 // Time to encrypt and decrypt 8,000 request fields with the app's module and with crypto-js.
 import CryptoJS from 'crypto-js';
-import { decryptSalted, encryptSalted } from '../src/app/modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../src/app/modules/shared/crypto/salted-aes';
 import { buildSettings } from '../src/settings/build-settings';
 
 // BENCH_QUICK=1 only proves the bench runs to the end (used by the test run); its figures mean nothing.

@@ -5,12 +5,12 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { InProcessSqlitePort } from '../src/app/modules/shared/offline-store/testing/in-process-sqlite';
 import { SqlitePort } from '../src/app/modules/shared/platform/sqlite.port';
-import { BeneficiaryRegistrationService } from '../src/app/modules/shared/services/beneficiary-registration.service';
-import { DataService } from '../src/app/modules/shared/services/data.service';
-import { LocationService } from '../src/app/modules/shared/services/location.service';
-import { OfflineDbService } from '../src/app/modules/shared/services/offline-db.service';
-import { UtilsService } from '../src/app/modules/shared/services/utils.service';
-import { VaccinatorService } from '../src/app/modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationService } from '../src/app/modules/shared/registration/beneficiary-registration.service';
+import { DataService } from '../src/app/modules/shared/state/data.service';
+import { LocationService } from '../src/app/modules/shared/location/location.service';
+import { OfflineDbService } from '../src/app/modules/shared/offline-store/offline-db.service';
+import { UtilsService } from '../src/app/modules/shared/ui/utils.service';
+import { VaccinatorService } from '../src/app/modules/shared/session/vaccinator.service';
 import { saveOfflineOutcome } from '../src/app/screens/verification/vaccinate-beneficiary/vaccine-vaccinate-benificiary/offline-outcome';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, localDay } from '../src/testing/fixtures';
 

@@ -1,8 +1,8 @@
 // Time to split the 2,000-beneficiary session into its worklist tabs (with the rows the screens
 // show), and one search pass over its largest tab. Medians; a benchmark, not a test.
 import type { SessionDetails } from '../src/app/modules/shared/models/session-details';
-import { matchingRows, searchNeedle, toWorklistRow } from '../src/app/modules/shared/utils/worklist-rows';
-import { type WorklistMode, splitSession, splitVerifierSession } from '../src/app/modules/shared/utils/worklist-split';
+import { matchingRows, searchNeedle, toWorklistRow } from '../src/app/modules/shared/worklist/worklist-rows';
+import { type WorklistMode, splitSession, splitVerifierSession } from '../src/app/modules/shared/worklist/worklist-split';
 import { LARGE_SESSION_ID, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay } from '../src/testing/fixtures';
 
 const RUNS = 21;

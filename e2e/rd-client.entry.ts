@@ -2,9 +2,9 @@
 // registered-device client, against the HTTPS stand-in, in a real browser.
 import { firstValueFrom } from 'rxjs';
 import { xmlRequest } from '../src/app/modules/shared/platform/xml-request';
-import { captureFingerprint } from '../src/app/modules/shared/services/fingerprint-capture';
-import { isRdServiceReady } from '../src/app/modules/shared/services/rd-xml';
-import { RegisteredDeviceClient } from '../src/app/modules/shared/services/registered-device.client';
+import { captureFingerprint } from '../src/app/modules/shared/identity/fingerprint-capture';
+import { isRdServiceReady } from '../src/app/modules/shared/identity/rd-xml';
+import { RegisteredDeviceClient } from '../src/app/modules/shared/identity/registered-device.client';
 
 const client = new RegisteredDeviceClient(sessionStorage, xmlRequest);
 

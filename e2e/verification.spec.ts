@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
-import { decryptSalted } from '../src/app/modules/shared/services/salted-aes';
+import { decryptSalted } from '../src/app/modules/shared/crypto/salted-aes';
 import { buildSettings } from '../src/settings/build-settings';
 import { expect, signInAs, test } from './support';
 

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../src/settings/build-settings';
-import { decryptSalted, encryptSalted } from '../../src/app/modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../../src/app/modules/shared/crypto/salted-aes';
 
 /** Field encryption under the shared development passphrase: the app's own module. */
 export const passphrase = buildSettings.aesPassphrase;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { encryptSalted } from '../../src/app/modules/shared/services/salted-aes';
+import { encryptSalted } from '../../src/app/modules/shared/crypto/salted-aes';
 import { buildSettings } from '../../src/settings/build-settings';
 import { encrypt, passphrase, tryDecrypt } from '../src/crypto';
 import { DEV_OTP } from '../src/demo';

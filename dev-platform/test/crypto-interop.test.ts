@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { describe, it } from 'node:test';
-import { decryptSalted, encryptSalted } from '../../src/app/modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../../src/app/modules/shared/crypto/salted-aes';
 import { passphrase } from '../src/crypto';
 
 function openssl(args: string[], input: string): string {

@@ -124,7 +124,7 @@ describe('verification routes', () => {
       const tokenOf = async () => (await post(REGISTRATION + '/aadhaar/getToken', { env: encrypt('Prod') })).json().token;
       const { txnId } = (await post(REGISTRATION + '/aadhaar/getOtp', { aadhaar: encrypt(number), token: await tokenOf(), env: encrypt('Prod') })).json();
       const reply = await post(REGISTRATION + '/aadhaar/verifyOTPv2', { otp: encrypt(DEV_OTP), txnId, token: await tokenOf(), consentHealthId: true, flag: 'surveyor', env: encrypt('Prod') });
-      const { decryptSalted } = await import('../../src/app/modules/shared/services/salted-aes');
+      const { decryptSalted } = await import('../../src/app/modules/shared/crypto/salted-aes');
       const { buildSettings } = await import('../../src/settings/build-settings');
       return JSON.parse(decryptSalted(reply.json().result, buildSettings.aesPassphrase));
     };

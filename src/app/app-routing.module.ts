@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { AuthGuard } from './guards/auth.guard';
-import { HomeGuard } from './guards/home.guard';
-import { MainRoadPreloading } from './main-road-preloading';
+import { AuthGuard } from './core/guards/auth.guard';
+import { HomeGuard } from './core/guards/home.guard';
+import { MainRoadPreloading } from './core/main-road-preloading';
 
 /**
  * The root route table, in matching order: the sign-in and static pages draw without Ionic;

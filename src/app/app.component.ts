@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
-import { DataService } from './modules/shared/services/data.service';
-import { StartupService } from './startup.service';
+import { DataService } from './modules/shared/state/data.service';
+import { StartupService } from './core/startup.service';
 
 /** The root shell: header, busy indicator, page outlet and footer. */
 @Component({

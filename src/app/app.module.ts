@@ -9,11 +9,11 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { FooterComponent } from './modules/shared/components/footer/footer.component';
 import { LoaderComponent } from './modules/shared/components/loader/loader.component';
-import { ErrorInterceptor } from './interceptors/error.interceptor';
-import { LoaderInterceptor } from './interceptors/loader.interceptor';
-import { TokenInterceptor } from './interceptors/token.interceptor';
-import { VersionInterceptor } from './interceptors/version.interceptor';
-import { AppTranslationLoader } from './translation-loader';
+import { ErrorInterceptor } from './core/interceptors/error.interceptor';
+import { LoaderInterceptor } from './core/interceptors/loader.interceptor';
+import { TokenInterceptor } from './core/interceptors/token.interceptor';
+import { VersionInterceptor } from './core/interceptors/version.interceptor';
+import { AppTranslationLoader } from './core/translation-loader';
 import { HeaderSlotComponent } from './header-slot.component';
 
 @NgModule({

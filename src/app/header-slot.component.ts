@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HeaderComponent } from './modules/shared/components/header/header.component';
-import { AuthService } from './modules/shared/services/auth.service';
+import { AuthService } from './modules/shared/auth/auth.service';
 
 /**
  * The header's place in the root shell. A visitor's header holds the logo alone, drawn here in

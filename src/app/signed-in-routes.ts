@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from './guards/auth.guard';
-import { RoleGuard } from './guards/role.guard';
-import { FOUR_ROLES, ROLE } from './guards/roles';
+import { AuthGuard } from './core/guards/auth.guard';
+import { RoleGuard } from './core/guards/role.guard';
+import { FOUR_ROLES, ROLE } from './core/guards/roles';
 
 /**
  * The pages of the signed-in shell (Ionic's page outlet), in matching order, with the error

@@ -7,10 +7,10 @@ import { environment } from '../settings/environment';
 import type { SessionDetails } from '../app/modules/shared/models/session-details';
 import { FileSavePort } from '../app/modules/shared/platform/file-save.port';
 import { StoragePort } from '../app/modules/shared/platform/storage.port';
-import { DataService } from '../app/modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../app/modules/shared/services/encryption-decryption.service';
-import { NetworkProvider } from '../app/modules/shared/services/network.provider';
-import { SessionCacheService } from '../app/modules/shared/services/session-cache.service';
+import { DataService } from '../app/modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../app/modules/shared/crypto/encryption-decryption.service';
+import { NetworkProvider } from '../app/modules/shared/network/network.provider';
+import { SessionCacheService } from '../app/modules/shared/session/session-cache.service';
 import { buildBeneficiaries, buildSession, localDay, withEncryptedFields } from './fixtures';
 import { memoryStorage } from './memory-storage';
 

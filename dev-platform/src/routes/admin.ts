@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CMS_PATH, CONFIG_PATHS } from '../../../src/app/modules/shared/services/config-paths';
+import { CMS_PATH, CONFIG_PATHS } from '../../../src/app/modules/shared/config/config-paths';
 import { fixture } from '../state';
 
 interface CmsPage {

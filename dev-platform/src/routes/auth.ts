@@ -8,7 +8,7 @@ import { checkOtp, issueOtp } from '../otp';
 import { onReset, state } from '../state';
 import { issueToken, loggedInUser, userById, userByMobile, userDetailsRecord } from '../users';
 import { ADMITTED_USER_LEVEL, NOT_AUTHORIZED_MESSAGE } from '../../../src/app/modules/shared/models/session-admission';
-import { decryptSalted } from '../../../src/app/modules/shared/services/salted-aes';
+import { decryptSalted } from '../../../src/app/modules/shared/crypto/salted-aes';
 
 type Body = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CONFIG_PATHS } from '../../../src/app/modules/shared/services/config-paths';
+import { CONFIG_PATHS } from '../../../src/app/modules/shared/config/config-paths';
 import { badRequest } from '../errors';
 import { rdDevice } from '../rd-service';
 import { fixture, onReset } from '../state';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
 import { readVerifiedJson } from '../../../src/app/modules/shared/models/session-readers';
-import { looksLikeCipherText } from '../../../src/app/modules/shared/services/aadhaar-kyc';
+import { looksLikeCipherText } from '../../../src/app/modules/shared/identity/aadhaar-kyc';
 import { requireToken } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';

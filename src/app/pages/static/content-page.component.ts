@@ -3,7 +3,7 @@ import { Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { CmsComponent } from '../../modules/shared/components/cms/cms.component';
 import { ScrollbarThemeDirective } from '../../modules/shared/directives/scrollbar-theme.directive';
-import { DataService } from '../../modules/shared/services/data.service';
+import { DataService } from '../../modules/shared/state/data.service';
 
 /** Where Back leads from a page opened directly: the sign-in page, which sends a signed-in user on. */
 const ENTRY_PAGE = '/login';

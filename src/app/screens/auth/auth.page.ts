@@ -1,8 +1,8 @@
 import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IdleScheduler } from '../../idle-scheduler';
-import { AuthService } from '../../modules/shared/services/auth.service';
-import { UtilsService } from '../../modules/shared/services/utils.service';
+import { IdleScheduler } from '../../core/idle-scheduler';
+import { AuthService } from '../../modules/shared/auth/auth.service';
+import { UtilsService } from '../../modules/shared/ui/utils.service';
 import { PASSWORD_PAGES } from './password-pages';
 
 /** From this width on, the sign-in pages sit in a centred box. */

@@ -8,12 +8,12 @@ import { environment } from '../../../settings/environment';
 import { buildSettings } from '../../../settings/build-settings';
 import { StoragePort } from '../../modules/shared/platform/storage.port';
 import { MemoryArea } from '../../../testing/memory-storage';
-import { AuthService } from '../../modules/shared/services/auth.service';
-import { DataService } from '../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../modules/shared/services/encryption-decryption.service';
-import { NetworkProvider } from '../../modules/shared/services/network.provider';
-import { UtilsService } from '../../modules/shared/services/utils.service';
-import { decryptSalted } from '../../modules/shared/services/salted-aes';
+import { AuthService } from '../../modules/shared/auth/auth.service';
+import { DataService } from '../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../modules/shared/crypto/encryption-decryption.service';
+import { NetworkProvider } from '../../modules/shared/network/network.provider';
+import { UtilsService } from '../../modules/shared/ui/utils.service';
+import { decryptSalted } from '../../modules/shared/crypto/salted-aes';
 import { SignInService } from './sign-in.service';
 
 const auth = environment.auth_prefix_url;

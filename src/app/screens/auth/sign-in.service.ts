@@ -5,12 +5,12 @@ import { buildSettings } from '../../../settings/build-settings';
 import { MalformedReplyError } from '../../modules/shared/models/malformed-reply-error';
 import { ADMITTED_USER_LEVEL, NOT_AUTHORIZED_MESSAGE, isSessionToken } from '../../modules/shared/models/session-admission';
 import { VaccinatorType } from '../../modules/shared/models/user-details';
-import type { ProfileService } from '../../modules/shared/services/profile.service';
+import type { ProfileService } from '../../modules/shared/auth/profile.service';
 import { StoragePort } from '../../modules/shared/platform/storage.port';
-import { AuthService } from '../../modules/shared/services/auth.service';
-import { DataService } from '../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../modules/shared/services/encryption-decryption.service';
-import { UtilsService } from '../../modules/shared/services/utils.service';
+import { AuthService } from '../../modules/shared/auth/auth.service';
+import { DataService } from '../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../modules/shared/crypto/encryption-decryption.service';
+import { UtilsService } from '../../modules/shared/ui/utils.service';
 import { errorBodyOf } from './error-body';
 
 export const INVALID_CREDENTIALS_MESSAGE = 'Invalid Credentials';
@@ -96,7 +96,7 @@ export class SignInService {
     // The token is stored only once the user is admitted: a reload while the record loads must
     // not find a session of a user who is then refused. The profile calls load with the record's
     // request, so the sign-in page carries none of them.
-    return from(import('../../modules/shared/services/profile.service')).pipe(
+    return from(import('../../modules/shared/auth/profile.service')).pipe(
       switchMap(({ ProfileService }) => {
         const profile = this.injector.get(ProfileService);
         return profile.getUserDetails({ token }).pipe(map(() => this.admitOrRefuse(token, profile)));

@@ -1,5 +1,5 @@
 import type { ChartDataset } from 'chart.js';
-import type { StateEntry } from '../../modules/shared/services/location.service';
+import type { StateEntry } from '../../modules/shared/location/location.service';
 import type { SurveyorBeneficiary, SurveyorTotalsReply, SurveyorWeeklyCounts } from '../../modules/shared/models/surveyor-beneficiary';
 import { PHONE_LAYOUT_MAX_WIDTH } from '../../modules/shared/utils/layout';
 

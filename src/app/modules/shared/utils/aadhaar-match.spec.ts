@@ -1,5 +1,5 @@
-import { decryptSalted, encryptSalted } from '../services/salted-aes';
-import { readAadhaarKycResult } from '../services/aadhaar-kyc';
+import { decryptSalted, encryptSalted } from '../crypto/salted-aes';
+import { readAadhaarKycResult } from '../identity/aadhaar-kyc';
 import { aadhaarPayload, genderLetter, matchKycRecord } from './aadhaar-match';
 import { nameSimilarity } from './name-similarity';
 

@@ -1,6 +1,6 @@
 import type { AadhaarKycResult } from '../models/aadhaar-kyc-result';
 import type { GenderEntry, YearOfBirthEntry } from '../models/registration-masters';
-import { kycYearOfBirth } from '../services/aadhaar-kyc';
+import { kycYearOfBirth } from '../identity/aadhaar-kyc';
 import { nameSimilarity } from './name-similarity';
 
 /** The lowest name similarity that counts as the same person. */

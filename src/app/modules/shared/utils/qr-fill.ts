@@ -1,4 +1,4 @@
-import { parseRdXml } from '../services/rd-xml';
+import { parseRdXml } from '../identity/rd-xml';
 
 /**
  * Identity-card QR codes turned into what the national-identity form takes: the number, the

@@ -2,10 +2,10 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { BiometricDeviceSetting } from '../../../modules/shared/models/biometric-device-setting';
-import { ConfigService } from '../../../modules/shared/services/config.service';
-import { isUsableDeviceSetting } from '../../../modules/shared/services/registered-device-address';
-import { RegisteredDeviceService } from '../../../modules/shared/services/registered-device.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { ConfigService } from '../../../modules/shared/config/config.service';
+import { isUsableDeviceSetting } from '../../../modules/shared/identity/registered-device-address';
+import { RegisteredDeviceService } from '../../../modules/shared/identity/registered-device.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 
 type DeviceId = BiometricDeviceSetting['id'];
 

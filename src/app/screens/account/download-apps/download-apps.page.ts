@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { environment } from '../../../../settings/environment';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { platformFilePath } from '../../../modules/shared/utils/files';
 import { openInNewWindow } from '../../../modules/shared/utils/outside-links';
 import { DOWNLOAD_APPS, DownloadEntry } from './download-entries';

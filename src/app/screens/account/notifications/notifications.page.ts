@@ -4,8 +4,8 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { finalize } from 'rxjs';
 import { NotificationRecord } from '../../../modules/shared/models/notification-record';
-import { NOTIFICATIONS_PAGE_LIMIT, ProfileService } from '../../../modules/shared/services/profile.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { NOTIFICATIONS_PAGE_LIMIT, ProfileService } from '../../../modules/shared/auth/profile.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { isUnreportedFailure } from '../../../modules/shared/utils/unreported-failure';
 import { INITIAL_NOTIFICATIONS, NotificationsState, applyNotificationsPage, readNotificationsReply, withNewWindowLinks } from './notifications-list';
 

@@ -10,11 +10,11 @@ import { defaultIfEmpty, finalize, take } from 'rxjs';
 import { GenderEntry } from '../../../modules/shared/models/registration-masters';
 import { CameraPort } from '../../../modules/shared/platform/camera.port';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { ProfileService } from '../../../modules/shared/services/profile.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { ProfileService } from '../../../modules/shared/auth/profile.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import {
   EARLIEST_BIRTH_DATE,
   INVALID_FILE_NAME,

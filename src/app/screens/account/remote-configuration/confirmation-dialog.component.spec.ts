@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Subject } from 'rxjs';
 import { RelayReply } from '../../../modules/shared/models/remote-relay';
-import { RemoteIpService } from '../../../modules/shared/services/remote-ip.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { RemoteIpService } from '../../../modules/shared/identity/remote-ip.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { ConfirmationDialogComponent } from './confirmation-dialog.component';
 
 describe('ConfirmationDialogComponent', () => {

@@ -2,8 +2,8 @@ import { Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
 import { RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
-import { RelayTimeoutError, RemoteIpService } from '../../../modules/shared/services/remote-ip.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { RelayTimeoutError, RemoteIpService } from '../../../modules/shared/identity/remote-ip.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { PAIRING_MESSAGES, readAckReply } from './pairing-replies';
 
 export type PairingRequest = RemoteReplyRecord & { suid: string };

@@ -1,6 +1,6 @@
 import { RelayReply, RemoteReplyRecord } from '../../../modules/shared/models/remote-relay';
-import { RELAY_CODES, isAccepted, isCode } from '../../../modules/shared/services/relay-reply';
-import { isRelaySessionId } from '../../../modules/shared/services/remote-ip.service';
+import { RELAY_CODES, isAccepted, isCode } from '../../../modules/shared/identity/relay-reply';
+import { isRelaySessionId } from '../../../modules/shared/identity/remote-ip.service';
 import { toImageDataUri } from '../../../modules/shared/utils/base64-image';
 
 export const PAIRING_MESSAGES = {

@@ -4,8 +4,8 @@ import { FormControl, FormGroup } from '@angular/forms';
 import { EMPTY, Subject, catchError, defaultIfEmpty, finalize, switchMap, tap } from 'rxjs';
 import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
 import type { SessionListItem } from '../../../modules/shared/models/session-details';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { type ReportWindow, calendarDay, lastWeekWindow, localDayText, reportFilterOutcome } from '../../../modules/shared/utils/report-dates';
 

@@ -4,10 +4,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import dayjs from 'dayjs';
 import { EMPTY, Observable, Subject, catchError, defaultIfEmpty, finalize, from, mergeMap, switchMap, take, tap } from 'rxjs';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
-import { ImageCacheService } from '../../../modules/shared/services/image-cache.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { ImageCacheService } from '../shared/image-cache.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { ALREADY_RAISED, incidentAlreadyRaised } from '../shared/aefi-rules';
 import {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of } from 'rxjs';
 import { buildBeneficiary } from '../../../../testing/fixtures';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { AefiEntryService, NO_LAST_DOSE } from './aefi-entry.service';
 
 describe('AefiEntryService', () => {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, of, switchMap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import type { AefiHandOver } from './aefi-hand-over';
 import { ALREADY_RAISED, incidentAlreadyRaised, lastDoseEntry } from './aefi-rules';
 

@@ -1,7 +1,7 @@
 import { Directive, HostListener, inject, signal } from '@angular/core';
 import { EMPTY, type Observable } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { localDayText } from '../../../modules/shared/utils/report-dates';
 import { caseDose } from './aefi-rules';

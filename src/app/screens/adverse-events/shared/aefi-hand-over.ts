@@ -1,6 +1,6 @@
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { BeneficiaryTrackerEntry } from '../../../modules/shared/models/beneficiary-requests';
-import type { ScreenHandOverService } from '../../../modules/shared/services/screen-hand-over.service';
+import type { ScreenHandOverService } from '../../../modules/shared/session/screen-hand-over.service';
 
 /** The beneficiary, its last-dose entry and the user's cold-chain point, carried into an AEFI form. */
 export interface AefiHandOver {

@@ -7,10 +7,10 @@ import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fi
 import { memoryStorage } from '../../../../testing/memory-storage';
 import { FileSavePort } from '../../../modules/shared/platform/file-save.port';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { NetworkProvider } from '../../../modules/shared/services/network.provider';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { AEFI_UNREACHABLE, OrvaneService, UnreadableUserIdError } from './orvane.service';
 
 const REG = environment.beneficiary_registration_prefix_url;

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, of, throwError } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { AmendmentRoute } from '../shared/amendment-route.service';
 import { MergeDosePage } from './merge-dose.page';
 

@@ -1,6 +1,6 @@
 import type { BeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
 import { readBeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
-import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
+import { worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 
 /**
  * The state an amendment page was opened with: that of the navigation under way, else the history

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { BeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
-import { DataService } from '../../../modules/shared/services/data.service';
+import { DataService } from '../../../modules/shared/state/data.service';
 import { amendmentReturn, readAmendmentEntry } from './amendment-navigation';
 
 /**

@@ -1,8 +1,8 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, inject, input } from '@angular/core';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { showPhotoIdTypeName } from '../../../modules/shared/utils/worklist-rows';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { showPhotoIdTypeName } from '../../../modules/shared/worklist/worklist-rows';
 
 /** The card of the beneficiary being amended: the reference id masked, the photo-ID number in full for the check against the document. */
 @Component({

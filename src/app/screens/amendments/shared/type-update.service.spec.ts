@@ -3,9 +3,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, throwError } from 'rxjs';
 import type { BeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { TypeUpdate } from './type-update.service';
 
 const state = { sessionInfo: { session_id: 9012, district_id: 141 }, benfInfo: { beneficiary_id: '70000004001' } } as unknown as BeneficiaryRouteState;

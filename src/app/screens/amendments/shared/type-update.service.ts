@@ -3,9 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { catchError, firstValueFrom, map, of } from 'rxjs';
 import { PhotoSlot } from '../../../modules/shared/components/photo-slot/photo-slot';
 import type { BeneficiaryRouteState } from '../../../modules/shared/models/beneficiary-route-state';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { type DocumentField, TAG_TEXTS, type TypeUpdateChoice, benTypeUpdateRequest } from './ben-type-rules';
 import type { UpdateStatus } from './tag-card.component';
 

@@ -2,9 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
-import { AuthService } from '../../../modules/shared/services/auth.service';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { AuthService } from '../../../modules/shared/auth/auth.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { OtpIssue, SignInOutcome, SignInService } from '../sign-in.service';
 import { LoginComponent } from './login.component';
 

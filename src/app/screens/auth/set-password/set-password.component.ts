@@ -3,10 +3,10 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import { ActivatedRoute, Router } from '@angular/router';
 import { finalize } from 'rxjs';
 import { PasswordPolicy } from '../../../modules/shared/models/password-policy';
-import { AuthService } from '../../../modules/shared/services/auth.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { PasswordPolicyService } from '../../../modules/shared/services/password-policy.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { AuthService } from '../../../modules/shared/auth/auth.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { PasswordPolicyService } from '../../../modules/shared/auth/password-policy.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { PasswordRule, firstPolicy } from '../../../modules/shared/utils/password-rule';
 import { MOBILE_PATTERN, OTP_PATTERN } from '../auth-fields';
 import { errorBodyOf } from '../error-body';

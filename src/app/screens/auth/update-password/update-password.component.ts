@@ -3,10 +3,10 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { finalize } from 'rxjs';
 import { PasswordPolicy } from '../../../modules/shared/models/password-policy';
-import { AuthService, InvalidRequestError } from '../../../modules/shared/services/auth.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { PasswordPolicyService } from '../../../modules/shared/services/password-policy.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { AuthService, InvalidRequestError } from '../../../modules/shared/auth/auth.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { PasswordPolicyService } from '../../../modules/shared/auth/password-policy.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { PasswordRule, firstPolicy } from '../../../modules/shared/utils/password-rule';
 
 export const PASSWORD_CHANGED_MESSAGE = 'Password has been changed successfully';

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { finalize } from 'rxjs';
-import { AuthService } from '../../../modules/shared/services/auth.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
+import { AuthService } from '../../../modules/shared/auth/auth.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
 import { errorTextOf } from '../error-body';
 import { MOBILE_PATTERN } from '../auth-fields';
 

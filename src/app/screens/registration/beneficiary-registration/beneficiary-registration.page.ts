@@ -1,8 +1,8 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 
 /** "Register Recipients": the walk-in registration of the running session in the route. */
 @Component({

@@ -9,10 +9,10 @@ import { SessionStatusCode } from '../../../modules/shared/models/session-codes'
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { sessionRoute } from '../../../modules/shared/components/vaccinator-session-item/session-rows';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { TypedChanges } from './typed-changes';
 import { VialForm, summaryRows, type TypedVialField } from './vial-form';
 import { boundsHint, closingMessage, doseOptions, isGovernmentSession, partialDosesError, usedVialsError } from './vial-utilisation';

@@ -1,4 +1,4 @@
-import { decryptSalted, encryptSalted } from '../../../modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../../../modules/shared/crypto/salted-aes';
 import {
   boundsHint,
   closingMessage,

@@ -1,8 +1,8 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { userSessionSite } from '../site-location/user-site';
 
 /** Names the user's session site and leads to the update of its position (phones only). */

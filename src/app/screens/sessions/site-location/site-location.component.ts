@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { finalize } from 'rxjs';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { GeoLocationService } from '../../../modules/shared/services/geo-location.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { GeoLocationService } from '../../../modules/shared/location/geo-location.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { coordinateError, siteAddress, toFiveDecimals } from './site-position';
 import { userSessionSite } from './user-site';
 

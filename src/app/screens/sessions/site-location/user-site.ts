@@ -1,6 +1,6 @@
 import { EMPTY, Observable, catchError } from 'rxjs';
-import type { DataService } from '../../../modules/shared/services/data.service';
-import type { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import type { DataService } from '../../../modules/shared/state/data.service';
+import type { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import type { SiteRecord } from './site-position';
 
 /**

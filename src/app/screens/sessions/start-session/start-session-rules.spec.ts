@@ -1,6 +1,6 @@
 import { buildSettings } from '../../../../settings/build-settings';
 import { KEY_FACILITATOR_FIELDS } from '../../../modules/shared/models/special-session';
-import { decryptSalted, encryptSalted } from '../../../modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../../../modules/shared/crypto/salted-aes';
 import { buildStartSessionRequest, needsStockAlert } from './start-session-rules';
 
 const encrypt = (text: string) => encryptSalted(text, buildSettings.aesPassphrase);

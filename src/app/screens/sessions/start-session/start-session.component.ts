@@ -10,12 +10,12 @@ import type { SessionDetails } from '../../../modules/shared/models/session-deta
 import { isSpecialSession } from '../../../modules/shared/models/special-session';
 import type { IdProofType } from '../../../modules/shared/models/user-details';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { MobileOtpStep } from '../../../modules/shared/services/mobile-otp-step';
-import { SelfRegistrationService } from '../../../modules/shared/services/self-registration.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { MobileOtpStep } from '../../../modules/shared/identity/mobile-otp-step';
+import { SelfRegistrationService } from '../../../modules/shared/registration/self-registration.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import {
   applyTypingSteps,
   photoIdErrors,
@@ -25,7 +25,7 @@ import {
   photoIdValidator,
 } from '../../../modules/shared/utils/photo-id-rules';
 import { convertToUpperCase } from '../../../modules/shared/utils/text';
-import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
+import { worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 import { type StartSessionReply, buildStartSessionRequest, needsStockAlert } from './start-session-rules';
 import { isOverlongMobile } from '../../../modules/shared/utils/overlong-mobile';
 

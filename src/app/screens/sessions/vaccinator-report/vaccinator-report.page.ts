@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { SessionStatusCode } from '../../../modules/shared/models/session-codes';
 import type { SessionListItem } from '../../../modules/shared/models/session-details';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { type ReportWindow, lastWeekWindow, reportFilterOutcome } from '../../../modules/shared/utils/report-dates';
 
 const REPORTED_STATUSES: readonly number[] = [SessionStatusCode.OnGoing, SessionStatusCode.Completed, SessionStatusCode.Freeze];

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { RENAMED_STATE, buildSurveyorRegistrations } from '../../../../testing/fixtures';
 import { surveyorTestBed } from '../../../../testing/surveyor-test-bed';
-import type { StateEntry } from '../../../modules/shared/services/location.service';
+import type { StateEntry } from '../../../modules/shared/location/location.service';
 import { SurveyorReportPage } from './surveyor-report.page';
 
 const ROWS = buildSurveyorRegistrations();

@@ -5,10 +5,10 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, catchError, of, switchMap, tap } from 'rxjs';
 import type { SurveyorBeneficiary, SurveyorFilter } from '../../../modules/shared/models/surveyor-beneficiary';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { LocationService, type StateEntry } from '../../../modules/shared/services/location.service';
-import { SurveyorService } from '../../../modules/shared/services/surveyor.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { LocationService, type StateEntry } from '../../../modules/shared/location/location.service';
+import { SurveyorService } from '../surveyor.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { newestFirst, withStateNames } from '../surveyor-figures';
 import { applyFilterOutcome, bothDatesOrNone } from './report-filter';
 

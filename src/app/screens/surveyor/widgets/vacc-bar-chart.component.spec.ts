@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { type Chart, animator } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { drawnTexts, stubChartBrowser } from '../../../../testing/chart-canvas';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { type BarSeries, prepareDataSet } from '../surveyor-figures';
 import { SurveyorWidgetsModule } from './surveyor-widgets.module';
 import { type LegendFlags, VaccBarChartComponent } from './vacc-bar-chart.component';

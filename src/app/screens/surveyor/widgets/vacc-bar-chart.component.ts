@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject, signal } from '@angular/core';
 import type { Chart, ChartOptions, LegendItem, Plugin } from 'chart.js';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { type BarSeries, legendKey } from '../surveyor-figures';
 import { barChartOptions, legendItemsPlugin } from './bar-chart-options';
 

@@ -2,7 +2,7 @@ import { DatePipe, TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { VACCINATION_STATUS_LABELS } from '../../../modules/shared/models/session-codes';
-import { PrecautionCell, isDoseMarkerGiven, numSequence } from '../../../modules/shared/utils/recipient-rules';
+import { PrecautionCell, isDoseMarkerGiven, numSequence } from '../shared/recipient-rules';
 import { mask } from '../../../modules/shared/utils/text';
 
 /** Who is being verified or vaccinated: the left column of the verification and vaccinate pages. */

@@ -1,5 +1,5 @@
 import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fixtures';
-import { decryptSalted, encryptSalted } from '../../../modules/shared/services/salted-aes';
+import { decryptSalted, encryptSalted } from '../../../modules/shared/crypto/salted-aes';
 import { APPROVAL_REFUSED, aadhaarVerificationRecord, approvalRequest, coordinateText, verifiedRequest } from './hub-decision';
 
 const KEY = 'unit-test-passphrase';

@@ -4,7 +4,7 @@ import type { SessionDetails } from '../../../modules/shared/models/session-deta
 import type { HealthIdUpdateRequest, VerificationMetaInfo, VerifyBeneficiaryRequest } from '../../../modules/shared/models/verification-requests';
 import type { AadhaarPayload } from '../../../modules/shared/utils/aadhaar-match';
 import { genderEntryOf } from '../../../modules/shared/utils/aadhaar-match';
-import { approvalDob } from '../../../modules/shared/utils/birth-date';
+import { approvalDob } from './birth-date';
 
 type Encrypt = (plain: string) => string;
 

@@ -1,7 +1,7 @@
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { readFlag } from '../../../modules/shared/models/session-readers';
-import { utcDaysBetween } from '../../../modules/shared/services/dose-rules';
-import { isPrecautionDose } from '../../../modules/shared/utils/recipient-rules';
+import { utcDaysBetween } from '../../../modules/shared/session/dose-rules';
+import { isPrecautionDose } from './recipient-rules';
 
 const SPECIAL_PERSON_DAYS = 84;
 const SENIOR_AGE = 60;

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fixtures';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { IdentityCheckStep } from '../../../modules/shared/services/identity-check-step';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VerifyBeneficiaryService } from '../../../modules/shared/services/verify-beneficiary.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { IdentityCheckStep } from '../../../modules/shared/identity/identity-check-step';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VerifyBeneficiaryService } from './verify-beneficiary.service';
 import { APPROVAL_REFUSED } from './hub-decision';
 import { IdentityApproval, type IdentityApprovalInput } from './identity-approval';
 

@@ -3,10 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import dayjs from 'dayjs';
 import { type Observable, finalize, identity, tap } from 'rxjs';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { IdentityCheckStep } from '../../../modules/shared/services/identity-check-step';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VerifyBeneficiaryService } from '../../../modules/shared/services/verify-beneficiary.service';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { IdentityCheckStep } from '../../../modules/shared/identity/identity-check-step';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VerifyBeneficiaryService } from './verify-beneficiary.service';
 import { type ApprovalInput, aadhaarVerificationRecord, approvalRequest, verifiedRequest } from './hub-decision';
 import { VerificationWrites, withDeviceModel } from './verification-writes';
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { VaccinationStatusRequest } from '../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
-import { isPrecautionDose } from '../../../modules/shared/utils/recipient-rules';
+import { isPrecautionDose } from './recipient-rules';
 
 /** The reason whose comments are required. */
 export const COMMENTS_REQUIRED_REASON = 'VNDR_003';

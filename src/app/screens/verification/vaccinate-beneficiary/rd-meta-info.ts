@@ -1,6 +1,6 @@
 import type { StoragePort } from '../../../modules/shared/platform/storage.port';
-import type { UtilsService } from '../../../modules/shared/services/utils.service';
-import type { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
+import type { UtilsService } from '../../../modules/shared/ui/utils.service';
+import type { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 
 /** Captures through the paired phone that are recorded with the verification. */
 const PAIRED_PHONE_CAPTURES = ['facial', 'qr', 'photo'];

@@ -1,6 +1,6 @@
 import type { PhotoSlot } from '../../../modules/shared/components/photo-slot/photo-slot';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import type { VerifyBeneficiaryService } from '../../../modules/shared/services/verify-beneficiary.service';
+import type { VerifyBeneficiaryService } from '../shared/verify-beneficiary.service';
 import { uploadName } from '../../../modules/shared/utils/photo-checks';
 import { isUnreportedFailure } from '../../../modules/shared/utils/unreported-failure';
 

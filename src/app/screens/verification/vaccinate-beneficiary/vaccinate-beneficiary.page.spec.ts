@@ -7,10 +7,10 @@ import { memoryStorage } from '../../../../testing/memory-storage';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
-import { NetworkProvider } from '../../../modules/shared/services/network.provider';
-import { OfflineDbService } from '../../../modules/shared/services/offline-db.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
+import { OfflineDbService } from '../../../modules/shared/offline-store/offline-db.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
 import { VaccinateBeneficiaryPage } from './vaccinate-beneficiary.page';
 
 const ROUTE = { sessionId: '9012', districtId: '141', beneficiary_id: '70000002136', stateId: '7' };

@@ -5,12 +5,12 @@ import { EMPTY, Observable, Subscription, catchError, defaultIfEmpty, filter, fr
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
-import { NetworkProvider } from '../../../modules/shared/services/network.provider';
-import { OfflineDbService } from '../../../modules/shared/services/offline-db.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
-import { mayBeVerifiedHere } from '../../../modules/shared/utils/recipient-rules';
-import { readVaccinatorType, worklistRoute } from '../../../modules/shared/utils/worklist-route';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
+import { OfflineDbService } from '../../../modules/shared/offline-store/offline-db.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/ui/voice-recognition.service';
+import { mayBeVerifiedHere } from '../shared/recipient-rules';
+import { readVaccinatorType, worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 
 interface Found {
   beneficiary?: BeneficiaryDetails;

@@ -8,13 +8,13 @@ import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-r
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
-import { EncryptionDecryptionService } from '../../../modules/shared/services/encryption-decryption.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/services/voice-recognition.service';
-import { WorklistReturn } from '../../../modules/shared/services/worklist-return';
-import { PrecautionCell, precautionCellOf, validateBenf } from '../../../modules/shared/utils/recipient-rules';
-import { worklistRoute } from '../../../modules/shared/utils/worklist-route';
+import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/ui/voice-recognition.service';
+import { WorklistReturn } from '../../../modules/shared/worklist/worklist-return';
+import { PrecautionCell, precautionCellOf, validateBenf } from '../shared/recipient-rules';
+import { worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from '../shared/vaccinate-request';
 
 

@@ -1,8 +1,8 @@
 import type { AadhaarKycResult } from '../../../modules/shared/models/aadhaar-kyc-result';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { AADHAAR_AUTH_TEXTS } from '../../../modules/shared/services/aadhaar-auth';
+import { AADHAAR_AUTH_TEXTS } from '../../../modules/shared/identity/aadhaar-auth';
 import { matchKycRecord } from '../../../modules/shared/utils/aadhaar-match';
-import { composedDob } from '../../../modules/shared/utils/birth-date';
+import { composedDob } from '../shared/birth-date';
 import { recordBirthDate } from '../shared/other-id-rules';
 
 /** The identity-card holder's photo-ID type: such a beneficiary is never offered the identity step. */

@@ -4,10 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { buildBeneficiary, buildSession } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { NetworkProvider } from '../../../modules/shared/services/network.provider';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { VoiceRecognitionService } from '../../../modules/shared/services/voice-recognition.service';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
 import { isEmptyObject } from '../../../modules/shared/utils/records';
 import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.page';
 

@@ -11,13 +11,13 @@ import type { BeneficiaryDetails } from '../../../modules/shared/models/benefici
 import type { GenderEntry, YearOfBirthEntry } from '../../../modules/shared/models/registration-masters';
 import { type SessionRouteState, readSessionRouteState } from '../../../modules/shared/models/session-route-state';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
-import { BeneficiaryRegistrationService } from '../../../modules/shared/services/beneficiary-registration.service';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { LocationService } from '../../../modules/shared/services/location.service';
-import { UtilsService } from '../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { WorklistAllotment } from '../../../modules/shared/services/worklist-allotment.service';
-import { showPhotoIdTypeName } from '../../../modules/shared/utils/worklist-rows';
+import { BeneficiaryRegistrationService } from '../../../modules/shared/registration/beneficiary-registration.service';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { LocationService } from '../../../modules/shared/location/location.service';
+import { UtilsService } from '../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { WorklistAllotment } from '../../../modules/shared/worklist/worklist-allotment.service';
+import { showPhotoIdTypeName } from '../../../modules/shared/worklist/worklist-rows';
 import { mobileSearchRequest, searchBeneficiaryForm } from './search-request';
 
 const DASHBOARD = '/vaccinator-dashboard';

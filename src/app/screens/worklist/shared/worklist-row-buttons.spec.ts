@@ -7,8 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { buildBeneficiary } from '../../../../testing/fixtures';
 import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
-import type { ScheduledRowOffers } from '../../../modules/shared/utils/worklist-row-actions';
-import { toWorklistRow } from '../../../modules/shared/utils/worklist-rows';
+import type { ScheduledRowOffers } from '../../../modules/shared/worklist/worklist-row-actions';
+import { toWorklistRow } from '../../../modules/shared/worklist/worklist-rows';
 import { WorklistCardComponent } from './worklist-card/worklist-card.component';
 import { WorklistTableComponent } from './worklist-table/worklist-table.component';
 

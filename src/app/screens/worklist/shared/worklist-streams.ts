@@ -5,12 +5,12 @@ import { type Observable, filter, merge, skip, switchMap, takeUntil } from 'rxjs
 import { isSessionUrl } from '../../../modules/shared/components/header/header-search';
 import type { SearchStreamValue } from '../../../modules/shared/models/header-search-event';
 import type { SessionAvailableSlots } from '../../../modules/shared/models/session-details';
-import { DataService } from '../../../modules/shared/services/data.service';
-import { ProfileService } from '../../../modules/shared/services/profile.service';
-import { RouteAnnouncerService } from '../../../modules/shared/services/route-announcer.service';
-import { SignOutEvents } from '../../../modules/shared/services/sign-out-events';
-import { VaccinatorService } from '../../../modules/shared/services/vaccinator.service';
-import { pollSlots } from '../../../modules/shared/utils/slot-polling';
+import { DataService } from '../../../modules/shared/state/data.service';
+import { ProfileService } from '../../../modules/shared/auth/profile.service';
+import { RouteAnnouncerService } from './route-announcer.service';
+import { SignOutEvents } from '../../../modules/shared/auth/sign-out-events';
+import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { pollSlots } from './slot-polling';
 
 /** What a worklist page does with the app's streams. */
 export interface WorklistStreamHandlers {

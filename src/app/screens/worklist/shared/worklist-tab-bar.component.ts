@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import type { TabKey } from '../../../modules/shared/utils/worklist-state';
+import type { TabKey } from '../../../modules/shared/worklist/worklist-state';
 
 const TAB_ICONS: Record<TabKey, string> = {
   scheduled: 'assets/images/user-registered.png',

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { TabKey } from '../../../modules/shared/utils/worklist-state';
+import type { TabKey } from '../../../modules/shared/worklist/worklist-state';
 import { WorklistPageBase } from './worklist-page.base';
 import { WorklistTabPanelComponent } from './worklist-tab-panel.component';
 

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
-import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../../../modules/shared/utils/worklist-columns';
+import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from './worklist-columns';
 import { WorklistPageBase } from './worklist-page.base';
 
 /** How one worklist page draws its tabs; what is left out stays as the session worklist has it. */

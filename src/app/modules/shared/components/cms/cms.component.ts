@@ -2,7 +2,7 @@ import { AsyncPipe } from '@angular/common';
 import { Component, inject, input } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { catchError, map, of, startWith, switchMap } from 'rxjs';
-import { CmsContent, CmsService } from '../../services/cms.service';
+import { CmsContent, CmsService } from '../../config/cms.service';
 
 type CmsView = { state: 'loading' } | { state: 'ready'; content: CmsContent } | { state: 'failed' };
 

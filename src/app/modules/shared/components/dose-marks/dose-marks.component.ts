@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { DoseMark, PrecautionMark } from '../../utils/worklist-rows';
+import type { DoseMark, PrecautionMark } from '../../worklist/worklist-rows';
 
 /** A row's dose circles: amber first dose, green second (amber in a three-dose schedule), green third. */
 @Component({

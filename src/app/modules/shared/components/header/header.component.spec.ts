@@ -6,11 +6,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { BehaviorSubject, EMPTY, Observable, of } from 'rxjs';
 import { SearchStreamValue } from '../../models/header-search-event';
 import { IdProofType } from '../../models/user-details';
-import { AuthService } from '../../services/auth.service';
-import { DataService } from '../../services/data.service';
-import { ProfileService } from '../../services/profile.service';
-import { UtilsService } from '../../services/utils.service';
-import { WebSocketService } from '../../services/web-socket.service';
+import { AuthService } from '../../auth/auth.service';
+import { DataService } from '../../state/data.service';
+import { ProfileService } from '../../auth/profile.service';
+import { UtilsService } from '../../ui/utils.service';
+import { WebSocketService } from '../../notifications/web-socket.service';
 import { SideMenuDrawn } from '../side-bar/side-menu-drawn';
 import { HeaderComponent } from './header.component';
 

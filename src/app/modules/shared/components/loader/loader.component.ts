@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { LoaderService } from '../../services/loader.service';
+import { LoaderService } from '../../ui/loader.service';
 
 /** The app's one busy indicator, shown while any counted request is open. */
 @Component({

@@ -4,8 +4,8 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { OverlayControllers } from '../../services/overlay-controllers.service';
-import { UtilsService } from '../../services/utils.service';
+import { OverlayControllers } from '../../ui/overlay-controllers.service';
+import { UtilsService } from '../../ui/utils.service';
 import type { NotificationKey } from '../notification-dialog/notification-dialog.component';
 
 interface BellEntry {

@@ -8,9 +8,9 @@ import { environment } from '../../../../../settings/environment';
 import { UserDetails } from '../../models/user-details';
 import { ClipboardPort } from '../../platform/clipboard.port';
 import { FileSavePort } from '../../platform/file-save.port';
-import { DataService } from '../../services/data.service';
-import { EncryptionDecryptionService } from '../../services/encryption-decryption.service';
-import { UtilsService } from '../../services/utils.service';
+import { DataService } from '../../state/data.service';
+import { EncryptionDecryptionService } from '../../crypto/encryption-decryption.service';
+import { UtilsService } from '../../ui/utils.service';
 import { NotificationDialogComponent, NotificationDialogData, plainUserId } from './notification-dialog.component';
 
 const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xdb])]);

@@ -8,11 +8,11 @@ import { attach, camera, documentTextOutline, image, trashOutline } from 'ionico
 import { CameraPort, PhotoSource } from '../../platform/camera.port';
 import { ImageCompressor } from '../../platform/image-compressor.port';
 import { isPlatformOnline } from '../../platform/network-status.port';
-import { isAccepted } from '../../services/relay-reply';
-import { COMMAND_CODE_MESSAGES } from '../../services/relay-reply';
-import { RemoteIpService } from '../../services/remote-ip.service';
-import { UtilsService } from '../../services/utils.service';
-import { VaccinatorService } from '../../services/vaccinator.service';
+import { isAccepted } from '../../identity/relay-reply';
+import { COMMAND_CODE_MESSAGES } from '../../identity/relay-reply';
+import { RemoteIpService } from '../../identity/remote-ip.service';
+import { UtilsService } from '../../ui/utils.service';
+import { VaccinatorService } from '../../session/vaccinator.service';
 import { base64ImageType } from '../../utils/base64-image';
 import { b64toBlob } from '../../utils/files';
 import { DOCUMENT_TYPES, DocumentNameRule, PHOTO_TEXTS, detectMimeType, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';

@@ -6,10 +6,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { UserDetails, UserType, VaccinatorType } from '../../models/user-details';
-import { AuthService } from '../../services/auth.service';
-import { DataService } from '../../services/data.service';
-import { UtilsService } from '../../services/utils.service';
-import { WebSocketService } from '../../services/web-socket.service';
+import { AuthService } from '../../auth/auth.service';
+import { DataService } from '../../state/data.service';
+import { UtilsService } from '../../ui/utils.service';
+import { WebSocketService } from '../../notifications/web-socket.service';
 import { SideBarComponent } from './side-bar.component';
 
 describe('SideBarComponent', () => {

@@ -26,10 +26,10 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { environment } from '../../../../../settings/environment';
-import { AuthService } from '../../services/auth.service';
-import { DataService } from '../../services/data.service';
-import { UtilsService } from '../../services/utils.service';
-import { WebSocketService } from '../../services/web-socket.service';
+import { AuthService } from '../../auth/auth.service';
+import { DataService } from '../../state/data.service';
+import { UtilsService } from '../../ui/utils.service';
+import { WebSocketService } from '../../notifications/web-socket.service';
 import { OUTSIDE_LINK_REL, openableLink } from '../../utils/outside-links';
 import { SideBarEntry, buildSideBarMenu } from './side-bar-menu';
 import { SideMenuDrawn } from './side-menu-drawn';

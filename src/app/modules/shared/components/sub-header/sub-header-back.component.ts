@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { startIonic } from '../../platform/ionic-start';
-import { UtilsService } from '../../services/utils.service';
+import { UtilsService } from '../../ui/utils.service';
 
 /** The sub-header's back control, apart so that the icon code loads only where it shows. */
 @Component({

@@ -1,5 +1,5 @@
 import type { SessionListItem } from '../../models/session-details';
-import { worklistRoute } from '../../utils/worklist-route';
+import { worklistRoute } from '../../worklist/worklist-route';
 
 /** Rows by start time, earliest first; rows without a readable time go last, in the order given. */
 export function byStartTime(rows: readonly SessionListItem[]): SessionListItem[] {

@@ -2,9 +2,9 @@ import { Component, HostListener, computed, inject, input, signal } from '@angul
 import { Router } from '@angular/router';
 import type { SessionListItem } from '../../models/session-details';
 import { sessionRowKey } from '../../models/session-readers';
-import { DataService } from '../../services/data.service';
-import { UtilsService } from '../../services/utils.service';
-import { VaccinatorService } from '../../services/vaccinator.service';
+import { DataService } from '../../state/data.service';
+import { UtilsService } from '../../ui/utils.service';
+import { VaccinatorService } from '../../session/vaccinator.service';
 import { isPhoneLayout } from '../../utils/layout';
 import { byStartTime, sessionRoute, sessionStatusText } from './session-rows';
 

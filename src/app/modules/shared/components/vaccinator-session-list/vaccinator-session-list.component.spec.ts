@@ -5,9 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import type { SessionListItem } from '../../models/session-details';
 import type { SessionDateRange } from '../../models/session-requests';
-import { VaccinatorService } from '../../services/vaccinator.service';
-import { DataService } from '../../services/data.service';
-import { UtilsService } from '../../services/utils.service';
+import { VaccinatorService } from '../../session/vaccinator.service';
+import { DataService } from '../../state/data.service';
+import { UtilsService } from '../../ui/utils.service';
 import { SharedModule } from '../../shared.module';
 
 @Component({

@@ -2,7 +2,7 @@ import { Component, effect, inject, input, signal, untracked } from '@angular/co
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, map } from 'rxjs';
 import type { SessionListItem } from '../../models/session-details';
-import { VaccinatorService } from '../../services/vaccinator.service';
+import { VaccinatorService } from '../../session/vaccinator.service';
 import { rangeSessionLoads, sessionRange } from './range-sessions';
 
 /** The sessions of a date range, loaded by the widget itself; any new input loads them again. */

@@ -1,11 +1,11 @@
 import { Component, DestroyRef, inject, output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { finalize } from 'rxjs';
-import { AuthService } from '../../../../modules/shared/services/auth.service';
-import { DataService } from '../../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { ProfileService } from '../../../../modules/shared/services/profile.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { AuthService } from '../../../../modules/shared/auth/auth.service';
+import { DataService } from '../../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../../modules/shared/crypto/encryption-decryption.service';
+import { ProfileService } from '../../../../modules/shared/auth/profile.service';
+import { UtilsService } from '../../../../modules/shared/ui/utils.service';
 import { Countdown } from '../../../../modules/shared/utils/countdown';
 import { MOBILE_CHANGED_MESSAGE, successText } from '../profile-rules';
 

@@ -4,11 +4,11 @@ import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms'
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
-import { DataService } from '../../../../modules/shared/services/data.service';
-import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { PasswordPolicyService } from '../../../../modules/shared/services/password-policy.service';
-import { ProfileService } from '../../../../modules/shared/services/profile.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { DataService } from '../../../../modules/shared/state/data.service';
+import { EncryptionDecryptionService } from '../../../../modules/shared/crypto/encryption-decryption.service';
+import { PasswordPolicyService } from '../../../../modules/shared/auth/password-policy.service';
+import { ProfileService } from '../../../../modules/shared/auth/profile.service';
+import { UtilsService } from '../../../../modules/shared/ui/utils.service';
 import { PASSWORD_MAX_LENGTH, PROFILE_PASSWORD_MIN_LENGTH, PasswordRule, firstPolicy } from '../../../../modules/shared/utils/password-rule';
 import { UNREADABLE_USER_ID } from '../profile-rules';
 import { profileUserId } from '../../../../modules/shared/utils/user-id';

@@ -1,8 +1,8 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { EMPTY, Observable, catchError, map, switchMap, tap } from 'rxjs';
-import { DataService } from '../../../../modules/shared/services/data.service';
-import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { DataService } from '../../../../modules/shared/state/data.service';
+import { VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
 import { buildAefiForm, fillAndLock, fillValues, linkFormRules } from '../../shared/aefi-form';
 import { AefiFormPageBase } from '../../shared/aefi-form-page.base';
 import { takeHandOver, type AefiHandOver } from '../../shared/aefi-hand-over';

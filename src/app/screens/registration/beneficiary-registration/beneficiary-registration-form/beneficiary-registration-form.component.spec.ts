@@ -5,12 +5,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject, of } from 'rxjs';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import { AuthService } from '../../../../modules/shared/services/auth.service';
-import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
-import { DataService } from '../../../../modules/shared/services/data.service';
-import { SelfRegistrationService } from '../../../../modules/shared/services/self-registration.service';
-import { OFFLINE_OPERATION_KEY, UtilsService } from '../../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { AuthService } from '../../../../modules/shared/auth/auth.service';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/registration/beneficiary-registration.service';
+import { DataService } from '../../../../modules/shared/state/data.service';
+import { SelfRegistrationService } from '../../../../modules/shared/registration/self-registration.service';
+import { OFFLINE_OPERATION_KEY, UtilsService } from '../../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
 import { BeneficiaryRegistrationPageModule } from '../beneficiary-registration.module';
 import { BeneficiaryRegistrationFormComponent } from './beneficiary-registration-form.component';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
-import { MobileOtpStep } from '../../../../modules/shared/services/mobile-otp-step';
-import { SelfRegistrationService } from '../../../../modules/shared/services/self-registration.service';
-import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/registration/beneficiary-registration.service';
+import { MobileOtpStep } from '../../../../modules/shared/identity/mobile-otp-step';
+import { SelfRegistrationService } from '../../../../modules/shared/registration/self-registration.service';
+import { VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
 import { WalkInDetails } from './walk-in-details';
 
 describe('WalkInDetails', () => {

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { EMPTY, Observable } from 'rxjs';
 import type { DayOfBirthEntry, GenderEntry, MonthOfBirthEntry, PincodeEntry, ServerRecord, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
-import { RegistrationApi, registrationBase, registrationDirectBase } from '../../../../modules/shared/services/registration-api.base';
+import { RegistrationApi, registrationBase, registrationDirectBase } from '../../../../modules/shared/registration/registration-api.base';
 
 /** What the registration reply holds beyond the server's own record fields. */
 export interface NewBeneficiaryReply extends ServerRecord {

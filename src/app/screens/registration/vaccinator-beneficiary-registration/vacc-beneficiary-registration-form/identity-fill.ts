@@ -1,6 +1,6 @@
 import type { AadhaarKycResult } from '../../../../modules/shared/models/aadhaar-kyc-result';
 import type { DayOfBirthEntry, MonthOfBirthEntry, YearOfBirthEntry } from '../../../../modules/shared/models/registration-masters';
-import { kycYearOfBirth } from '../../../../modules/shared/services/aadhaar-kyc';
+import { kycYearOfBirth } from '../../../../modules/shared/identity/aadhaar-kyc';
 
 export interface IdentityFillLists {
   stateList: ReadonlyArray<{ state_id: number; state_name: string }>;

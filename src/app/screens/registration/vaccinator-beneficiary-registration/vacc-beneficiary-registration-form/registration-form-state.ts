@@ -15,9 +15,9 @@ import type {
   YearOfBirthEntry,
 } from '../../../../modules/shared/models/registration-masters';
 import { isPlatformOnline } from '../../../../modules/shared/platform/network-status.port';
-import { DataService } from '../../../../modules/shared/services/data.service';
-import { type BlockEntry, type DistrictEntry, LocationService, type StateEntry } from '../../../../modules/shared/services/location.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
+import { DataService } from '../../../../modules/shared/state/data.service';
+import { type BlockEntry, type DistrictEntry, LocationService, type StateEntry } from '../../../../modules/shared/location/location.service';
+import { UtilsService } from '../../../../modules/shared/ui/utils.service';
 import { BeneficiaryVaccRegistrationService } from '../services/beneficiary-vacc-registration.service';
 import { type CustomFieldDefinition, customControlKey, customFieldValidators, readTemplateFields, templateFor } from './custom-fields';
 import { buildRegistrationBody } from './registration-body';

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { Observable, catchError, finalize, map, of, switchMap, tap, throwError } from 'rxjs';
 import { isUnreportedFailure } from '../../../../modules/shared/utils/unreported-failure';
-import { BENEFICIARY_ADDED_MESSAGE } from '../../../../modules/shared/services/vaccinator.service';
+import { BENEFICIARY_ADDED_MESSAGE } from '../../../../modules/shared/session/vaccinator.service';
 import type { NewBeneficiaryReply } from '../services/beneficiary-vacc-registration.service';
 
 export const SUBMISSION_FAILED = 'Something went wrong. please try again';

@@ -1,5 +1,5 @@
 import type { OfflineSessionRow } from '../../../../modules/shared/offline-store/offline-rows';
-import type { OfflineDbService } from '../../../../modules/shared/services/offline-db.service';
+import type { OfflineDbService } from '../../../../modules/shared/offline-store/offline-db.service';
 import { UPDATE_MESSAGES, offlineOutcomeRow } from './vaccination-update-rules';
 
 /** The saved session with its beneficiaries as a list, as it stands after the outcome. */

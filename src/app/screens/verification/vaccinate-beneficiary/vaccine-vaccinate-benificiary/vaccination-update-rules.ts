@@ -3,7 +3,7 @@ import type { BeneficiaryDetails } from '../../../../modules/shared/models/benef
 import type { BeneficiaryTrackerEntry, VaccinationStatusRequest } from '../../../../modules/shared/models/beneficiary-requests';
 import type { CertificateCreationRequest, MaterialDetails, SessionSiteDetails } from '../../../../modules/shared/models/certificate-requests';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
-import { birthDayText, completedYears, readBirthDay } from '../../../../modules/shared/utils/birth-date';
+import { birthDayText, completedYears, readBirthDay } from '../../shared/birth-date';
 import { vaccinationStatusRequest } from '../../shared/vaccinate-request';
 
 export const UPDATE_MESSAGES = {

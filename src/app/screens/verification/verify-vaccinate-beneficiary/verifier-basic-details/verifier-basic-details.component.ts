@@ -8,12 +8,12 @@ import type { BeneficiaryDetails } from '../../../../modules/shared/models/benef
 import type { GenderEntry } from '../../../../modules/shared/models/registration-masters';
 import type { SessionDetails } from '../../../../modules/shared/models/session-details';
 import { DeviceInfoPort } from '../../../../modules/shared/platform/device-info.port';
-import { BeneficiaryRegistrationService } from '../../../../modules/shared/services/beneficiary-registration.service';
-import { EncryptionDecryptionService } from '../../../../modules/shared/services/encryption-decryption.service';
-import { UtilsService } from '../../../../modules/shared/services/utils.service';
-import { VaccinatorService } from '../../../../modules/shared/services/vaccinator.service';
-import { VerifyBeneficiaryService } from '../../../../modules/shared/services/verify-beneficiary.service';
-import { WorklistReturn } from '../../../../modules/shared/services/worklist-return';
+import { BeneficiaryRegistrationService } from '../../../../modules/shared/registration/beneficiary-registration.service';
+import { EncryptionDecryptionService } from '../../../../modules/shared/crypto/encryption-decryption.service';
+import { UtilsService } from '../../../../modules/shared/ui/utils.service';
+import { VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
+import { VerifyBeneficiaryService } from '../../shared/verify-beneficiary.service';
+import { WorklistReturn } from '../../../../modules/shared/worklist/worklist-return';
 import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { uploadName } from '../../../../modules/shared/utils/photo-checks';
 import { basicDetailsRequest } from '../../shared/basic-details-request';

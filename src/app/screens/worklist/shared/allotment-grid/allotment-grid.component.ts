@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { addIcons } from 'ionicons';
 import { addOutline, earthOutline, personAddOutline } from 'ionicons/icons';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
-import { type AllotmentRow, allotmentColumns } from '../../../../modules/shared/utils/worklist-allotment';
+import { type AllotmentRow, allotmentColumns } from '../../../../modules/shared/worklist/worklist-allotment';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
 import { ROW_ACTION_ICONS } from '../row-action-icons';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
-import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
-import type { TabKey } from '../../../../modules/shared/utils/worklist-state';
-import { type WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import type { ScheduledRowOffers } from '../../../../modules/shared/worklist/worklist-row-actions';
+import type { TabKey } from '../../../../modules/shared/worklist/worklist-state';
+import { type WorklistRow } from '../../../../modules/shared/worklist/worklist-rows';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
 import { addIcons } from 'ionicons';
 import { ROW_ACTION_ICONS } from '../row-action-icons';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildBeneficiary } from '../../../../../testing/fixtures';
-import { toWorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { toWorklistRow } from '../../../../modules/shared/worklist/worklist-rows';
 import { cardIdTypeName, certificateOffered } from './worklist-card.component';
 
 describe('photo-ID type name on a card', () => {

@@ -3,9 +3,9 @@ import { MatPaginator } from '@angular/material/paginator';
 import { MatSort } from '@angular/material/sort';
 import { MatTableDataSource } from '@angular/material/table';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
-import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../../../../modules/shared/utils/worklist-columns';
-import type { ScheduledRowOffers } from '../../../../modules/shared/utils/worklist-row-actions';
-import type { WorklistRow } from '../../../../modules/shared/utils/worklist-rows';
+import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../worklist-columns';
+import type { ScheduledRowOffers } from '../../../../modules/shared/worklist/worklist-row-actions';
+import type { WorklistRow } from '../../../../modules/shared/worklist/worklist-rows';
 import { addIcons } from 'ionicons';
 import { ROW_ACTION_ICONS } from '../row-action-icons';
 

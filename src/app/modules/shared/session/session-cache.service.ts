@@ -1,0 +1,173 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, finalize, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { environment } from '../../../../settings/environment';
+import type { BeneficiaryDetails } from '../models/beneficiary-details';
+import type { AddToSessionRequest } from '../models/beneficiary-requests';
+import { MalformedReplyError } from '../models/malformed-reply-error';
+import { SESSION_STATUS_LABELS, SessionStatusCode } from '../models/session-codes';
+import type { SessionDetails, SessionDetailsCache, SessionListItem } from '../models/session-details';
+import { findSessionBeneficiary, sessionCacheKey } from '../models/session-readers';
+import { withPlainName } from '../utils/bidi-controls';
+import { whenOnline } from '../utils/when-online';
+import { EncryptionDecryptionService } from '../crypto/encryption-decryption.service';
+import { PrefetchedRequest } from './prefetched-request';
+import { asList, guard, isRecord, sessionPath } from './request-parts';
+import { allotToSession } from './session-cache-patches';
+import { SessionDecryption } from './session-decryption';
+import { SignOutEvents } from '../auth/sign-out-events';
+
+/** The ids that name a cached session. */
+export interface SessionIds {
+  session_id: number | string;
+  district_id: number | string;
+}
+
+export function sessionKeyOf(session: SessionIds | undefined): string | undefined {
+  return session ? sessionCacheKey(session.session_id, session.district_id) : undefined;
+}
+
+export const SESSION_REPLY_UNREADABLE = 'The session details could not be read. Please try again.';
+
+/** The shared session cache, the current session and beneficiary, and the patches made to them. */
+@Injectable({ providedIn: 'root' })
+export class SessionCacheService {
+  private readonly http = inject(HttpClient);
+  private readonly encryption = inject(EncryptionDecryptionService);
+  private readonly sessionDecryption = inject(SessionDecryption);
+
+  /** The session cache: "SESS-" + session id + "#" + district id → the one shared session record. */
+  sessionDetailsObj: SessionDetailsCache = {};
+  /** The session last opened: a full record, or the list row handed over before it loads. */
+  sessionInfo?: SessionDetails | SessionListItem;
+  beneficiary?: BeneficiaryDetails;
+
+  /** Session fetches on their way, so callers of one session share one request and one record. */
+  private sessionRequests = new Map<string, Observable<SessionDetails>>();
+  /** The session asked for at the user's tap, for the page that tap opens. */
+  private readonly prefetched = new PrefetchedRequest<SessionDetails>();
+
+  constructor() {
+    inject(SignOutEvents).signedOut$.subscribe(() => this.resetSessionCache());
+  }
+
+  resetSessionCache(): void {
+    this.sessionDetailsObj = {};
+    this.sessionRequests = new Map();
+    this.prefetched.clear();
+  }
+
+  /** The session from the cache, or fetched, decrypted and cached; offline nothing at all. */
+  getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
+    return whenOnline(() => {
+      const key = sessionCacheKey(sessionId, districtId);
+      const prefetched = this.prefetched.take(key);
+      const cached = this.sessionDetailsObj[key];
+      if (cached) {
+        this.sessionInfo = cached;
+        return of(cached);
+      }
+      return prefetched ?? this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+    });
+  }
+
+  /**
+   * Asks for a session as the user chooses it, so that its page, still being built, finds the
+   * reply on its way; that page's own read delivers the outcome, a failure included.
+   */
+  prefetchSession(session: SessionIds): void {
+    this.sessionDecryption.warmUp();
+    this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.getSessionInfo(session.session_id, session.district_id));
+  }
+
+  /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
+  dropCachedSession(sessionId: number | string, districtId: number | string): void {
+    this.prefetched.clear();
+    delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
+  }
+
+  private fetchSession(key: string, sessionId: unknown, districtId: unknown): Observable<SessionDetails> {
+    const url = environment.session_prefix_direct_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId);
+    const cache = this.sessionDetailsObj;
+    const requests = this.sessionRequests;
+    const request = this.http.get<unknown>(url).pipe(
+      switchMap((reply) => this.readSession(reply)),
+      tap((session) => {
+        // A reply that arrives after sign-out belongs to nobody.
+        if (cache !== this.sessionDetailsObj) return;
+        cache[key] = session;
+        this.sessionInfo = session;
+      }),
+      finalize(() => requests.delete(key)),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    requests.set(key, request);
+    return request;
+  }
+
+  /**
+   * The session once its rows are decrypted in place, off the main thread where a worker runs:
+   * the page is built and keeps painting (its placeholders, the transition) meanwhile.
+   */
+  private readSession(reply: unknown): Observable<SessionDetails> {
+    if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
+    const session = reply as unknown as SessionDetails;
+    session.beneficiary_details = session.beneficiary_details.filter(isRecord);
+    return this.sessionDecryption.decryptRows(session.beneficiary_details).pipe(map(() => session));
+  }
+
+  /** The session as the server sends it: no decryption, no cache. */
+  getSessionInfoForOffline(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
+    return whenOnline(() =>
+      guard(() => this.http.get<SessionDetails>(environment.session_prefix_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId))),
+    );
+  }
+
+  getSessionDet(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
+    return this.getSessionInfoForOffline(sessionId, districtId);
+  }
+
+  /**
+   * After a start: the cached session of these ids is on going and keeps the key facilitator's
+   * mobile (plain) for walk-in registrations; `sessionInfo` follows when it is that session.
+   */
+  markSessionStarted(sessionId: number | string, districtId: number | string, contactPersonMobile: string): void {
+    const key = sessionCacheKey(sessionId, districtId);
+    const cached = this.sessionDetailsObj[key];
+    const current = this.sessionInfo;
+    for (const session of [cached, current && sessionCacheKey(current.session_id, current.district_id) === key ? current : undefined]) {
+      if (!session) continue;
+      session.session_status = SessionStatusCode.OnGoing;
+      session.session_status_name = SESSION_STATUS_LABELS[SessionStatusCode.OnGoing];
+    }
+    if (cached) cached.contact_person_mobile = contactPersonMobile;
+  }
+
+  appendBenficiaryToSessionCacheObj(info: AddToSessionRequest, beneficiary?: BeneficiaryDetails): void {
+    const session = this.sessionDetailsObj[sessionCacheKey(info.sessionId, info.districtId)];
+    if (session && beneficiary) allotToSession(session, beneficiary, info);
+  }
+
+  findBeneficiaryFromObject(beneficiaryId: unknown, sessionId: unknown, districtId: unknown): BeneficiaryDetails | undefined {
+    const session = this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
+    if (!session?.beneficiary_details?.length) return undefined;
+    this.beneficiary = findSessionBeneficiary(session, beneficiaryId);
+    return this.beneficiary;
+  }
+
+  cachedBeneficiary(key: string | undefined, beneficiaryId: unknown): BeneficiaryDetails | undefined {
+    const session = key ? this.sessionDetailsObj[key] : undefined;
+    return session ? findSessionBeneficiary(session, beneficiaryId) : undefined;
+  }
+
+  decryptBeneficiaries(reply: unknown): BeneficiaryDetails[] {
+    return asList<BeneficiaryDetails>(reply)
+      .filter(isRecord)
+      .map((row) => this.decryptBeneficiary(row));
+  }
+
+  /** Every beneficiary row the platform sends passes here: decrypted, its name shown as plain text. */
+  decryptBeneficiary<T extends object>(row: T): T {
+    return withPlainName(this.encryption.decryptMobileNo(this.encryption.decryptPhotoId(row)));
+  }
+}
