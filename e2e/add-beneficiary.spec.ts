@@ -96,7 +96,8 @@ test.describe('registration by the national identity', () => {
   test('OTP verification fills and locks the form; Register adds the beneficiary to the running session', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await page.goto(`/vaccination-session/${SESSION.id}/${SESSION.district}`);
-    await expect(page.getByRole('tab').first()).toBeVisible();
+    // The tabs are drawn before the session is in; their counts come with it.
+    await expect.poll(() => worklistTotal(page)).toBeGreaterThan(0);
     const before = await worklistTotal(page);
     await openForm(page);
     const sessionRequests: string[] = [];
