@@ -14,6 +14,7 @@ import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanne
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
 import { IdentityOtpRowComponent } from '../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
+import { AadhaarFieldsModule } from '../shared/aadhaar-fields/aadhaar-fields.module';
 import { RecipientSummaryComponent } from '../recipient-summary/recipient-summary.component';
 import { VaccinateBeneficiaryPageRoutingModule } from './vaccinate-beneficiary-routing.module';
 import { VaccinateBeneficiaryPage } from './vaccinate-beneficiary.page';
@@ -32,7 +33,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
     VaccineVerifyBeneficiaryDetailsComponent,
     VaccineVaccinateBenificiaryComponent,
   ],
-  imports: [SharedModule, IdentityOtpRowComponent, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
+  imports: [SharedModule, IdentityOtpRowComponent, AadhaarFieldsModule, VaccinateBeneficiaryPageRoutingModule, IonContent, IonButton, IonIcon, IonInput, IonCheckbox, IonSpinner, RecipientSummaryComponent, PhotoSlotComponent, IonRadio, IonRadioGroup],
   providers: [
     { provide: ImageCompressor, useClass: BrowserImageCompressor },
     { provide: QrScannerPort, useClass: MlkitQrScanner },

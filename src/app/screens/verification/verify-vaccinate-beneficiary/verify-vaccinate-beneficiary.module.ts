@@ -18,6 +18,7 @@ import { MlkitQrScanner } from '../../../modules/shared/platform/mlkit-qr-scanne
 import { QrScannerPort } from '../../../modules/shared/platform/qr-scanner.port';
 import { IdentityOtpRowComponent } from '../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
+import { AadhaarFieldsModule } from '../shared/aadhaar-fields/aadhaar-fields.module';
 import { VerifierBasicDetailsComponent } from './verifier-basic-details/verifier-basic-details.component';
 import { VerifierBenificiaryVerifyOtpComponent } from './verifier-benificiary-verify-otp/verifier-benificiary-verify-otp.component';
 import { VerifyVaccinateBeneficiaryPageRoutingModule } from './verify-vaccinate-beneficiary-routing.module';
@@ -29,6 +30,7 @@ import { VerifyVaccinateBeneficiaryPage } from './verify-vaccinate-beneficiary.p
   imports: [
     SharedModule,
     IdentityOtpRowComponent,
+    AadhaarFieldsModule,
     VerifyVaccinateBeneficiaryPageRoutingModule,
     MatStepperModule,
     PhotoSlotComponent,

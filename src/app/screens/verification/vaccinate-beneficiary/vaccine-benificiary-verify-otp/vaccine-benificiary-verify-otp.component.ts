@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { isPlatformOnline } from '../../../../modules/shared/platform/network-st
 import { StoragePort } from '../../../../modules/shared/platform/storage.port';
 import { IdentityCheckStep } from '../../../../modules/shared/identity/identity-check-step';
 import { IdentityOtpRowComponent } from '../../../../modules/shared/components/identity-otp-row/identity-otp-row.component';
+import { AadhaarNumberFieldComponent } from '../../shared/aadhaar-fields/aadhaar-number-field.component';
 import { BeneficiaryRegistrationService } from '../../../../modules/shared/registration/beneficiary-registration.service';
 import { EncryptionDecryptionService } from '../../../../modules/shared/crypto/encryption-decryption.service';
 import { GeoLocationService, positionWithin } from '../../../../modules/shared/location/geo-location.service';
@@ -66,7 +67,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   private readonly approval = inject(IdentityApproval);
   readonly state = inject(HubDetailsForm);
   readonly checks = inject(HubIdentityChecks);
-  private readonly numberInput = viewChild<ElementRef<HTMLElement>>('numberInput');
+  private readonly numberField = viewChild(AadhaarNumberFieldComponent);
   private readonly otpRow = viewChild(IdentityOtpRowComponent);
   readonly ready = signal(false);
   userType?: string;
@@ -82,7 +83,7 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
   constructor() {
     this.step.configure({ calls: this.registration, otpSeconds: OTP_WAIT_SECONDS });
     stopScanOnBackButton(() => this.stopScanning());
-    this.state.focusNumber = () => focusInput(this.numberInput());
+    this.state.focusNumber = () => this.numberField()?.focus();
     this.state.focusOtp = () => this.otpRow()?.focus();
   }
 
@@ -386,10 +387,5 @@ export class VaccineBenificiaryVerifyOtpComponent implements OnInit, OnDestroy {
     this.state.saveAadhaarPayload(record);
   }
 
-}
-
-function focusInput(host: ElementRef<HTMLElement> | undefined): void {
-  const element = host?.nativeElement as (HTMLElement & { setFocus?: () => Promise<void> }) | undefined;
-  void element?.setFocus?.();
 }
 
