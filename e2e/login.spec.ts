@@ -203,6 +203,8 @@ test.describe('login page', () => {
     test('a session stored by hand is ended at start-up', async ({ page }) => {
       const token = await issueTokenAnyway(page);
       await page.goto('/login');
+      // Stored once the app has started: a start still under way would read it on the sign-in page.
+      await expect(page.locator('#login-user-name')).toBeVisible();
       await page.evaluate((t) => sessionStorage.setItem('userToken', JSON.stringify(t)), token);
       await page.goto('/vaccinator-dashboard');
       await expect(errorToast(page)).toHaveText('Not Authorized to Login');
@@ -219,6 +221,7 @@ test.describe('login page', () => {
     ]) {
       test(`(${label}) leads to /login and is removed`, async ({ page }) => {
         await page.goto('/login');
+        await expect(page.locator('#login-user-name')).toBeVisible(); // the app has started
         await page.evaluate((value) => sessionStorage.setItem('userToken', value), stored);
         await page.goto('/vaccinator-dashboard');
         await expect(page).toHaveURL(/\/login$/);

@@ -122,10 +122,14 @@ describe('StartupService', () => {
     return { showHeader, data: TestBed.inject(DataService) };
   }
 
+  /** Loads the configuration's code, as the start does, so a call made with it shows by now. */
+  const configCodeLoaded = () => import('../modules/shared/config/config.service');
+
   /** The first screen is drawn and the browser is idle. */
   async function firstScreenIdle(): Promise<void> {
     await TestBed.inject(Router).navigateByUrl('/login');
     idle.next();
+    await configCodeLoaded();
   }
 
   const storedCopy = () => JSON.parse(encryption.get(storage.session.getItem('userDetails')!)) as unknown;
@@ -400,9 +404,11 @@ describe('StartupService', () => {
       await router.navigateByUrl('/login');
       expect(started()).toEqual([0, 0, 0]); // the first screen still settling
       idle.next();
+      await configCodeLoaded();
       expect(started()).toEqual([1, 1, 1]);
       await router.navigateByUrl('/login/forget');
       idle.next();
+      await configCodeLoaded();
       expect(started()).toEqual([1, 1, 0]);
     });
 
@@ -412,6 +418,7 @@ describe('StartupService', () => {
         .navigateByUrl('/unreachable')
         .catch(() => undefined);
       idle.next();
+      await configCodeLoaded();
       expect(started()).toEqual([1, 1, 1]);
     });
   });

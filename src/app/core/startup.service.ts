@@ -10,7 +10,7 @@ import { DevicePlatform } from '../modules/shared/platform/device-platform';
 import { RootDetectionPort } from '../modules/shared/platform/root-detection.port';
 import { StoragePort } from '../modules/shared/platform/storage.port';
 import { AuthService } from '../modules/shared/auth/auth.service';
-import { ConfigService, VersionDetails } from '../modules/shared/config/config.service';
+import type { VersionDetails } from '../modules/shared/config/config.service';
 import { DataService } from '../modules/shared/state/data.service';
 import { EncryptionDecryptionService } from '../modules/shared/crypto/encryption-decryption.service';
 import { NotificationPopupService } from '../modules/shared/notifications/notification-popup.service';
@@ -32,7 +32,6 @@ export class StartupService {
   private readonly location = inject(Location);
   private readonly storage = inject(StoragePort);
   private readonly auth = inject(AuthService);
-  private readonly config = inject(ConfigService);
   private readonly data = inject(DataService);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly popup = inject(NotificationPopupService);
@@ -104,8 +103,15 @@ export class StartupService {
       .subscribe(work);
   }
 
+  /** The configuration's code comes with its call, once the first screen is drawn. */
   private loadConfiguration(): void {
-    this.config.getVersionDetails().subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
+    void import('../modules/shared/config/config.service').then(({ ConfigService }) => {
+      if (this.destroyed) return;
+      this.injector
+        .get(ConfigService)
+        .getVersionDetails()
+        .subscribe({ next: (details) => this.applyConfiguration(details), error: () => undefined });
+    }, () => undefined); // unreachable code, like a failed call, leaves the defaults
   }
 
   applyConfiguration(details: VersionDetails | null): void {

@@ -497,12 +497,19 @@ describe('HTTP pipeline', () => {
       start();
     }
 
+    /** Loads the code the check loads on its way, as the interceptor does, so what it did shows by now. */
+    async function checkCodeLoaded(): Promise<void> {
+      await Promise.all([import('../../modules/shared/platform/device-info.port'), import('../../modules/shared/config/config.service')]);
+      await flushPromises();
+    }
+
     /** A successful reply carrying the given "Version" header, after the device is known. */
     async function replyWith(version: string | null): Promise<void> {
       const target = api + '/some-call';
       http.get(target).subscribe();
-      await flushPromises();
+      await checkCodeLoaded();
       backend.expectOne(target).flush({}, { headers: version === null ? {} : { Version: version } });
+      await checkCodeLoaded();
     }
 
     it.each([

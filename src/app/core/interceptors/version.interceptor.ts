@@ -2,10 +2,10 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } fr
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { environment } from '../../../settings/environment';
-import { DeviceInfo, DeviceInfoPort } from '../../modules/shared/platform/device-info.port';
+import type { DeviceInfo } from '../../modules/shared/platform/device-info.port';
 import { DevicePlatform } from '../../modules/shared/platform/device-platform';
 import { ExternalBrowserPort } from '../../modules/shared/platform/external-browser.port';
-import { ConfigService, StoreLinks } from '../../modules/shared/config/config.service';
+import type { StoreLinks } from '../../modules/shared/config/config.service';
 import { OverlayControllers } from '../../modules/shared/ui/overlay-controllers.service';
 
 /** Versions compare as whole numbers with their dots removed: "83.0" is 830, "84" is 84. */
@@ -26,9 +26,10 @@ export class VersionInterceptor implements HttpInterceptor {
   private readonly isPhonePlatform = this.platform.is('android') || this.platform.is('ios');
   private device?: DeviceInfo;
 
+  // The device's facts and the store links matter only for an update offer: their code loads apart.
   constructor() {
-    inject(DeviceInfoPort)
-      .getInfo()
+    import('../../modules/shared/platform/device-info.port')
+      .then(({ DeviceInfoPort }) => this.injector.get(DeviceInfoPort).getInfo())
       .then((info) => (this.device = info))
       .catch(() => undefined);
   }
@@ -47,16 +48,19 @@ export class VersionInterceptor implements HttpInterceptor {
     if (!(versionNumber(this.appVersion) < versionNumber(serverVersion)) || !this.updateCheckPending) return;
     this.updateCheckPending = false;
     // ConfigService needs HttpClient, which needs the interceptors: resolve it on first use.
-    this.injector
-      .get(ConfigService)
-      .checkApkVersion()
-      .subscribe({
-        next: (links) => {
-          if (links) this.storeLinks = { ios_link: links.ios_link, apk_link: links.apk_link };
-          void this.presentUpdateAlert(platform);
-        },
-        error: () => undefined,
-      });
+    void import('../../modules/shared/config/config.service').then(({ ConfigService }) =>
+      this.injector
+        .get(ConfigService)
+        .checkApkVersion()
+        .subscribe({
+          next: (links) => {
+            if (links) this.storeLinks = { ios_link: links.ios_link, apk_link: links.apk_link };
+            void this.presentUpdateAlert(platform);
+          },
+          error: () => undefined,
+        }),
+      () => undefined, // as with a failed check: no offer, and no second check
+    );
   }
 
   private async presentUpdateAlert(platform: 'ios' | 'android'): Promise<void> {

@@ -1,6 +1,8 @@
-/** The password pages, each loaded on first use (and fetched ahead once the sign-in page is idle). */
+const passwordPageModules = () => import('./password-page-modules');
+
+/** The password pages, loaded on first use of one (and fetched ahead once the sign-in page is idle). */
 export const PASSWORD_PAGES = {
-  forget: () => import('./verify-mobile/verify-mobile.module').then((m) => m.VerifyMobileModule),
-  setPassword: () => import('./set-password/set-password.module').then((m) => m.SetPasswordModule),
-  updatePassword: () => import('./update-password/update-password.module').then((m) => m.UpdatePasswordModule),
+  forget: () => passwordPageModules().then((m) => m.VerifyMobileModule),
+  setPassword: () => passwordPageModules().then((m) => m.SetPasswordModule),
+  updatePassword: () => passwordPageModules().then((m) => m.UpdatePasswordModule),
 };
