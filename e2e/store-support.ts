@@ -18,7 +18,8 @@ export async function instrument(page: Page): Promise<void> {
     window.Worker = class extends NativeWorker {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        workers.push(this);
+        // Only the store's worker: the session's decryption workers run beside it.
+        if (options?.name === 'offline-store') workers.push(this);
       }
     };
   });

@@ -88,7 +88,7 @@ export class SessionDecryption {
   }
 
   private startWorker(): Worker {
-    const worker = new Worker(new URL('./session-decrypt.worker', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./session-decrypt.worker', import.meta.url), { type: 'module', name: 'session-decryption' });
     worker.addEventListener('message', ({ data }: MessageEvent<DecryptionResult>) => this.jobs.get(data?.id)?.(data.rows));
     worker.addEventListener('error', () => this.stopWorkers());
     worker.addEventListener('messageerror', () => this.stopWorkers());
