@@ -395,14 +395,14 @@ describe('StartupService', () => {
     });
     const started = () => [prefetchToast.mock.calls.length, watchNetwork.mock.calls.length, http.match(CONFIG_URL).length];
 
-    it('watches the network, fetches the toast\'s code and asks for the configuration once, when idle after the first screen, signed in or not', async () => {
+    it('watches the network at once; fetches the toast\'s code and asks for the configuration once, when idle after the first screen, signed in or not', async () => {
       start();
       idle.next(); // idle before any screen: too early
-      expect(started()).toEqual([0, 0, 0]);
+      expect(started()).toEqual([0, 1, 0]);
 
       const router = TestBed.inject(Router);
       await router.navigateByUrl('/login');
-      expect(started()).toEqual([0, 0, 0]); // the first screen still settling
+      expect(started()).toEqual([0, 1, 0]); // the first screen still settling
       idle.next();
       await configCodeLoaded();
       expect(started()).toEqual([1, 1, 1]);

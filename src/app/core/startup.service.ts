@@ -64,8 +64,10 @@ export class StartupService {
   }
 
   initialize(showHeader: WritableSignal<boolean>): void {
+    // The watch itself is a subscription and starts at once, so a drop in the first seconds is
+    // told too; the toast's code it needs comes after the first screen (or with that toast).
+    void this.utils.observeNetwork();
     this.afterFirstScreen(() => {
-      void this.utils.observeNetwork();
       this.overlays.prefetchToast();
       this.loadConfiguration();
     });
@@ -89,8 +91,8 @@ export class StartupService {
 
   /**
    * What no page waits for runs once the first screen is drawn (or could not be) and the browser
-   * is idle: the network watch with the toast's code, so that "Network disconnected" can show,
-   * and the server configuration, read in the background.
+   * is idle: the toast's code, so that "Network disconnected" shows without a fetch, and the
+   * server configuration, read in the background.
    */
   private afterFirstScreen(work: () => void): void {
     this.router.events
