@@ -18,7 +18,8 @@ const field = (page: Page, control: string): Locator => page.locator(`${FORM} [f
 /** The worklist of a running session first, then the address changed inside the app: the session stays current. */
 async function openForm(page: Page, worklist: 'vaccination-session' | 'verifier-dashboard' = 'vaccination-session'): Promise<void> {
   if (!page.url().includes(`/${worklist}/`)) await page.goto(`/${worklist}/${SESSION.id}/${SESSION.district}`);
-  await expect(page.getByRole('tab').first()).toBeVisible();
+  // The tabs are drawn before the session is in; their counts come with it, and the form needs it.
+  await expect(page.getByRole('tab').first()).toHaveText(/\(\d+\)/);
   await page.evaluate(() => {
     history.pushState({}, '', '/add-beneficiary');
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
