@@ -76,7 +76,7 @@ export class SessionCacheService {
    * reply on its way; that page's own read delivers the outcome, a failure included.
    */
   prefetchSession(session: SessionIds): void {
-    this.sessionDecryption.warmUp();
+    this.sessionDecryption.prepare();
     this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.getSessionInfo(session.session_id, session.district_id));
   }
 

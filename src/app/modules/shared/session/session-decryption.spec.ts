@@ -13,6 +13,7 @@ const quoted = (plain: string) => encrypt(JSON.stringify(plain));
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
   readonly jobs: DecryptionJob[] = [];
+  warmUps = 0;
   terminated = false;
   failing = false;
 
@@ -21,7 +22,12 @@ class FakeWorker extends EventTarget {
     FakeWorker.made.push(this);
   }
 
-  postMessage(job: DecryptionJob): void {
+  postMessage(job: DecryptionJob | { warmUp: true }): void {
+    // A warm-up asks for no answer.
+    if (!('rows' in job)) {
+      this.warmUps++;
+      return;
+    }
     this.jobs.push(job);
     const copy = structuredClone(job);
     setTimeout(() => {
@@ -92,10 +98,30 @@ describe('SessionDecryption', () => {
     expect(sentRows.some((row) => 'ben_name' in row || 'beneficiary_id' in row)).toBe(false);
   });
 
-  it('decrypts on the main thread when a worker fails, and keeps doing so', async () => {
+  it('warms each worker once, in an idle moment before any list, and decrypts a list as before', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const decryption = TestBed.inject(SessionDecryption);
     decryption.warmUp();
+    decryption.warmUp();
+    expect(FakeWorker.made.map((worker) => worker.warmUps)).toEqual([1, 1]);
+    const rows = fixture().sent.map((row) => ({ ...row }));
+    await firstValueFrom(decryption.decryptRows(rows));
+    expect(rows).toEqual(fixture().read);
+    expect(FakeWorker.made).toHaveLength(2);
+  });
+
+  it('does not warm workers already started for a list: that list would wait behind the warm-up', () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const decryption = TestBed.inject(SessionDecryption);
+    decryption.prepare();
+    decryption.warmUp();
+    expect(FakeWorker.made.map((worker) => worker.warmUps)).toEqual([0, 0]);
+  });
+
+  it('decrypts on the main thread when a worker fails, and keeps doing so', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const decryption = TestBed.inject(SessionDecryption);
+    decryption.prepare();
     FakeWorker.made[1].failing = true;
     const rows = fixture().sent.map((row) => ({ ...row }));
     await firstValueFrom(decryption.decryptRows(rows));

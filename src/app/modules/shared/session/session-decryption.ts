@@ -34,9 +34,18 @@ export class SessionDecryption {
   private nextJob = 0;
   private readonly jobs = new Map<number, (rows: Fields[] | null) => void>();
 
-  /** Starts the workers ahead of the first list, so their code is loaded by the time the list arrives. */
-  warmUp(): void {
+  /** Starts the workers as a list is asked for, so their code loads while the list is on its way. */
+  prepare(): void {
     this.startWorkers();
+  }
+
+  /**
+   * Starts the workers while the browser is idle, well before a list is asked for, and has each
+   * warm its cipher, so that the list is decrypted by compiled code. Once started, nothing more.
+   */
+  warmUp(): void {
+    if (this.workers) return;
+    for (const worker of this.startWorkers()) worker.postMessage({ warmUp: true });
   }
 
   /** Emits once (then completes) when every row is decrypted. */

@@ -1,5 +1,5 @@
 import { Component, HostListener, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent, SelectCustomEvent } from '@ionic/angular';
 import { EMPTY, Observable, Subject, catchError, defer, filter, map, merge, of, race, switchMap, take, tap } from 'rxjs';
 import type { ActiveVaccinator, SessionListItem } from '../../../modules/shared/models/session-details';
@@ -7,6 +7,8 @@ import { AuthService } from '../../../modules/shared/auth/auth.service';
 import { DataService } from '../../../modules/shared/state/data.service';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
+import { SessionDecryption } from '../../../modules/shared/session/session-decryption';
+import { IdleScheduler } from '../../../core/idle-scheduler';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { digitsSegment } from '../../../modules/shared/utils/path-segments';
 import { onGoingRowsFor, sessionWindow, withNewRows } from './dashboard-sessions';
@@ -53,6 +55,17 @@ export class VaccinatorDashboardPage {
     // A new load drops the replies of the one it replaces.
     this.reloads.pipe(switchMap(() => this.loadSessions()), takeUntilDestroyed()).subscribe();
     this.vaccinatorRequests.pipe(switchMap(() => this.loadVaccinators()), takeUntilDestroyed()).subscribe();
+    // Once sessions are listed, the workers that decrypt the one chosen get ready in an idle moment.
+    const idle = inject(IdleScheduler);
+    const decryption = inject(SessionDecryption);
+    toObservable(this.commonSessions)
+      .pipe(
+        filter((listed) => listed.length > 0),
+        take(1),
+        switchMap(() => idle.whenIdle()),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => decryption.warmUp());
   }
 
   ionViewWillEnter(): void {

@@ -3,7 +3,6 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { buildBeneficiary } from '../../../../testing/fixtures';
 import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
 import { SharedModule } from '../../../modules/shared/shared.module';
@@ -18,7 +17,7 @@ describe('Edit and Tag buttons of worklist rows', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       declarations: [WorklistTableComponent, WorklistCardComponent],
-      imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonIcon],
+      imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent],
     });
   });
 

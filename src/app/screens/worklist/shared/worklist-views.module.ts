@@ -3,7 +3,6 @@ import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
@@ -26,7 +25,7 @@ const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsCompon
  */
 @NgModule({
   declarations: VIEWS,
-  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonInfiniteScroll, IonInfiniteScrollContent],
   exports: [...VIEWS, MatTableModule, DoseMarksComponent, PrecautionMarkComponent],
 })
 export class WorklistViewsModule {}

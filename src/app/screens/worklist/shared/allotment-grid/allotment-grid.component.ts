@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { addOutline, earthOutline, personAddOutline } from 'ionicons/icons';
 import type { BeneficiaryDetails } from '../../../../modules/shared/models/beneficiary-details';
 import { type AllotmentRow, allotmentColumns } from '../../../../modules/shared/worklist/worklist-allotment';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
-import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /**
  * The platform's search results in place of the tabs: a one-page table on the wide layout,
@@ -30,8 +27,4 @@ export class AllotmentGridComponent {
 
   readonly columns = computed(() => allotmentColumns(this.precaution()));
   readonly trimIdCard = trimIdCard;
-
-  constructor() {
-    addIcons({ ...ROW_ACTION_ICONS, 'add-outline': addOutline, 'earth-outline': earthOutline, 'person-add-outline': personAddOutline });
-  }
 }

@@ -4,8 +4,6 @@ import type { ScheduledRowOffers } from '../../../../modules/shared/worklist/wor
 import type { TabKey } from '../../../../modules/shared/worklist/worklist-state';
 import { type WorklistRow } from '../../../../modules/shared/worklist/worklist-rows';
 import { trimIdCard } from '../../../../modules/shared/utils/text';
-import { addIcons } from 'ionicons';
-import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /** The photo-ID type as a card shows it: cut with "..." on the first two tabs, cut short on Vaccinated. */
 export function cardIdTypeName(name: string | undefined, tab: TabKey, twoTab: boolean): string {
@@ -41,10 +39,6 @@ export class WorklistCardComponent {
   /** "Certificate": Vaccinated cards with a recorded vaccination, and every Verified card in two-tab mode. */
   readonly certificate = output<BeneficiaryDetails>();
   readonly offerCertificate = computed(() => certificateOffered(this.row(), this.tab(), this.twoTab()));
-
-  constructor() {
-    addIcons(ROW_ACTION_ICONS);
-  }
 
   readonly idTypeName = computed(() => cardIdTypeName(this.row().ben.beneficiary_id_type_name, this.tab(), this.twoTab()));
 }

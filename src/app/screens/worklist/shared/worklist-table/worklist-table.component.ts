@@ -6,8 +6,6 @@ import type { BeneficiaryDetails } from '../../../../modules/shared/models/benef
 import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from '../worklist-columns';
 import type { ScheduledRowOffers } from '../../../../modules/shared/worklist/worklist-row-actions';
 import type { WorklistRow } from '../../../../modules/shared/worklist/worklist-rows';
-import { addIcons } from 'ionicons';
-import { ROW_ACTION_ICONS } from '../row-action-icons';
 
 /** Rows pages of this many on the wide layout. */
 export const WORKLIST_PAGE_SIZE = 10;
@@ -49,7 +47,6 @@ export class WorklistTableComponent {
   readonly dataSource = new MatTableDataSource<WorklistRow>([]);
 
   constructor() {
-    addIcons(ROW_ACTION_ICONS);
     this.dataSource.sortingDataAccessor = (row, field) => sortValue(row.ben[field]);
     // New rows (a search, a reload) are shown from their first page.
     effect(() => {
