@@ -23,7 +23,7 @@ export interface BuildStats {
  * settings (the release settings file exists only in the release pipeline).
  */
 export function buildApp(): BuildStats {
-  const build = spawnSync('npx', ['ng', 'build', '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const build = spawnSync('node', ['scripts/build.mjs', '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) throw new Error('ng build failed');
   return JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as BuildStats;
 }

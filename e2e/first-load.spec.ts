@@ -67,3 +67,23 @@ test.describe('the sign-in page without Ionic', () => {
     await context.setOffline(false);
   });
 });
+
+test('the page names every start-up script for the browser to fetch at once', async ({ page }) => {
+  const html = await (await page.request.get('/login')).text();
+  const entry = /<script src="(main-\w+\.js)" type="module">/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map(([, file]) => file));
+  // Every script the entry imports, and those they import in turn, before any of them is read.
+  const pending = [entry!];
+  const imported = new Set<string>();
+  while (pending.length > 0) {
+    const code = await (await page.request.get('/' + pending.pop())).text();
+    for (const [, file] of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?"\.\/([\w.-]+\.js)"/g)) {
+      if (imported.has(file)) continue;
+      imported.add(file);
+      pending.push(file);
+    }
+  }
+  expect(imported.size).toBeGreaterThan(10);
+  expect([...imported].filter((file) => !named.has(file))).toEqual([]);
+});

@@ -2,7 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['ng', 'build'], { stdio: 'inherit' });
+const build = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(npx, ['tsx', 'dev-platform/src/main.ts'], { stdio: 'inherit' });

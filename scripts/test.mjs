@@ -97,7 +97,7 @@ if (platform.status !== 0) stepFailed = true;
 countPlatform(platform.stdout ?? '');
 
 if (ensureChromium()) {
-  if (run('Build', ['ng', 'build'])) {
+  if (run('Build', ['node', 'scripts/build.mjs'])) {
     run('Browser tests', ['playwright', 'test']);
     countBrowser();
     // The phone benchmark drives the build just made: one round, its figures not looked at.
