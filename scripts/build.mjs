@@ -21,11 +21,12 @@ function staticImports(dir, file, found = new Set()) {
 function addPreloadHints(dir) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="(main-\w+\.js)" type="module"><\/script>/.exec(html)?.[1];
-  if (!entry) throw new Error(`no module entry script in ${indexFile}`);
-  const missing = [...staticImports(dir, entry)].filter((file) => !html.includes(`href="${file}"`));
+  const entryTag = /<script src="(main-\w+\.js)" type="module"><\/script>/.exec(html);
+  if (!entryTag) throw new Error(`no module entry script in ${indexFile}`);
+  const missing = [...staticImports(dir, entryTag[1])].filter((file) => !html.includes(`href="${file}"`));
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+  // Beside the builder's own hints, after the page's first picture, which is found first.
+  writeFileSync(indexFile, html.replace(entryTag[0], links + entryTag[0]));
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
