@@ -395,7 +395,18 @@ describe('StartupService', () => {
     });
     const started = () => [prefetchToast.mock.calls.length, watchNetwork.mock.calls.length, http.match(CONFIG_URL).length];
 
-    it('watches the network at once; fetches the toast\'s code and asks for the configuration once, when idle after the first screen, signed in or not', async () => {
+    it('signed in, fetches the toast\'s code at start, before any screen; the configuration still waits for idle after the first', async () => {
+      signIn();
+      start();
+      expect(started()).toEqual([1, 1, 0]);
+      await TestBed.inject(Router).navigateByUrl('/login');
+      expect(started()).toEqual([1, 1, 0]);
+      idle.next();
+      await configCodeLoaded();
+      expect(started()).toEqual([1, 1, 1]);
+    });
+
+    it('watches the network at once; signed out, fetches the toast\'s code and asks for the configuration once, when idle after the first screen', async () => {
       start();
       idle.next(); // idle before any screen: too early
       expect(started()).toEqual([0, 1, 0]);

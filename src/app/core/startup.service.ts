@@ -65,12 +65,13 @@ export class StartupService {
 
   initialize(showHeader: WritableSignal<boolean>): void {
     // The watch itself is a subscription and starts at once, so a drop in the first seconds is
-    // told too; the toast's code it needs comes after the first screen (or with that toast).
+    // told too. A signed-in start loads Ionic with its shell anyway, so the toast's code comes at
+    // once, while it can still be fetched; the sign-in and static pages, which load no Ionic, get
+    // theirs after the first screen (or with their first toast).
     void this.utils.observeNetwork();
-    this.afterFirstScreen(() => {
-      this.overlays.prefetchToast();
-      this.loadConfiguration();
-    });
+    if (this.auth.currentUserValue) this.overlays.prefetchToast();
+    else this.afterFirstScreen(() => this.overlays.prefetchToast());
+    this.afterFirstScreen(() => this.loadConfiguration());
     if (this.auth.currentUserValue) this.setUserDetails();
     this.noHeaderInPages(showHeader);
     this.auth.currentUser.subscribe((token) => {
@@ -91,8 +92,8 @@ export class StartupService {
 
   /**
    * What no page waits for runs once the first screen is drawn (or could not be) and the browser
-   * is idle: the toast's code, so that "Network disconnected" shows without a fetch, and the
-   * server configuration, read in the background.
+   * is idle: the toast's code of a signed-out start, so that "Network disconnected" shows without a
+   * fetch, and the server configuration, read in the background.
    */
   private afterFirstScreen(work: () => void): void {
     this.router.events
