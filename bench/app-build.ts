@@ -24,6 +24,6 @@ export interface BuildStats {
  */
 export function buildApp(): BuildStats {
   const build = spawnSync('node', ['scripts/build.mjs', '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) throw new Error('ng build failed');
+  if (build.status !== 0) throw new Error('the build failed');
   return JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as BuildStats;
 }

@@ -69,10 +69,11 @@ export class StartupService {
     // once, while it can still be fetched; the sign-in and static pages, which load no Ionic, get
     // theirs after the first screen (or with their first toast).
     void this.utils.observeNetwork();
-    if (this.auth.currentUserValue) this.overlays.prefetchToast();
+    const signedIn = !!this.auth.currentUserValue;
+    if (signedIn) this.overlays.prefetchToast();
     else this.afterFirstScreen(() => this.overlays.prefetchToast());
     this.afterFirstScreen(() => this.loadConfiguration());
-    if (this.auth.currentUserValue) this.setUserDetails();
+    if (signedIn) this.setUserDetails();
     this.noHeaderInPages(showHeader);
     this.auth.currentUser.subscribe((token) => {
       if (!token) return;

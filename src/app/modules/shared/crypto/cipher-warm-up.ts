@@ -8,8 +8,8 @@ const ROUNDS = 2400;
  * Runs the field cipher over a throwaway value under a throwaway passphrase, so that a new
  * thread's first session is not decrypted by cold code. Nothing of it is kept.
  */
-export function warmCipher(rounds = ROUNDS): void {
+export function warmCipher(): void {
   const passphrase = bytesToBase64(randomBytes(16));
   const sample = encryptSalted('"9000000000"', passphrase);
-  for (let round = 0; round < rounds; round++) decryptSalted(sample, passphrase);
+  for (let round = 0; round < ROUNDS; round++) decryptSalted(sample, passphrase);
 }
