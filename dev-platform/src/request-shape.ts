@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Transform, type Readable } from 'node:stream';
 import { badRequest } from './errors';
 
 type Body = Record<string, unknown>;
@@ -25,16 +26,32 @@ export function multipartProblem(error: unknown, maxFile = '5 MB'): string {
   }
 }
 
-/**
- * Watches a multipart request's raw bytes while its parts are read: the reader stops quietly at a
- * body cut short, so the closing boundary tells whether the whole body came. Call before reading.
- */
-export function watchMultipartEnd(request: FastifyRequest): () => string | undefined {
+/** The last bytes of each multipart body, kept as it streams in: the closing boundary must be there. */
+const bodyTails = new WeakMap<FastifyRequest, Buffer>();
+
+function keepTail(request: FastifyRequest, payload: Readable): Readable {
   let tail = Buffer.alloc(0);
-  request.raw.on('data', (chunk: Buffer) => (tail = Buffer.concat([tail, chunk]).subarray(-512)));
+  bodyTails.set(request, tail);
+  return payload.pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        tail = Buffer.concat([tail, chunk]).subarray(-512);
+        bodyTails.set(request, tail);
+        done(null, chunk);
+      },
+    }),
+  );
+}
+
+/**
+ * Whether a multipart body came whole: the reader stops quietly at a body cut short, an empty one
+ * or one whose boundary is not the header's, so the closing boundary tells. Read after the body.
+ */
+export function multipartCutShort(request: FastifyRequest): string | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(String(request.headers['content-type'] ?? ''));
   const closing = '--' + (boundary?.[1] ?? boundary?.[2] ?? '') + '--';
-  return () => (boundary && tail.toString('latin1').trimEnd().endsWith(closing) ? undefined : TRUNCATED);
+  const tail = bodyTails.get(request) ?? Buffer.alloc(0);
+  return boundary && tail.toString('latin1').trimEnd().endsWith(closing) ? undefined : TRUNCATED;
 }
 
 /** The first of `fields` the body lacks (absent, null or blank), or none. */
@@ -61,6 +78,8 @@ function isSaveMethod(request: FastifyRequest): boolean {
  * limit or is cut short, each a 400 with an error code that says what was wrong.
  */
 export function refuseMalformedBodies(app: FastifyInstance): void {
+  app.addHook('preParsing', async (request, _reply, payload) => (isMultipart(request) ? keepTail(request, payload) : payload));
+
   app.addHook('preValidation', async (request, reply) => {
     if (!isSaveMethod(request) || isMultipart(request) || request.body === undefined) return;
     const body = request.body;

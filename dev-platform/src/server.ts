@@ -6,6 +6,7 @@ import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { attachEventSocket } from './socket';
 import { refuseMalformedBodies } from './request-shape';
+import { checkSites } from './site-check';
 import { serveApp } from './static-app';
 import { state } from './state';
 
@@ -28,6 +29,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   attachEventSocket(app);
   refuseMalformedBodies(app);
+  checkSites(app);
   await devRoutes(app); // not encapsulated: its planned failures apply to every route
   for (const routes of apiRoutes) await app.register(routes);
 

@@ -2,6 +2,7 @@ import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/ben
 import { LARGE_SESSION_ID, buildBeneficiaries, buildBeneficiary, buildSession, largeSessionBeneficiaries, largeSessionVerifiedJson, localDay, withEncryptedFields } from '../../src/testing/fixtures';
 import { aefiDemoSessions } from './aefi-demo';
 import { encrypt } from './crypto';
+import { completeRow } from './demo-rows';
 import { endSessionDemoSessions } from './end-session-demo';
 import { otherIdDemoBeneficiaries } from './other-id-demo';
 import { amendmentDemoBeneficiaries, secondRegistrations } from './amendment-demo';
@@ -84,7 +85,7 @@ function seed(today: Date): SessionStore {
       SITE_TEAM,
     ),
     site({ session_id: 9002, session_name: 'COVAXIN 15-17 Morning', date_of_session: day(0), from: '08:00', to: '12:00', material_id: 2, material_name: 'COVAXIN', manufacturer_name: 'Sample Biologics Ltd', minimum_age_allowed: 15, maximum_age_allowed: 17, sputnik_dose_type_name: '', beneficiaries: buildBeneficiaries(12, 2001, { year: '2008' }) }),
-    site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Placeholder Vaccine Works', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0 }) }),
+    site({ session_id: 9003, session_name: 'CORBEVAX 12-14', date_of_session: day(0), from: '13:00', to: '16:00', session_status: 3, session_status_name: 'Completed', material_id: 5, material_name: 'CORBEVAX', manufacturer_name: 'Placeholder Vaccine Works', beneficiaries: buildBeneficiaries(8, 2021, { year: '2010', vaccination_status: 1, vaccination_doses_due: 2, session_allocated_flag: 0, dose_one_session: 9003 }) }),
     site({ session_id: 9004, session_name: 'COVISHIELD Second Dose', date_of_session: day(1), beneficiaries: buildBeneficiaries(25, 2031, { vaccination_status: 1, vaccination_doses_due: 2, vaccination_date: daysAgoIso(90), material_name: 'COVISHIELD' }) }),
     site({ session_id: 9005, session_name: 'COVAXIN Evening', date_of_session: day(2), from: '14:00', to: '18:00', session_status: 6, material_id: 2, material_name: 'COVAXIN', beneficiaries: buildBeneficiaries(6, 2061) }),
     site({ session_id: 9006, session_name: 'Outreach Camp Hillside', date_of_session: day(3), session_status: 2, session_status_name: 'Cancelled', beneficiaries: buildBeneficiaries(4, 2071) }),
@@ -164,10 +165,8 @@ function seed(today: Date): SessionStore {
   sessions.push(...walkInDemoSeeds(day).map((seed) => site(seed, [])));
   sessions.push(site(olderVerificationSeed(day), []));
   const beneficiaries = new Map<string, BeneficiaryDetails>();
-  for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, b);
-  for (const b of unallottedBeneficiaries(daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
-  for (const b of allotmentDemoPeople(today)) beneficiaries.set(b.beneficiary_id, b);
-  for (const b of secondRegistrations(today, daysAgoIso)) beneficiaries.set(b.beneficiary_id, b);
+  for (const { session } of sessions) for (const b of session.beneficiary_details) beneficiaries.set(b.beneficiary_id, completeRow(b, session, today));
+  for (const b of [...unallottedBeneficiaries(daysAgoIso), ...allotmentDemoPeople(today), ...secondRegistrations(today, daysAgoIso)]) beneficiaries.set(b.beneficiary_id, completeRow(b, undefined, today));
   return { sessions, beneficiaries };
 }
 
@@ -194,7 +193,14 @@ function verificationDemoBeneficiaries(changedAt: string): BeneficiaryDetails[] 
  * incomplete records (no mobile, no photo-ID number) that the worklist leaves out.
  */
 function precautionSessionBeneficiaries(daysAgoIso: (days: number) => string): BeneficiaryDetails[] {
-  const given = (due: number, scheduled: number) => ({ vaccination_doses_due: due, dose_scheduled: scheduled, vaccination_status: due > scheduled ? 2 : due > 1 ? 1 : 0 });
+  // Two-dose schedules are of COVISHIELD, three-dose ones of CORBEVAX: its precaution dose is the fourth.
+  const vaccineOf = (scheduled: number) => (scheduled === 2 ? { material_id: 1, material_name: 'COVISHIELD' } : { material_id: 5, material_name: 'CORBEVAX' });
+  const given = (due: number, scheduled: number) => ({
+    vaccination_doses_due: due,
+    dose_scheduled: scheduled,
+    vaccination_status: due > scheduled ? 2 : due > 1 ? 1 : 0,
+    ...(due > 1 ? vaccineOf(scheduled) : {}),
+  });
   return [
     buildBeneficiary(2101, { ...given(1, 2), year: '1958' }),
     buildBeneficiary(2102, { ...given(2, 2), year: '1957', vaccination_date: daysAgoIso(120) }),

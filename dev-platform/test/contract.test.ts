@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { encrypt } from '../src/crypto';
 import { buildServer } from '../src/server';
+import { OTHER_SITE_CODE } from '../src/site-check';
 import { multipart } from './multipart';
 import { vaccinationRequest } from './vaccination-request';
 
@@ -34,7 +35,7 @@ describe('the stand-in refuses what the platform refuses', () => {
     it('refuses a user of another site with 403 and an error code, recording nothing', async () => {
       const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'leela', vaccinationRequest());
       assert.equal(reply.statusCode, 403);
-      assert.equal(reply.json().errorCode, 'BEN0403');
+      assert.equal(reply.json().errorCode, OTHER_SITE_CODE);
       assert.equal(await dosesDue(), 1);
     });
 
@@ -53,7 +54,7 @@ describe('the stand-in refuses what the platform refuses', () => {
       await call('POST', SESSION + '/v2/getVacinnatorSessionByStatus', 'asha', { status: 1, session_site_id: encrypt(5002) }),
       await call('POST', SESSION + '/getSessionVaccinatedCount', 'leela', { session_id: 9012 }),
     ];
-    assert.deepEqual(refused.map((r) => [r.statusCode, r.json().errorCode]), Array(4).fill([403, 'SESS0009']));
+    assert.deepEqual(refused.map((r) => [r.statusCode, r.json().errorCode]), Array(4).fill([403, OTHER_SITE_CODE]));
     assert.equal((await call('GET', SESSION + '/v2/getSessionDetails/9401/' + (await siteTwoDistrict()), 'leela')).statusCode, 200);
   });
   const siteTwoDistrict = async () => {

@@ -67,8 +67,8 @@ describe('start session and the key facilitator OTP', () => {
 
   it('refuses a start it may not accept, each with an error code', async () => {
     const refused = [
-      ['another site in the body', post(START, 'nisha', plainStart(START_DEMO.yetToStart, 5002))],
-      ['a user of another site', post(START, 'officer', plainStart(START_DEMO.yetToStart, 5001))],
+      ['another site in the body', post(START, 'nisha', plainStart(START_DEMO.yetToStart, 5002)), 403],
+      ['a user of another site', post(START, 'officer', plainStart(START_DEMO.yetToStart, 5001)), 403],
       ['yesterday', post(START, 'nisha', plainStart(START_DEMO.yesterday))],
       ['on going already', post(START, 'nisha', plainStart(START_DEMO.rowTaps))],
       ['no such session', post(START, 'nisha', plainStart(1))],
@@ -78,9 +78,9 @@ describe('start session and the key facilitator OTP', () => {
       ['a special session with a plain field', post(START, 'nisha', { ...specialStart(), social_group: '2' })],
       ['a special session whose mobile passed no OTP', post(START, 'nisha', specialStart())],
     ] as const;
-    for (const [label, pending] of refused) {
+    for (const [label, pending, status = 400] of refused) {
       const reply = await pending;
-      assert.equal(reply.statusCode, 400, label);
+      assert.equal(reply.statusCode, status, label);
       assert.ok(reply.json().errorCode, label);
     }
     assert.equal(await sessionStatus(START_DEMO.yetToStart), 0);

@@ -5,7 +5,7 @@ import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
 import { keepRecord } from '../records';
 import { sessionStore } from '../session-store';
-import { multipartProblem, watchMultipartEnd } from '../request-shape';
+import { multipartCutShort, multipartProblem } from '../request-shape';
 
 type Body = Record<string, unknown>;
 
@@ -45,10 +45,20 @@ export function fileType(bytes: Buffer): string | undefined {
   return undefined;
 }
 
-/** Every part of a multipart request (fields as text, files described), or what was wrong with it. */
-export async function readParts(request: FastifyRequest): Promise<Body | string> {
+const partsRead = new WeakMap<FastifyRequest, Promise<Body | string>>();
+
+/**
+ * Every part of a multipart request (fields as text, files described), or what was wrong with it.
+ * Read once: the site check and the route see the same form.
+ */
+export function readParts(request: FastifyRequest): Promise<Body | string> {
+  let read = partsRead.get(request);
+  if (!read) partsRead.set(request, (read = readAllParts(request)));
+  return read;
+}
+
+async function readAllParts(request: FastifyRequest): Promise<Body | string> {
   const body: Body = {};
-  const cutShort = watchMultipartEnd(request);
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -62,7 +72,7 @@ export async function readParts(request: FastifyRequest): Promise<Body | string>
   } catch (error) {
     return multipartProblem(error);
   }
-  return cutShort() ?? body;
+  return multipartCutShort(request) ?? body;
 }
 
 function plainOf(body: Body, field: string): string | undefined {

@@ -1,7 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods, RouteHandlerMethod } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
-import { atSessionSite, otherSite, requireToken } from '../auth-check';
+import type { SessionDetails } from '../../../src/app/modules/shared/models/session-details';
+import { vaccinationDose } from '../../../src/app/modules/shared/session/session-cache-patches';
+import { isPrecautionDose } from '../../../src/app/screens/verification/shared/recipient-rules';
+import { requireToken } from '../auth-check';
 import { missingField, refuseMissing } from '../request-shape';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
@@ -79,7 +82,7 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const { beneficiaryId, stateId } = request.params as { beneficiaryId: string; stateId: string };
     if (!DIGITS.test(beneficiaryId) || !DIGITS.test(stateId)) return badRequest(reply, 'BEN0007', 'Invalid beneficiary id');
     const found = sessionStore().beneficiaries.get(beneficiaryId);
-    return found && String(found.state_id) === stateId ? [found] : [];
+    return found && String(found.state_id) === stateId ? [asSent(found)] : [];
   });
 
   route('POST', registration + '/v2/getBeneficiariesBySession', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -98,12 +101,12 @@ export async function beneficiaryRoutes(app: FastifyInstance): Promise<void> {
     const beneficiary = sessionStore().beneficiaries.get(plain['beneficiaryId']!);
     const stored = findSession(plain['session_id'], plain['session_district_id']);
     if (!beneficiary || !stored) return badRequest(reply, 'BEN0004', 'Beneficiary or session not found');
-    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'BEN0403');
     if (stored.session.session_status !== 1) return badRequest(reply, 'SESS0007', 'Session is not on going');
-    const status = Number(body['vaccination_status']);
-    const precaution = Boolean(body['precaution_dose']);
-    if (status === 1 && doseAlreadyRecorded(beneficiary, precaution, body['vaccination_dose'])) return badRequest(reply, 'BEN0012', 'This dose is already recorded');
-    recordOutcome(beneficiary, status, precaution, stored.session.session_id);
+    const status = body['vaccination_status'];
+    if (status !== 0 && status !== 1) return badRequest(reply, 'BEN0040', 'vaccination_status must be 1 (vaccinated) or 0 (not vaccinated)');
+    const refusal = doseRefusal(beneficiary, stored.session, body);
+    if (refusal) return badRequest(reply, refusal.code, refusal.message);
+    recordOutcome(beneficiary, status, body['precaution_dose'] === 1, stored.session.session_id);
     keepRecord(request.url, body);
     return { message: 'Vaccination status updated successfully' };
   });
@@ -240,11 +243,31 @@ function search(value: string, flag: number, photoIdType?: unknown): Beneficiary
   return everyone.filter(matches).slice(0, SEARCH_LIMIT);
 }
 
-/** A repeated request for a dose the beneficiary has received already (a retry after a lost reply). */
-function doseAlreadyRecorded(beneficiary: BeneficiaryDetails, precaution: boolean, requestedDose: unknown): boolean {
-  if (precaution) return Number(beneficiary.precaution_dose) === 1;
-  const dose = Number(requestedDose);
-  return Number.isInteger(dose) && dose > 0 && dose < (Number(beneficiary.vaccination_doses_due) || 1);
+/**
+ * Why the dose a vaccination names cannot be recorded, or nothing: `vaccination_dose` must be the
+ * dose the app derives from the record (the dose due, or 2 once fully vaccinated), a lower one is
+ * a retry of a dose already given; `precaution_dose` 1 only where the precaution rule holds, once.
+ */
+export function doseRefusal(beneficiary: BeneficiaryDetails, session: SessionDetails, body: Body): { code: string; message: string } | undefined {
+  const dose = body['vaccination_dose'];
+  if (typeof dose !== 'number' || !Number.isInteger(dose) || dose < 1) return { code: 'BEN0041', message: 'vaccination_dose must be the number of the dose' };
+  const precaution = body['precaution_dose'];
+  if (precaution !== undefined && precaution !== 1) return { code: 'BEN0042', message: 'precaution_dose must be 1 when sent' };
+  if (body['vaccination_status'] !== 1) return undefined;
+  const expected = Number(vaccinationDose(beneficiary));
+  if (precaution === 1) {
+    if (Number(beneficiary.precaution_dose) === 1) return ALREADY_RECORDED;
+    if (!isPrecautionDose(beneficiary, session)) return { code: 'BEN0043', message: 'This beneficiary is not due a precaution dose' };
+  } else if (dose < expected || wholeOf(beneficiary.vaccination_doses_due) > wholeOf(beneficiary.dose_scheduled ?? 2)) {
+    return ALREADY_RECORDED;
+  }
+  return dose === expected ? undefined : { code: 'BEN0041', message: `vaccination_dose must be ${expected}, the dose due` };
+}
+
+const ALREADY_RECORDED = { code: 'BEN0012', message: 'This dose is already recorded' };
+
+function wholeOf(value: unknown): number {
+  return parseInt(String(value ?? ''), 10) || 1;
 }
 
 function recordOutcome(beneficiary: BeneficiaryDetails, status: number, precaution: boolean, sessionId: number): void {

@@ -6,6 +6,7 @@ import { buildBeneficiary } from '../../../src/testing/fixtures';
 import { requireToken, userIdOf } from '../auth-check';
 import { badRequest } from '../errors';
 import { keepRecord } from '../records';
+import { multipartCutShort } from '../request-shape';
 import { sessionStore } from '../session-store';
 import { fixture, onReset } from '../state';
 import { userById } from '../users';
@@ -111,6 +112,8 @@ export async function nationalRegistrationRoutes(app: FastifyInstance): Promise<
 
   app.post(registration + '/v2/new_beneficiary_registration', guarded, async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) return badRequest(reply, 'BEN0010', 'Registration must be multipart');
+    const cutShort = multipartCutShort(request);
+    if (cutShort) return badRequest(reply, 'MPT0400', cutShort);
     const form = (request.body ?? {}) as Record<string, unknown>;
     const problem = registrationProblem(form);
     if (problem) return badRequest(reply, 'BEN0011', problem);

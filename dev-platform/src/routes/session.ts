@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BeneficiaryDetails } from '../../../src/app/modules/shared/models/beneficiary-details';
 import type { SessionAvailableSlots } from '../../../src/app/modules/shared/models/session-details';
 import { toListItem } from '../../../src/testing/fixtures';
-import { atSessionSite, otherSite, requireToken, userIdOf } from '../auth-check';
+import { requireToken, userIdOf } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest, sendError } from '../errors';
 import { asSent, findSession, sessionStore } from '../session-store';
@@ -50,13 +50,13 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { sessionId: string; districtId: string } }>(session + '/v2/getSessionDetails/:sessionId/:districtId', guarded, async (request, reply) => {
-    const stored = sessionOfParams(request, request.params.sessionId, request.params.districtId, reply);
+    const stored = sessionOfParams(request.params.sessionId, request.params.districtId, reply);
     if (!stored) return reply;
     return { ...stored.session, beneficiary_details: stored.session.beneficiary_details.map(asSent) };
   });
 
   app.get<{ Params: { sessionId: string } }>(session + '/v2/getSessionCounts/:sessionId', guarded, async (request, reply) => {
-    const stored = sessionOfParams(request, request.params.sessionId, undefined, reply);
+    const stored = sessionOfParams(request.params.sessionId, undefined, reply);
     if (!stored) return reply;
     return slotOverrides.get(request.params.sessionId) ?? slotsOf(stored);
   });
@@ -81,7 +81,6 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Body }>(session + '/getSessionVaccinatedCount', guarded, async (request, reply) => {
     const stored = findSession(request.body?.['session_id']);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
-    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'SESS0009');
     return { vaccinated_count: stored.session.beneficiary_details.filter((b) => Number(b.vaccination_status) > 0 && !Number(b.session_allocated_flag)).length };
   });
 
@@ -103,7 +102,6 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     if (![start, end].every((time) => typeof time === 'string' && CLOCK_TIME.test(time))) return badRequest(reply, 'SESS0008', 'Session hours must be "hh:mm am" or "hh:mm pm"');
     const stored = findSession(sessionId, districtId);
     if (!stored) return badRequest(reply, 'SESS0004', 'Session not found');
-    if (!atSessionSite(request, stored.session)) return otherSite(reply, 'SESS0009');
     return reply.type('application/pdf').send(sessionPdf(stored));
   });
 
@@ -138,10 +136,6 @@ function listScope(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply)
     return undefined;
   }
   const signedIn = userById(userIdOf(request));
-  if (!atSessionSite(request, { session_site_id: siteId })) {
-    void otherSite(reply, 'SESS0009');
-    return undefined;
-  }
   let staffId = signedIn?.user_id;
   if (body['user_id'] !== undefined) {
     const actedFor = userById(tryDecrypt(body['user_id']));
@@ -155,7 +149,7 @@ function listScope(request: FastifyRequest<{ Body: Body }>, reply: FastifyReply)
   return { sessions };
 }
 
-function sessionOfParams(request: FastifyRequest, sessionId: string, districtId: string | undefined, reply: FastifyReply): StoredSession | undefined {
+function sessionOfParams(sessionId: string, districtId: string | undefined, reply: FastifyReply): StoredSession | undefined {
   if (!DIGITS.test(sessionId) || (districtId !== undefined && !DIGITS.test(districtId))) {
     void badRequest(reply, 'SESS0006', 'Invalid session id');
     return undefined;
@@ -163,10 +157,6 @@ function sessionOfParams(request: FastifyRequest, sessionId: string, districtId:
   const stored = findSession(sessionId, districtId);
   if (!stored) {
     void sendError(reply, 404, { errorCode: 'SESS0004', error: 'Session not found', message: 'Session not found' });
-    return undefined;
-  }
-  if (!atSessionSite(request, stored.session)) {
-    void otherSite(reply, 'SESS0009');
     return undefined;
   }
   return stored;
@@ -201,8 +191,21 @@ export function onSpotSlotsOf(stored: StoredSession): SessionAvailableSlots {
   return slotOverrides.get(String(stored.session.session_id)) ?? slotsOf(stored);
 }
 
+/**
+ * The dose a row holds a place for in the session: the one given here, else the one due. A dose
+ * given keeps its place taken, so the free places never rise when a vaccination is recorded.
+ */
+export function bookedDose(b: BeneficiaryDetails, sessionId: string): number {
+  const here = (value: unknown) => value !== undefined && value !== null && String(value) === sessionId;
+  if (here(b.precaution_dose_one_date)) return 3;
+  if (here(b.dose_two_session)) return 2;
+  if (here(b.dose_one_session)) return 1;
+  return Number(b.vaccination_doses_due);
+}
+
 function slotsOf({ session }: StoredSession): SessionAvailableSlots {
-  const byDose = (dose: number) => session.beneficiary_details.filter((b) => Number(b.vaccination_doses_due) === dose).length;
+  const sessionId = String(session.session_id);
+  const byDose = (dose: number) => session.beneficiary_details.filter((b) => bookedDose(b, sessionId) === dose).length;
   const free = (dose: number) => Math.max(0, SLOTS_PER_DOSE - byDose(dose));
   return {
     online_dose_one_available: free(1),

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { multipartProblem } from '../request-shape';
+import { multipartCutShort, multipartProblem } from '../request-shape';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PasswordPolicy } from '../../../src/app/modules/shared/models/password-policy';
 import { PasswordRule } from '../../../src/app/modules/shared/utils/password-rule';
@@ -56,23 +56,13 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.get(admin + '/user/password_policy', async () => ({ data: policies() }));
 
-  app.post<{ Body: PasswordPolicy }>(admin + '/user/password_policy', { preHandler: requireToken }, async (request, reply) => {
-    const policy = request.body ?? {};
-    if (!PasswordRule.fromPolicy(policy)) return badRequest(reply, 'ADMPWD0001', 'Minimum password length must be a whole number from 0 to 20');
-    const created = { ...policy, id: Math.max(0, ...policies().map((p) => Number(p.id) || 0)) + 1 };
-    policies().push(created);
-    return { message: 'Password policy created', data: created };
-  });
-
-  app.post<{ Body: PasswordPolicy }>(admin + '/user/update_password_policy', { preHandler: requireToken }, async (request, reply) => {
-    const policy = request.body ?? {};
-    const index = policies().findIndex((p) => String(p.id) === String(policy.passwordPolicyId));
-    if (index < 0) return badRequest(reply, 'ADMPWD0002', 'No such password policy');
-    if (!PasswordRule.fromPolicy(policy)) return badRequest(reply, 'ADMPWD0001', 'Minimum password length must be a whole number from 0 to 20');
-    const { passwordPolicyId: _id, ...fields } = policy;
-    policies()[index] = { ...policies()[index], ...fields, id: policies()[index].id };
-    return { message: 'Password policy updated' };
-  });
+  // Every password page and the stand-in's own password check read the policy: only an
+  // administrator may change it, and no demo user is one.
+  for (const path of ['/user/password_policy', '/user/update_password_policy']) {
+    app.post(admin + path, { preHandler: requireToken }, async (_request, reply) =>
+      sendError(reply, 403, { errorCode: 'ADMPWD0403', error: 'Only an administrator may change the password policy', message: 'Only an administrator may change the password policy' }),
+    );
+  }
 
   // --- password recovery ---
 
@@ -173,6 +163,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     } catch (error) {
       return badRequest(reply, 'ADMUSR0002', multipartProblem(error, '2 MB'));
     }
+    const cutShort = multipartCutShort(request);
+    if (cutShort) return badRequest(reply, 'ADMUSR0002', cutShort);
     if (claimedId !== String(account.user_id)) return notYourAccount(reply);
     const type = bytes && pictureType(bytes);
     if (!bytes || !type) return badRequest(reply, 'ADMUSR0001', 'Format Not Supported');
