@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { encrypt } from '../src/crypto';
+import { encrypt, tryDecrypt } from '../src/crypto';
+import { users } from '../src/users';
 import { buildServer } from '../src/server';
 import { OTHER_SITE_CODE } from '../src/site-check';
 import { multipart } from './multipart';
@@ -45,6 +46,72 @@ describe('the stand-in refuses what the platform refuses', () => {
       assert.deepEqual([again.statusCode, again.json().errorCode], [400, 'BEN0012']);
       assert.equal(await dosesDue(), 2);
     });
+
+    it('refuses a request that names no valid dose, each time, and records nothing', async () => {
+      const withoutDose = { ...vaccinationRequest(), vaccination_dose: undefined };
+      for (let i = 0; i < 3; i++) {
+        const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', withoutDose);
+        assert.deepEqual([reply.statusCode, reply.json().errorCode], [400, 'BEN0041']);
+      }
+      for (const dose of [0, 99, -1, 1.5, 'x', null, '1', 2]) {
+        for (let i = 0; i < 2; i++) {
+          const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', vaccinationRequest(dose));
+          assert.equal(reply.statusCode, 400, JSON.stringify(dose));
+          assert.ok(reply.json().errorCode, JSON.stringify(dose));
+        }
+      }
+      assert.equal(await dosesDue(), 1);
+    });
+
+    it('refuses a status the contract does not know', async () => {
+      for (const status of [2, 3, -1, 'abc', '1', null]) {
+        const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', { ...vaccinationRequest(), vaccination_status: status });
+        assert.deepEqual([reply.statusCode, reply.json().errorCode], [400, 'BEN0040'], JSON.stringify(status));
+      }
+      assert.equal(await dosesDue(), 1);
+    });
+
+    it('records a precaution dose where the precaution rule holds, once, and refuses one where it does not', async () => {
+      // 70000002103: two COVISHIELD doses of two, fully vaccinated: the app sends dose 2 with precaution_dose 1.
+      const precaution = { ...vaccinationRequest(2, '70000002103', 9009), precaution_dose: 1 };
+      assert.equal((await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', { ...precaution, precaution_dose: undefined })).json().errorCode, 'BEN0012');
+      assert.equal((await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', { ...precaution, precaution_dose: 2 })).json().errorCode, 'BEN0042');
+      const recorded = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', precaution);
+      assert.equal(recorded.statusCode, 200, recorded.body);
+      const again = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', precaution);
+      assert.deepEqual([again.statusCode, again.json().errorCode], [400, 'BEN0012']);
+      const row = (await call('GET', SESSION + '/v2/getSessionDetails/9009/141', 'asha')).json().beneficiary_details.find((b: { beneficiary_id: string }) => b.beneficiary_id === '70000002103');
+      assert.deepEqual([row.precaution_dose, row.precaution_dose_one_date, row.vaccination_doses_due], [1, 9009, 3]);
+      const notDue = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', { ...vaccinationRequest(), precaution_dose: 1 });
+      assert.deepEqual([notDue.statusCode, notDue.json().errorCode], [400, 'BEN0043']);
+      assert.equal(await dosesDue(), 1);
+    });
+
+    it('keeps the free places of a dose from rising when that dose is given', async () => {
+      const slots = async () => (await call('GET', SESSION + '/v2/getSessionCounts/9012', 'asha')).json();
+      const before = await slots();
+      assert.equal((await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', vaccinationRequest())).statusCode, 200);
+      assert.deepEqual(await slots(), before);
+    });
+  });
+
+  it('answers a beneficiary look-up with its identity and mobile fields encrypted', async () => {
+    const [row] = (await call('GET', REGISTRATION + '/v2/getBeneficiary/70000002121/7', 'asha')).json();
+    assert.equal(tryDecrypt(row.ben_mobile_number), '"9800002121"');
+    assert.ok(tryDecrypt(row.photo_id_number));
+  });
+
+  it('refuses every change of the password policy to every demo user, and the policy stays', async () => {
+    const policy = async () => (await app.inject({ url: '/api/v1/admin/user/password_policy' })).json();
+    const before = await policy();
+    for (const { mobile_number: mobile } of users()) {
+      const token = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile } })).json().token;
+      for (const path of ['/update_password_policy', '/password_policy']) {
+        const reply = await app.inject({ method: 'POST', url: '/api/v1/admin/user' + path, payload: { passwordPolicyId: 1, minimumLength: 1 }, headers: { authorization: token } });
+        assert.deepEqual([reply.statusCode, reply.json().errorCode], [403, 'ADMPWD0403'], mobile + path);
+      }
+    }
+    assert.deepEqual(await policy(), before);
   });
 
   it('lets a user read only the sessions of the user\'s site', async () => {
@@ -92,6 +159,29 @@ describe('the stand-in refuses what the platform refuses', () => {
         const reply = await send(payload, headers);
         assert.equal(reply.statusCode, 400);
         assert.equal(reply.json().error, message);
+      });
+    }
+
+    const cutShort = (parts: Record<string, string>) => {
+      const whole = multipart(parts);
+      return { ...whole, payload: whole.payload.subarray(0, whole.payload.length - 30) };
+    };
+    const wrongBoundary = (parts: Record<string, string>) => {
+      const whole = multipart(parts);
+      return { ...whole, headers: { 'content-type': 'multipart/form-data; boundary=----another' } };
+    };
+    const empty = () => ({ payload: Buffer.alloc(0), headers: multipart({}).headers });
+    const malformed: Array<[string, string, string, () => { payload: Buffer; headers: Record<string, string> }]> = [
+      ['registration, cut short', REGISTRATION + '/v2/new_beneficiary_registration', 'MPT0400', () => cutShort({ state_id: '7', district_id: '141' })],
+      ['registration, another boundary', REGISTRATION + '/v2/new_beneficiary_registration', 'MPT0400', () => wrongBoundary({ state_id: '7', district_id: '141' })],
+      ['profile picture, empty', '/api/v1/admin/user/uploadProfilePic', 'ADMUSR0002', empty],
+      ['profile picture, unterminated', '/api/v1/admin/user/uploadProfilePic', 'ADMUSR0002', () => cutShort({ userId: encrypt('101') })],
+    ];
+    for (const [label, url, code, body] of malformed) {
+      it(`${label}: 400 ${code} "The multipart body is cut short or malformed"`, async () => {
+        const { payload, headers } = body();
+        const reply = await app.inject({ method: 'POST', url, payload, headers: { authorization: tokens['asha'], ...headers } });
+        assert.deepEqual([reply.statusCode, reply.json().errorCode, reply.json().error], [400, code, 'The multipart body is cut short or malformed']);
       });
     }
 

@@ -5,6 +5,7 @@ import type { CustomTemplateEntry, LocalityEntry } from '../../../src/app/module
 import { buildBeneficiary } from '../../../src/testing/fixtures';
 import { requireToken, userIdOf } from '../auth-check';
 import { badRequest } from '../errors';
+import { completeRow } from '../demo-rows';
 import { keepRecord } from '../records';
 import { multipartCutShort } from '../request-shape';
 import { sessionStore } from '../session-store';
@@ -121,7 +122,7 @@ export async function nationalRegistrationRoutes(app: FastifyInstance): Promise<
     // The record carries the chosen type with its category, as the worklist shows it.
     const type = servedBeneficiaryTypes().find((entry) => String(entry.id) === text('ben_type_id'));
     if (!type) return badRequest(reply, 'BEN0012', 'Unknown beneficiary type');
-    const registered: BeneficiaryDetails = buildBeneficiary(nextRegistration++, {
+    const registered: BeneficiaryDetails = completeRow(buildBeneficiary(nextRegistration++, {
       ben_name: text('ben_name'),
       ben_mobile_number: text('ben_mobile_number'),
       photo_id_type: text('photo_id_type'),
@@ -139,7 +140,7 @@ export async function nationalRegistrationRoutes(app: FastifyInstance): Promise<
       district_id: Number(text('district_id')),
       session_allocated_flag: 0,
       is_verified: 1,
-    });
+    }), undefined, new Date());
     sessionStore().beneficiaries.set(registered.beneficiary_id, registered);
     keepRecord(request.url, form);
     return { ...registered, beneficiary_id: registered.beneficiary_id };

@@ -5,6 +5,7 @@ import { buildBeneficiary } from '../../../src/testing/fixtures';
 import { requireToken } from '../auth-check';
 import { tryDecrypt } from '../crypto';
 import { badRequest } from '../errors';
+import { completeRow } from '../demo-rows';
 import { keepRecord } from '../records';
 import { asSent, findSession, sessionStore } from '../session-store';
 import { fixture, onReset } from '../state';
@@ -38,7 +39,7 @@ export async function walkInRegistrationRoutes(app: FastifyInstance): Promise<vo
     const stored = findSession(form['session_id'])!;
     const [mobile, typeName, number] = (['mobile_number', 'photo_id_type', 'photo_id_number'] as const).map((f) => tryDecrypt(form[f])!);
     const dosesTaken = Number(form['is_vaccinated']) || 0;
-    const registered = buildBeneficiary(nextWalkIn++, {
+    const registered = completeRow(buildBeneficiary(nextWalkIn++, {
       ben_name: String(form['name']).trim(),
       year: String(form['birth_year']),
       beneficiary_gender: String(form['gender']),
@@ -55,7 +56,7 @@ export async function walkInRegistrationRoutes(app: FastifyInstance): Promise<vo
       dose_scheduled: stored.session.dose_scheduled ?? 2,
       state_id: Number(form['state_id']) || 7,
       district_id: Number(form['district_id']) || 141,
-    });
+    }), stored.session, new Date());
     sessionStore().beneficiaries.set(registered.beneficiary_id, registered);
     stored.session.beneficiary_details.push(registered);
     stored.session.beneficiary_count = stored.session.beneficiary_details.length;
