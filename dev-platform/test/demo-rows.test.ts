@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import type { BeneficiaryDetails } from '../../src/app/modules/shared/models/beneficiary-details';
 import { splitSession } from '../../src/app/modules/shared/worklist/worklist-split';
+import { vaccinationDose } from '../../src/app/modules/shared/session/session-cache-patches';
 import { isPrecautionDose } from '../../src/app/screens/verification/shared/recipient-rules';
+import { vaccinationStatusRequest } from '../../src/app/screens/verification/shared/vaccinate-request';
+import { encrypt } from '../src/crypto';
+import { buildServer } from '../src/server';
 import { findSession, sessionStore } from '../src/session-store';
 import { fixture, resetState } from '../src/state';
 
@@ -49,5 +54,42 @@ describe('the demo rows carry what the platform rows carry', () => {
       ['70000002103', true],
       ['70000002108', true],
     ]);
+  });
+});
+
+describe('every verified beneficiary of every on-going demo session, as the app sends the vaccination', () => {
+  let app: FastifyInstance;
+  let token = '';
+  before(async () => (app = await buildServer()));
+  after(() => app.close());
+
+  it('is recorded, precaution doses included, and the Verified tab ends empty', async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    token = (await app.inject({ method: 'POST', url: '/__dev/sign-in', payload: { mobile: '9000000001' } })).json().token;
+    const onGoing = sessionStore().sessions.filter(({ session }) => session.session_status === 1);
+    let vaccinated = 0;
+    for (const { session } of onGoing) {
+      for (const shown of splitSession(structuredClone(session), 'Both').verified) {
+        const request = vaccinationStatusRequest(1, session, shown);
+        const wire = {
+          ...request,
+          beneficiaryId: encrypt(shown.beneficiary_id),
+          stateID: encrypt(shown.state_id),
+          env: encrypt('Prod'),
+          session_id: encrypt(request.session_id),
+          session_site_id: encrypt(request.session_site_id),
+          session_state_id: encrypt(request.session_state_id),
+          session_district_id: encrypt(request.session_district_id),
+          vaccination_dose: vaccinationDose(shown),
+        };
+        const reply = await app.inject({ method: 'POST', url: '/api/v1/registration/beneficiary/v2/vaccinationstatus', payload: wire, headers: { authorization: token } });
+        assert.equal(reply.statusCode, 200, `${session.session_id} ${shown.beneficiary_id}: ${reply.body}`);
+        vaccinated++;
+      }
+      assert.deepEqual(splitSession(structuredClone(findSession(session.session_id)!.session), 'Both').verified, [], String(session.session_id));
+    }
+    assert.equal(vaccinated, 305);
+    const precaution = (id: string) => sessionStore().beneficiaries.get(id)!.precaution_dose;
+    assert.deepEqual([precaution('70000002103'), precaution('70000002108')], [1, 1]);
   });
 });
