@@ -1,7 +1,7 @@
-import type { Locator, Page, Response, TestInfo } from '@playwright/test';
-import { expect, signInAs, test, type DemoUser } from './support';
+import type { Page, Response } from '@playwright/test';
+import { expect, test, type DemoUser } from './support';
+import { isPhone, openWorklist, rowOf, tapRow } from './worklist-support';
 
-const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
 const STATUS_URL = '/beneficiary/v2/vaccinationstatus';
 const DOSE_INTERVAL = 'Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!';
 
@@ -30,24 +30,6 @@ const SESSIONS: OnGoingSession[] = [
   // 300 verified, all due dose 1 of the session's vaccine: the first three stand for them.
   { id: 9001, user: 'vaccinator', verified: ['Aarav Gupta', 'Ishaan Nair', 'Rohit Iyer'], verifiedLeft: 297 },
 ];
-
-const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
-
-function rowOf(page: Page, testInfo: TestInfo, name: string): Locator {
-  return isPhone(testInfo) ? page.locator('app-worklist-card', { hasText: name }) : page.locator('tr.worklist-table__row', { hasText: name });
-}
-
-async function tapRow(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const row = rowOf(page, testInfo, name).first();
-  await (isPhone(testInfo) ? row.locator('button.worklist-card') : row).click();
-}
-
-async function openWorklist(page: Page, user: DemoUser, sessionId: number): Promise<void> {
-  await signInAs(page, user);
-  const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));
-  await page.goto(`/vaccination-session/${sessionId}/141`);
-  await details;
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request, TestInfo } from '@playwright/test';
-import { expect, signInAs, test, type DemoUser } from './support';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support';
+import { isPhone, openWorklist, rowOf, tapRow } from './worklist-support';
 
 const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
 const COUNTS_URL = '/api/v1/session/bulkSesssion/v2/getSessionCounts/';
@@ -22,25 +23,7 @@ const ROWS = {
 /** The Edit and Tag buttons, by their texts on cards and their hints in tables. */
 const EDIT_OR_TAG = /^(Edit|Tag)$|Edit Recipient Details|Citizen to HCW\/FLW|Tag As Polling Official/;
 
-const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 const infoToast = (page: Page, text: string) => page.locator('ion-toast.info').filter({ hasText: text });
-
-/** A beneficiary's card on the phone, its table row on the desktop. */
-function rowOf(page: Page, testInfo: TestInfo, name: string): Locator {
-  return isPhone(testInfo) ? page.locator('app-worklist-card', { hasText: name }) : page.locator('tr.worklist-table__row', { hasText: name });
-}
-
-async function tapRow(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const row = rowOf(page, testInfo, name);
-  await (isPhone(testInfo) ? row.locator('button.worklist-card') : row).click();
-}
-
-async function openWorklist(page: Page, user: DemoUser, sessionId: number): Promise<void> {
-  await signInAs(page, user);
-  const details = page.waitForResponse((r) => r.url().includes(`${DETAILS_URL}${sessionId}/141`));
-  await page.goto(`/vaccination-session/${sessionId}/141`);
-  await details;
-}
 
 async function showTab(page: Page, name: RegExp): Promise<void> {
   await page.getByRole('tab', { name }).click();

@@ -1,4 +1,28 @@
-import { type Page, type Request, expect } from '@playwright/test';
+import { type Locator, type Page, type Request, type TestInfo, expect } from '@playwright/test';
+import { type DemoUser, signInAs } from './support';
+
+const SESSION_DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
+
+export const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
+
+/** A beneficiary's card on the phone, its table row on the desktop. */
+export function rowOf(page: Page, testInfo: TestInfo, name: string): Locator {
+  return isPhone(testInfo) ? page.locator('app-worklist-card', { hasText: name }) : page.locator('tr.worklist-table__row', { hasText: name });
+}
+
+/** Taps the first row of that name, as a finger or a mouse would. */
+export async function tapRow(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const row = rowOf(page, testInfo, name).first();
+  await (isPhone(testInfo) ? row.locator('button.worklist-card') : row).click();
+}
+
+/** Signs the user in and opens the session's worklist by its address, once its details are in. */
+export async function openWorklist(page: Page, user: DemoUser, sessionId: number): Promise<void> {
+  await signInAs(page, user);
+  const details = page.waitForResponse((r) => r.url().includes(`${SESSION_DETAILS_URL}${sessionId}/141`));
+  await page.goto(`/vaccination-session/${sessionId}/141`);
+  await details;
+}
 
 /** The worklist pages, by their element names. */
 export type WorklistPage = 'app-vaccination-session' | 'app-verifier-dashboard';

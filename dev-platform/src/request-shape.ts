@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Transform, type Readable } from 'node:stream';
 import { badRequest } from './errors';
 
 type Body = Record<string, unknown>;
@@ -29,18 +28,19 @@ export function multipartProblem(error: unknown, maxFile = '5 MB'): string {
 /** The last bytes of each multipart body, kept as it streams in: the closing boundary must be there. */
 const bodyTails = new WeakMap<FastifyRequest, Buffer>();
 
-function keepTail(request: FastifyRequest, payload: Readable): Readable {
+/**
+ * Keeps the last bytes of a multipart body as its reader takes it from the raw request. The
+ * stream is paused first, so listening does not start the flow: the reader's own pipe does, and
+ * both see every chunk.
+ */
+function keepTail(request: FastifyRequest): void {
   let tail = Buffer.alloc(0);
   bodyTails.set(request, tail);
-  return payload.pipe(
-    new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        tail = Buffer.concat([tail, chunk]).subarray(-512);
-        bodyTails.set(request, tail);
-        done(null, chunk);
-      },
-    }),
-  );
+  request.raw.pause();
+  request.raw.on('data', (chunk: Buffer) => {
+    tail = Buffer.concat([tail, chunk]).subarray(-512);
+    bodyTails.set(request, tail);
+  });
 }
 
 /**
@@ -78,7 +78,10 @@ function isSaveMethod(request: FastifyRequest): boolean {
  * limit or is cut short, each a 400 with an error code that says what was wrong.
  */
 export function refuseMalformedBodies(app: FastifyInstance): void {
-  app.addHook('preParsing', async (request, _reply, payload) => (isMultipart(request) ? keepTail(request, payload) : payload));
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (isMultipart(request)) keepTail(request);
+    return payload;
+  });
 
   app.addHook('preValidation', async (request, reply) => {
     if (!isSaveMethod(request) || isMultipart(request) || request.body === undefined) return;

@@ -53,7 +53,7 @@ describe('the stand-in refuses what the platform refuses', () => {
         const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', withoutDose);
         assert.deepEqual([reply.statusCode, reply.json().errorCode], [400, 'BEN0041']);
       }
-      for (const dose of [0, 99, -1, 1.5, 'x', null, '1', 2]) {
+      for (const dose of [0, 99, -1, 1.5, 'x', null, '1.0', 2]) {
         for (let i = 0; i < 2; i++) {
           const reply = await call('POST', REGISTRATION + '/v2/vaccinationstatus', 'asha', vaccinationRequest(dose));
           assert.equal(reply.statusCode, 400, JSON.stringify(dose));

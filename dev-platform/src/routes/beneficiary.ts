@@ -248,8 +248,10 @@ function search(value: string, flag: number, photoIdType?: unknown): Beneficiary
  * dose the app derives from the record (the dose due, or 2 once fully vaccinated), a lower one is
  * a retry of a dose already given; `precaution_dose` 1 only where the precaution rule holds, once.
  */
-export function doseRefusal(beneficiary: BeneficiaryDetails, session: SessionDetails, body: Body): { code: string; message: string } | undefined {
-  const dose = body['vaccination_dose'];
+function doseRefusal(beneficiary: BeneficiaryDetails, session: SessionDetails, body: Body): { code: string; message: string } | undefined {
+  // Sent as the record holds it: a number, or the digits of one.
+  const sent = body['vaccination_dose'];
+  const dose = typeof sent === 'string' && /^\d+$/.test(sent) ? Number(sent) : sent;
   if (typeof dose !== 'number' || !Number.isInteger(dose) || dose < 1) return { code: 'BEN0041', message: 'vaccination_dose must be the number of the dose' };
   const precaution = body['precaution_dose'];
   if (precaution !== undefined && precaution !== 1) return { code: 'BEN0042', message: 'precaution_dose must be 1 when sent' };

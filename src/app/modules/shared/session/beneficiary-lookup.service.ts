@@ -92,13 +92,16 @@ export class BeneficiaryLookupService {
     return wire;
   }
 
-  /** The beneficiary as the server sends it, who becomes the current one; an empty reply delivers `undefined`. */
+  /**
+   * The beneficiary of the server's reply, photo-ID and mobile fields decrypted as every beneficiary
+   * row is, who becomes the current one; an empty reply delivers `undefined`.
+   */
   getBeneficiartDetails(beneficiaryId: number | string, stateId: number | string): Observable<BeneficiaryDetails | undefined> {
     return whenOnline(() =>
       guard(() => {
         const path = digitsId(beneficiaryId, 'beneficiary id') + '/' + digitsId(stateId, 'state id');
         return this.http.get<unknown>(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiary/' + path).pipe(
-          map((reply) => asList<BeneficiaryDetails>(reply).find(isRecord)),
+          map((reply) => this.cache.decryptBeneficiaries(reply)[0] as BeneficiaryDetails | undefined),
           tap((found) => {
             if (found) this.cache.beneficiary = found;
           }),

@@ -2,10 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../../settings/environment';
-import { buildBeneficiary, buildSession, localDay, toListItem } from '../../../../testing/fixtures';
+import { buildSettings } from '../../../../settings/build-settings';
+import { buildBeneficiary, buildSession, localDay, toListItem, withEncryptedFields } from '../../../../testing/fixtures';
 import { ROHAN, VaccinatorTestBed, collect, goOffline } from '../../../../testing/vaccinator-test-bed';
 import type { AddToSessionRequest, VaccinationStatusRequest } from '../models/beneficiary-requests';
 import { InvalidRequestValueError } from '../utils/path-segments';
+import { encryptSalted } from '../crypto/salted-aes';
 import type { DataService } from '../state/data.service';
 import type { EncryptionDecryptionService } from '../crypto/encryption-decryption.service';
 import { ScreenHandOverService } from './screen-hand-over.service';
@@ -346,6 +348,13 @@ describe('VaccinatorService', () => {
       http.expectOne(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiary/70000000002/7').flush([]);
       expect(await none).toBeUndefined();
       expect(service.beneficiary).toBe(current);
+    });
+
+    it('delivers the details reply with its photo-ID and mobile fields decrypted, as the platform encrypts them', async () => {
+      const found = firstValueFrom(service.getBeneficiartDetails('70000000003', 7));
+      const sent = withEncryptedFields(buildBeneficiary(3), (plain) => encryptSalted(plain, buildSettings.aesPassphrase));
+      http.expectOne(environment.beneficiary_registration_prefix_url + '/beneficiary/v2/getBeneficiary/70000000003/7').flush([sent]);
+      expect(await found).toMatchObject({ beneficiary_id: '70000000003', ben_mobile_number: '9800000003', photo_id_number: 'ID00100003', beneficiary_id_type_name: 'Passport' });
     });
   });
 });

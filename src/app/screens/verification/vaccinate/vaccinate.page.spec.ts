@@ -2,11 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
-import { buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../../../testing/fixtures';
+import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
-import { encryptSalted } from '../../../modules/shared/crypto/salted-aes';
-import { buildSettings } from '../../../../settings/build-settings';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
@@ -35,7 +33,7 @@ describe('VaccinatePage', () => {
         { provide: VoiceRecognitionService, useValue: { init: vi.fn(), voiceEnable: vi.fn(), voiceDisable: vi.fn(), parsedText: EMPTY } },
       ],
     });
-    const fresh = withEncryptedFields(buildBeneficiary(2071), (plain) => encryptSalted(plain, buildSettings.aesPassphrase));
+    const fresh = buildBeneficiary(2071);
     vaccinator = {
       beneficiary: buildBeneficiary(2121, { ben_name: 'Someone Else' }),
       getSessionInfo: vi.fn(() => of(buildSession({ session_id: 9006, date_of_session: localDay(3), session_status: 2 }))),
@@ -45,7 +43,7 @@ describe('VaccinatePage', () => {
     TestBed.overrideProvider(VaccinatorService, { useValue: vaccinator });
   });
 
-  it('never shows a handed-over record of another beneficiary, and judges the fetched one shown decrypted', async () => {
+  it('never shows a handed-over record of another beneficiary, and judges the fetched one it shows', async () => {
     const page = TestBed.runInInjectionContext(() => new VaccinatePage());
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(toasts).toEqual([GUARD_TOASTS.cancelled]));

@@ -8,7 +8,6 @@ import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-r
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
-import { EncryptionDecryptionService } from '../../../modules/shared/crypto/encryption-decryption.service';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/ui/voice-recognition.service';
@@ -29,7 +28,6 @@ export class VaccinatePage {
   private readonly route = inject(ActivatedRoute);
   private readonly worklistReturn = inject(WorklistReturn);
   private readonly vaccinator = inject(VaccinatorService);
-  private readonly encryption = inject(EncryptionDecryptionService);
   private readonly utils = inject(UtilsService);
   private readonly device = inject(DeviceInfoPort);
   private readonly voice = inject(VoiceRecognitionService);
@@ -92,15 +90,9 @@ export class VaccinatePage {
       .subscribe((record) => {
         if (!record) return;
         fetched = true;
-        const view = this.decryptedView(record);
-        this.show(view);
-        void this.judge(view, session);
+        this.show(record);
+        void this.judge(record, session);
       });
-  }
-
-  /** The server sends identity and mobile fields as cipher text: the page shows a decrypted copy. */
-  private decryptedView(record: BeneficiaryDetails): BeneficiaryDetails {
-    return this.encryption.decryptMobileNo(this.encryption.decryptPhotoId({ ...record }));
   }
 
   private show(beneficiary: BeneficiaryDetails): void {
