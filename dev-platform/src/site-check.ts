@@ -29,7 +29,8 @@ const session = (field: string): Resolver => (body) => ({ sessions: [body[field]
 const site = (field: string): Resolver => (body) => ({ sites: [body[field]] });
 const beneficiary = (field: string): Resolver => (body) => ({ beneficiaries: [body[field]] });
 const reference = (...fields: string[]): Resolver => (body) => ({ references: fields.map((f) => body[f]) });
-const both = (...resolvers: Resolver[]): Resolver => (body, params) => {
+/** What each of the resolvers finds, together. */
+const each = (...resolvers: Resolver[]): Resolver => (body, params) => {
   const named: Required<Named> = { sessions: [], sites: [], beneficiaries: [], references: [] };
   for (const r of resolvers) for (const [kind, ids] of Object.entries(r(body, params))) named[kind as keyof Named].push(...(ids ?? []));
   return named;
@@ -46,19 +47,19 @@ export const SITE_CHECKED_ROUTES: Readonly<Record<string, Resolver>> = {
   [`GET ${SESSION}/v2/getSessionDetails/:sessionId/:districtId`]: (_body, params) => ({ sessions: [params['sessionId']] }),
   [`GET ${SESSION}/v2/getSessionCounts/:sessionId`]: (_body, params) => ({ sessions: [params['sessionId']] }),
   [`POST ${SESSION}/getSessionVaccinatedCount`]: session('session_id'),
-  [`POST ${SESSION}/addBeneficiaryToOngoingSession`]: both(session('sessionId'), beneficiary('beneficiary_id')),
-  [`POST ${SESSION}/addBeneficiaryToOngoingSessionbyRefId`]: both(session('sessionId'), reference('beneficiary_reference_id')),
+  [`POST ${SESSION}/addBeneficiaryToOngoingSession`]: each(session('sessionId'), beneficiary('beneficiary_id')),
+  [`POST ${SESSION}/addBeneficiaryToOngoingSessionbyRefId`]: each(session('sessionId'), reference('beneficiary_reference_id')),
   [`POST ${SESSION}/downloadSessionDetails`]: session('sessionId'),
   [`POST ${SESSION}/updateRDmetainfo`]: session('session_id'),
-  [`POST ${SESSION}/StartSession`]: both(session('sessionId'), site('session_site_id')),
-  [`POST ${SESSION}/EndSessionV2`]: both(session('sessionId'), site('session_site_id')),
+  [`POST ${SESSION}/StartSession`]: each(session('sessionId'), site('session_site_id')),
+  [`POST ${SESSION}/EndSessionV2`]: each(session('sessionId'), site('session_site_id')),
   // verification and vaccination
-  [`POST ${REGISTRATION}/v2/verifyBeneficiary`]: both(session('session_id'), beneficiary('beneficiary_id')),
-  [`POST ${ADMIN}/beneficiary/verification`]: both(session('session_id'), site('site_id'), beneficiary('beneficiary_id')),
-  [`POST ${REGISTRATION}/v2/updateBeneficiaryHealthID`]: both(session('session_id'), beneficiary('beneficiary_id')),
-  [`POST ${REGISTRATION}/v2/vaccinationstatus`]: both(session('session_id'), site('session_site_id'), beneficiary('beneficiaryId')),
+  [`POST ${REGISTRATION}/v2/verifyBeneficiary`]: each(session('session_id'), beneficiary('beneficiary_id')),
+  [`POST ${ADMIN}/beneficiary/verification`]: each(session('session_id'), site('site_id'), beneficiary('beneficiary_id')),
+  [`POST ${REGISTRATION}/v2/updateBeneficiaryHealthID`]: each(session('session_id'), beneficiary('beneficiary_id')),
+  [`POST ${REGISTRATION}/v2/vaccinationstatus`]: each(session('session_id'), site('session_site_id'), beneficiary('beneficiaryId')),
   [`POST ${REGISTRATION}/v2/vaccinationNotDoneReasons`]: beneficiary('beneficiaryId'),
-  [`POST ${REGISTRATION}/v2/validateverification`]: both(session('session_id'), beneficiary('beneficiary_id')),
+  [`POST ${REGISTRATION}/v2/validateverification`]: each(session('session_id'), beneficiary('beneficiary_id')),
   [`POST ${REGISTRATION}/v2/addBeneficiaryCertificate`]: beneficiary('beneficiary_id'),
   [`POST ${REGISTRATION}/v2/updateBenificiaryProfilePhoto`]: beneficiary('beneficiary_id'),
   [`POST ${ADMIN}/beneficiary/vaccination`]: beneficiary('beneficiary_id'),
@@ -69,14 +70,14 @@ export const SITE_CHECKED_ROUTES: Readonly<Record<string, Resolver>> = {
   [`POST ${REGISTRATION}/v2/getBeneficiaries`]: site('session_site_id'),
   ['POST /api/v2/grievance/beneficiary/details']: reference('beneficiary_reference_id'),
   // record changes
-  [`POST ${REGISTRATION}/v2/updateBeneficiaryBasicDetails`]: both(session('session_id'), beneficiary('beneficiary_id')),
+  [`POST ${REGISTRATION}/v2/updateBeneficiaryBasicDetails`]: each(session('session_id'), beneficiary('beneficiary_id')),
   [`POST ${REGISTRATION}/v2/updateComorbidityCertificatePhoto`]: beneficiary('beneficiary_id'),
-  [`POST ${REGISTRATION}/v2/bentypeupdate`]: both(session('session_id'), beneficiary('beneficiary_id')),
+  [`POST ${REGISTRATION}/v2/bentypeupdate`]: each(session('session_id'), beneficiary('beneficiary_id')),
   [`POST ${ADMIN}/certificateGrievance/mergeBeneficiaryAccount`]: reference('current_ben_ref_id', 'merge_ben_ref_id'),
   [`POST ${REGISTRATION}/onSpotAddToSession`]: session('session_id'),
   // adverse events and certificates
-  ['POST /api/v1/registration/beneficiary/v2/updateBeneficiarySystemID']: beneficiary('beneficiary_id'),
-  ['POST /api/v1/registration/beneficiary/v2/updateBeneficiaryDoseTwoSystemID']: beneficiary('beneficiary_id'),
+  [`POST ${REGISTRATION}/v2/updateBeneficiarySystemID`]: beneficiary('beneficiary_id'),
+  [`POST ${REGISTRATION}/v2/updateBeneficiaryDoseTwoSystemID`]: beneficiary('beneficiary_id'),
   ['POST /api/v1/registration/certificate/getCertificate']: reference('beneficiaryReferenceId'),
   ['POST /api/v1/registration/certificate/regenerateCert']: reference('beneficiary_reference_id'),
   ['POST /api/v1/registration/certificate/createCertificate']: reference('beneficiary_reference_id'),
