@@ -356,6 +356,36 @@ test.describe('after a step, the history and what the worklist shows', () => {
     await page.context().setOffline(false);
   });
 
+  test('offline during Approve keeps the page and its finished check; Approve once online sends the identity update once in all', async ({ page }) => {
+    await openVerification(page);
+    await sendOtp(page, NUMBERS.demo);
+    await enterOtp(page, '123456');
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    const healthIdWrites = countRequests(page, '/updateBeneficiaryHealthID');
+    // The identity update is accepted; the network drops while the verification mark is on its way.
+    let dropped!: () => void;
+    const cut = new Promise<void>((resolve) => (dropped = resolve));
+    await page.route('**/beneficiary/v2/verifyBeneficiary', async (route) => {
+      await page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+      dropped();
+    }, { times: 1 });
+    await page.waitForLoadState('networkidle');
+    await approve(page).click();
+    await cut;
+    await expect(approve(page)).toBeEnabled();
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    expect(page.url()).toContain('/vaccinate-benificiary/');
+    await page.screenshot({ path: test.info().outputPath('offline-approve.png'), fullPage: true });
+
+    await page.context().setOffline(false);
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    await approve(page).click();
+    await page.waitForURL(worklistUrl);
+    expect(healthIdWrites()).toBe(1);
+    await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toEqual(['updateBeneficiaryHealthID', 'verifyBeneficiary', 'verification']);
+  });
+
   test('Approve after a refused verification record writes the identity once in all', async ({ page }) => {
     await openVerification(page);
     await page.request.post('/__dev/fail-next', {
