@@ -170,6 +170,22 @@ test.describe('verification by another photo identity', () => {
     expect(details.body['file']).toBeUndefined();
   });
 
+  test('a 12 MB picture is told too large, once, and nothing of it is sent', async ({ page }, testInfo) => {
+    await openOtherId(page, PEOPLE.plain.id);
+    const { png } = await pictures(page);
+    const twelveMb = Buffer.concat([png, Buffer.alloc(12 * 1024 * 1024 - png.length)]);
+    await personPhoto(page).setInputFiles({ name: 'person.png', mimeType: 'image/png', buffer: twelveMb });
+    await expect(errorToast(page, 'The file is too large. Files must be at most 10 MB.')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.locator('.photo-slot__preview')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('other-id-too-large.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    const [details] = await received(page, '/updateBeneficiaryBasicDetails');
+    expect(details.body['profile_photo']).toBeUndefined();
+  });
+
   test('Reject records a failed verification and leaves the row under Scheduled', async ({ page }, testInfo) => {
     await openOtherId(page, PEOPLE.secondDose.id);
     await page.getByRole('button', { name: 'Reject', exact: true }).click();
