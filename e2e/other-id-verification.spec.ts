@@ -96,6 +96,11 @@ test.describe('verification by another photo identity', () => {
     await personPhoto(page).setInputFiles({ name: 'person.png', mimeType: 'image/png', buffer: png });
     await idCard(page).setInputFiles({ name: 'card front.jpg', mimeType: 'image/jpeg', buffer: exifJpeg });
     await expect(page.getByRole('img', { name: 'Photo of the ID card' })).toBeVisible();
+    // A year the field refuses is told as the field tells it, and not logged as an attempt.
+    await page.locator('app-vaccine-verify-basic-details ion-input[formcontrolname="verify_YOB"] input').fill('9999');
+    await expect(page.locator('app-vaccine-verify-basic-details .other-id__error')).toHaveText('Please Enter Valid Year of Birth');
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(errorToast(page, 'Please Enter Valid Year of Birth')).toHaveCount(1);
     await page.locator('app-vaccine-verify-basic-details ion-input[formcontrolname="verify_YOB"] input').fill('1974');
     // Verify is pressed while the pictures may still be compressing: the step waits for them.
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
