@@ -51,8 +51,8 @@ export class OrvaneService {
   private readonly encryption = inject(EncryptionDecryptionService);
   /**
    * Incidents the AEFI system holds whose write-back has not succeeded, by beneficiary and dose.
-   * They outlive the form (a refusal opens another page): a form opened again for the same dose
-   * repeats only the write-back, never a second case.
+   * They outlive the form (a refusal opens another page) and a sign-out (which that page
+   * suggests): a form opened again for the same dose repeats only the write-back, never a second case.
    */
   private readonly unsavedIncidents = new Map<string, string>();
 
