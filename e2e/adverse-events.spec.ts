@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInAs, test } from './support';
+import { expect, openInApp, signInAs, test } from './support';
 
 
 const REG = '/api/v1/registration';
@@ -222,6 +222,40 @@ test.describe('adverse events following immunisation', () => {
     await expect(row(page, testInfo, DEEPA)).toContainText(cases[0].systemId!);
     await row(page, testInfo, DEEPA).click();
     await expect(toast(page, 'AEFI Incident already raised for Deepa Sen')).toBeVisible();
+  });
+
+  test('a refused write-back keeps the case: the form opened again sends the write-back alone', async ({ page }, testInfo) => {
+    let casesSent = 0;
+    await page.route('**/orvane/orvanePostBenDataVacc', (route) => {
+      casesSent++;
+      return route.continue();
+    });
+    await page.request.post('/__dev/fail-next', {
+      data: { path: REG + '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID', status: 403, body: { errorCode: 'BEN0403', error: 'This record may not be changed here' } },
+    });
+    await openSession(page);
+    await openCaseForm(page, testInfo, DEEPA);
+    await completeCase(page, testInfo);
+    await register(page, testInfo);
+    await expect(page).toHaveURL(/\/forbidden$/);
+    await expect(toast(page, 'This record may not be changed here')).toHaveCount(1);
+
+    // Back to the beneficiary by the session list: a new form, which still knows the case.
+    await openInApp(page, `/session/${SESSION}/${DISTRICT}`);
+    await openCaseForm(page, testInfo, DEEPA);
+    // Told again here, where Register is, and not stacked on the first visit's toast.
+    await expect(toast(page, /^Incident ID AEFI\d{10} could not be saved\. Press Register to try again\.$/)).toHaveCount(1);
+    await expect(page.locator(`${CASE_FORM} ion-checkbox`).filter({ hasText: /^Fever$/ })).toHaveJSProperty('disabled', true);
+    await page.screenshot({ path: testInfo.outputPath('case-kept.png'), fullPage: true });
+    const saved = page.waitForResponse((r) => r.url().endsWith('/beneficiary/v2/updateBeneficiaryDoseTwoSystemID') && r.ok());
+    await register(page, testInfo);
+    await saved;
+    await expect(page).toHaveURL(new RegExp(`/session/${SESSION}/${DISTRICT}$`));
+    expect(casesSent).toBe(1);
+    const { cases, writeBacks } = await records(page);
+    expect(cases).toHaveLength(1);
+    expect(writeBacks).toEqual([{ dose: 2, beneficiary_id: DEEPA, aefi_incident_id: cases[0].systemId, aefi_raised_by: 101, user_id: 101 }]);
+    await expect(row(page, testInfo, DEEPA)).toContainText(cases[0].systemId!);
   });
 
   test('a card or row shows the incident id that refuses the tap, on either dose', async ({ page }, testInfo) => {

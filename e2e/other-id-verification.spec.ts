@@ -96,6 +96,11 @@ test.describe('verification by another photo identity', () => {
     await personPhoto(page).setInputFiles({ name: 'person.png', mimeType: 'image/png', buffer: png });
     await idCard(page).setInputFiles({ name: 'card front.jpg', mimeType: 'image/jpeg', buffer: exifJpeg });
     await expect(page.getByRole('img', { name: 'Photo of the ID card' })).toBeVisible();
+    // A year the field refuses is told as the field tells it, and not logged as an attempt.
+    await page.locator('app-vaccine-verify-basic-details ion-input[formcontrolname="verify_YOB"] input').fill('9999');
+    await expect(page.locator('app-vaccine-verify-basic-details .other-id__error')).toHaveText('Please Enter Valid Year of Birth');
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(errorToast(page, 'Please Enter Valid Year of Birth')).toHaveCount(1);
     await page.locator('app-vaccine-verify-basic-details ion-input[formcontrolname="verify_YOB"] input').fill('1974');
     // Verify is pressed while the pictures may still be compressing: the step waits for them.
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
@@ -168,6 +173,22 @@ test.describe('verification by another photo identity', () => {
     const [details] = await received(page, '/updateBeneficiaryBasicDetails');
     expect(details.body['profile_photo']).toBeUndefined();
     expect(details.body['file']).toBeUndefined();
+  });
+
+  test('a 12 MB picture is told too large, once, and nothing of it is sent', async ({ page }, testInfo) => {
+    await openOtherId(page, PEOPLE.plain.id);
+    const { png } = await pictures(page);
+    const twelveMb = Buffer.concat([png, Buffer.alloc(12 * 1024 * 1024 - png.length)]);
+    await personPhoto(page).setInputFiles({ name: 'person.png', mimeType: 'image/png', buffer: twelveMb });
+    await expect(errorToast(page, 'The file is too large. Files must be at most 10 MB.')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.locator('.photo-slot__preview')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('other-id-too-large.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await page.waitForURL(`**/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    const [details] = await received(page, '/updateBeneficiaryBasicDetails');
+    expect(details.body['profile_photo']).toBeUndefined();
   });
 
   test('Reject records a failed verification and leaves the row under Scheduled', async ({ page }, testInfo) => {

@@ -99,6 +99,20 @@ test.describe('profile page', () => {
     await expect(page.locator('.profile__picture')).toHaveClass(/profile__picture--placeholder/);
   });
 
+  test('a 12 MB picture is told too large, once, and not sent', async ({ page }, testInfo) => {
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/user/uploadProfilePic')) uploads++;
+    });
+    await openProfile(page);
+    await choosePicture(page, { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024 - PNG.length)]) });
+    await expect(toast(page, 'The file is too large. Files must be at most 2 MB.')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('profile-too-large.png') });
+    expect(uploads).toBe(0);
+    await expect(page.locator('.profile__picture')).toHaveClass(/profile__picture--placeholder/);
+  });
+
   test.describe('failures', () => {
     const plan = (page: Page, path: string, status: number, body: unknown) =>
       page.request.post('/__dev/fail-next', { data: { path, status, body } });

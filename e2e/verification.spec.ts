@@ -1,7 +1,7 @@
 import type { Locator, Page, Request, TestInfo } from '@playwright/test';
 import { decryptSalted } from '../src/app/modules/shared/crypto/salted-aes';
 import { buildSettings } from '../src/settings/build-settings';
-import { expect, signInAs, test } from './support';
+import { expect, openInApp, signInAs, test } from './support';
 
 /** Demo data of the stand-in: the on-going session 9012 and its beneficiaries. */
 const SESSION = { id: '9012', district: '141', state: '7' };
@@ -275,6 +275,23 @@ async function openWorklistFromDashboard(page: Page, testInfo: TestInfo): Promis
   await page.waitForURL(worklistUrl);
 }
 
+/** Verifies Asha Devi from the worklist, then presses Confirm on her Verified row, the status call failing as planned. */
+async function confirmVerifiedRow(page: Page, testInfo: TestInfo, failure: { status: number; body: Record<string, string> }): Promise<Locator> {
+  await openWorklistFromDashboard(page, testInfo);
+  await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
+  await sendOtp(page, NUMBERS.demo);
+  await enterOtp(page, '123456');
+  await approve(page).click();
+  await page.waitForURL(worklistUrl);
+  await showTab(page, 'Verified');
+  const asha = worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' });
+  await page.request.post('/__dev/fail-next', { data: { path: REGISTRATION + '/v2/vaccinationstatus', ...failure } });
+  await asha.click();
+  await page.waitForURL('**' + vaccinateUrl());
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  return asha;
+}
+
 test.describe('after a step, the history and what the worklist shows', () => {
   test('back from the worklist after a verification reaches the dashboard', async ({ page }, testInfo) => {
     await openWorklistFromDashboard(page, testInfo);
@@ -290,20 +307,7 @@ test.describe('after a step, the history and what the worklist shows', () => {
   });
 
   test('a refused vaccination shows its error on the worklist, the row still under Verified; the next Confirm records it once', async ({ page }, testInfo) => {
-    await openWorklistFromDashboard(page, testInfo);
-    await worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' }).click();
-    await sendOtp(page, NUMBERS.demo);
-    await enterOtp(page, '123456');
-    await approve(page).click();
-    await page.waitForURL(worklistUrl);
-    await showTab(page, 'Verified');
-    const asha = worklistRows(page, testInfo).filter({ hasText: 'Asha Devi' });
-    await page.request.post('/__dev/fail-next', {
-      data: { path: REGISTRATION + '/v2/vaccinationstatus', status: 400, body: { errorCode: 'BEN0101', error: 'Vaccination service unavailable' } },
-    });
-    await asha.click();
-    await page.waitForURL('**' + vaccinateUrl());
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    const asha = await confirmVerifiedRow(page, testInfo, { status: 400, body: { errorCode: 'BEN0101', error: 'Vaccination service unavailable' } });
     await page.waitForURL(worklistUrl);
     await expect(page.locator('ion-toast.error').filter({ hasText: 'Vaccination service unavailable' })).toHaveCount(1);
     await page.screenshot({ path: testInfo.outputPath('refused-vaccination.png'), fullPage: true });
@@ -315,6 +319,24 @@ test.describe('after a step, the history and what the worklist shows', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForURL(worklistUrl);
     await expect.poll(async () => (await received(page)).filter((r) => r.path.endsWith('/vaccinationstatus')).length).toBe(1);
+  });
+
+  test('a vaccination refused with 403 says why on the forbidden page, which stays; the row is still under Verified', async ({ page }, testInfo) => {
+    const asha = await confirmVerifiedRow(page, testInfo, { status: 403, body: { errorCode: 'BEN0403', error: 'This session belongs to another site' } });
+    await page.waitForURL('**/forbidden');
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'This session belongs to another site' })).toHaveCount(1);
+    await expect(page.getByText('You are forbidden from accessing this page.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('refused-403.png'), fullPage: true });
+    // Nothing else moves the user on: the forbidden page is still the one shown.
+    await expect(page.locator('ion-toast.error')).toHaveCount(1);
+    expect(page.url()).toMatch(/\/forbidden$/);
+
+    await openInApp(page, `/vaccination-session/${SESSION.id}/${SESSION.district}`);
+    await page.waitForURL(worklistUrl);
+    await showTab(page, 'Verified');
+    await expect(asha).toHaveCount(1);
+    expect((await received(page)).filter((r) => r.path.endsWith('/vaccinationstatus'))).toEqual([]);
   });
 
   test('Confirm offline sends nothing, stays and says so', async ({ page }) => {
@@ -332,6 +354,36 @@ test.describe('after a step, the history and what the worklist shows', () => {
     expect(page.url()).toContain('/vaccinate/');
     expect(statusPosts()).toBe(0);
     await page.context().setOffline(false);
+  });
+
+  test('offline during Approve keeps the page and its finished check; Approve once online sends the identity update once in all', async ({ page }) => {
+    await openVerification(page);
+    await sendOtp(page, NUMBERS.demo);
+    await enterOtp(page, '123456');
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    const healthIdWrites = countRequests(page, '/updateBeneficiaryHealthID');
+    // The identity update is accepted; the network drops while the verification mark is on its way.
+    let dropped!: () => void;
+    const cut = new Promise<void>((resolve) => (dropped = resolve));
+    await page.route('**/beneficiary/v2/verifyBeneficiary', async (route) => {
+      await page.context().setOffline(true);
+      await route.abort('internetdisconnected');
+      dropped();
+    }, { times: 1 });
+    await page.waitForLoadState('networkidle');
+    await approve(page).click();
+    await cut;
+    await expect(approve(page)).toBeEnabled();
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    expect(page.url()).toContain('/vaccinate-benificiary/');
+    await page.screenshot({ path: test.info().outputPath('offline-approve.png'), fullPage: true });
+
+    await page.context().setOffline(false);
+    await expect(page.locator('.details__tick')).toHaveCount(3);
+    await approve(page).click();
+    await page.waitForURL(worklistUrl);
+    expect(healthIdWrites()).toBe(1);
+    await expect.poll(async () => (await received(page)).map((r) => r.path.split('/').pop())).toEqual(['updateBeneficiaryHealthID', 'verifyBeneficiary', 'verification']);
   });
 
   test('Approve after a refused verification record writes the identity once in all', async ({ page }) => {

@@ -49,6 +49,20 @@ test.describe('allotment from the worklist', () => {
     expect(details).toHaveLength(1);
   });
 
+  test('a key the platform search does not take is told once and not sent', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    const searches = recordRequests(page, SEARCH_URL);
+    await open(page, '/vaccination-session/9201/141');
+    await expect(page.getByRole('tab', { name: 'Scheduled(3)' })).toBeVisible();
+    await searchWorklist(page, isPhone(testInfo), 'Reference ID', '<b>80000000002503</b>');
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Reference ID must be 14 digits' })).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('refused-key.png') });
+    await searchWorklist(page, isPhone(testInfo), 'Mobile', 'nine'.repeat(2500));
+    await expect(page.locator('ion-toast.error').filter({ hasText: 'Mobile Number must be 10 digits' })).toHaveCount(1);
+    await flushRequests(page);
+    expect(searches).toHaveLength(0);
+  });
+
   test('the globe adds a second-dose beneficiary as a special person', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await open(page, '/vaccination-session/9201/141');

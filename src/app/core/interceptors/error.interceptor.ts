@@ -58,8 +58,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     if (request.context.get(BACKGROUND_CALL)) return;
     switch (error.status) {
       case 403:
-        void this.router.navigate(['/forbidden']);
-        return;
+        return this.onRefused(error.error);
       case 400:
         return this.onBadRequest(error.error);
       case 429:
@@ -84,6 +83,16 @@ export class ErrorInterceptor implements HttpInterceptor {
       this.signOutPending = false;
       void this.auth.logout();
     }, SIGN_OUT_DELAY_MS);
+  }
+
+  /**
+   * The forbidden page says only that something was refused: the platform's own words, where its
+   * body carries them, tell which action it was before the page opens.
+   */
+  private onRefused(body: unknown): void {
+    const message = userMessageOf(body);
+    if (message) this.toast(message);
+    void this.router.navigate(['/forbidden']);
   }
 
   private onBadRequest(body: unknown): void {

@@ -361,6 +361,8 @@ describe('HTTP pipeline', () => {
 
     it.each([
       [403, null, [], ['/forbidden']],
+      [403, { errorCode: 'BEN0403', error: 'This session belongs to another site' }, ['This session belongs to another site'], ['/forbidden']],
+      [403, '<html><body>Forbidden</body></html>', [], ['/forbidden']],
       [429, { error: 'Slow down' }, ['Slow down'], []],
       [429, null, [GENERIC], []],
       [500, { error: 'Server Error' }, ['Server Error'], []],

@@ -52,7 +52,7 @@ describe('a failed server call the user started', () => {
     const record = async (text: string) => void toasts.push(text);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter([{ path: 'forbidden', children: [] }]),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: ErrorInterceptor, multi: true },
@@ -106,6 +106,17 @@ describe('a failed server call the user started', () => {
     expect(toasts).toEqual([status === 404 ? 'Something went wrong. Please try again!' : 'Planted ' + status]);
     expect(TestBed.inject(Router).url).toBe('/');
     expect(page.wentTo()).toEqual(expectedLeave.get(call) ?? []);
+  });
+
+  // A refusal is told once, by the pipeline, with the server's words, and the forbidden page it opens stays.
+  it.each(pages)('%s refused with 403', async (_call, start) => {
+    const page = await start();
+    await page.press();
+    http().expectOne(FAILING_URL).flush({ errorCode: 'BEN0403', error: 'This session belongs to another site' }, { status: 403, statusText: 'Forbidden' });
+    await vi.waitFor(() => expect(page.busy()).toBe(false));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/forbidden'));
+    expect(toasts).toEqual(['This session belongs to another site']);
+    expect(page.wentTo()).toEqual([]);
   });
 
   it.each(STATUSES)('the slot-count poll answered %i shows nothing', async (status) => {

@@ -11,6 +11,20 @@ export const PHOTO_TEXTS = {
   unreadable: 'The file could not be read. Please choose it again.',
 } as const;
 
+const MEGABYTE = 1024 * 1024;
+
+/**
+ * The largest files taken, in MB: a picture is read whole and compressed before upload (its Base64
+ * text stays within what the first-bytes test reads), a PDF goes up as chosen and the platform
+ * takes at most 5 MB in one upload, the profile picture goes up as chosen to a 2 MB limit.
+ */
+export const FILE_LIMITS_MB = { picture: 10, pdf: 5, profilePicture: 2 } as const;
+
+/** The refusal of a file over its limit, told before it is read or sent; null when it fits. */
+export function tooLargeMessage(bytes: number, limitMb: number): string | null {
+  return bytes > limitMb * MEGABYTE ? `The file is too large. Files must be at most ${limitMb} MB.` : null;
+}
+
 export const DOCUMENT_TYPES: readonly string[] = ['image/jpeg', 'image/jpg', 'image/png', 'application/pdf'];
 const PDF_MAGIC = '%PDF-';
 const NAME_RULE = /^[ A-Za-z0-9_-]*$/;

@@ -31,6 +31,32 @@ describe('WorklistAllotment', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
+  // search by, key, refusal told (null: the search is sent)
+  it.each([
+    ['mobile', '9000000001', null],
+    ['mobile', '900000000', 'Mobile Number must be 10 digits'],
+    ['mobile', 'ninety', 'Mobile Number must be 10 digits'],
+    ['mobile', '<b>9000000001</b>', 'Mobile Number must be 10 digits'],
+    ['mobile', ' 9000000001', 'Mobile Number must be 10 digits'],
+    ['reference', '80000000002503', null],
+    ['reference', '8'.repeat(10_000), 'Reference ID must be 14 digits'],
+    ['reference', '8000000000250A', 'Reference ID must be 14 digits'],
+    ['photoID', 'ABCDE1234F', null],
+  ] as const)('a platform search by %s for %j', (searchBy, searchKey, refusal) => {
+    vaccinator.searchBeneficiaryByType.mockReturnValue(of([buildBeneficiary(7)]));
+    allotment.search({ searchBy, searchKey, photoTypeId: searchBy === 'photoID' ? '6' : undefined }, session);
+    expect(vaccinator.searchBeneficiaryByType).toHaveBeenCalledTimes(refusal ? 0 : 1);
+    expect(utils.presentToastError.mock.calls.map((c) => c[0])).toEqual(refusal ? [refusal] : []);
+    expect(allotment.results()).toHaveLength(refusal ? 0 : 1);
+  });
+
+  it('drops the rows of an earlier key when the next key is refused', () => {
+    vaccinator.searchBeneficiaryByType.mockReturnValue(of([buildBeneficiary(7)]));
+    allotment.search({ searchBy: 'mobile', searchKey: '9000000001' }, session);
+    allotment.search({ searchBy: 'mobile', searchKey: '90000' }, session);
+    expect([allotment.results(), allotment.searched()]).toEqual([[], false]);
+  });
+
   it.each([
     ['the added message', of({ message: BENEFICIARY_ADDED_MESSAGE }), [ALLOTTED_TOAST], [], 1],
     ['another message with a 200', of({ message: 'Beneficiary already added to the session' }), [], ['Beneficiary already added to the session'], 0],

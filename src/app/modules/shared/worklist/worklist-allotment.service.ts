@@ -4,7 +4,7 @@ import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { AddToSessionRequest } from '../models/beneficiary-requests';
 import type { HeaderSearchEvent } from '../models/header-search-event';
 import type { SessionDetails } from '../models/session-details';
-import { ALLOTTED_TOAST, addToSessionRequest, beneficiarySearchRequest, precautionRefusal, withDiff } from './worklist-allotment';
+import { ALLOTTED_TOAST, addToSessionRequest, beneficiarySearchRequest, precautionRefusal, searchKeyRefusal, withDiff } from './worklist-allotment';
 import { EncryptionDecryptionService } from '../crypto/encryption-decryption.service';
 import { UtilsService } from '../ui/utils.service';
 import { BENEFICIARY_ADDED_MESSAGE, VaccinatorService } from '../session/vaccinator.service';
@@ -27,9 +27,20 @@ export class WorklistAllotment {
   readonly searched = signal(false);
   private readonly adding = new Set<string>();
 
-  /** Searches the platform for the key; an empty key asks nothing, an error keeps the last rows. */
+  /**
+   * Searches the platform for the key; an empty key asks nothing, a key the platform search does
+   * not take is told and asks nothing, an error keeps the last rows.
+   */
   search(model: HeaderSearchEvent, session: SessionDetails | null): void {
     if (!session || !(model.searchKey ?? '').trim()) return;
+    const refusal = searchKeyRefusal(model);
+    if (refusal) {
+      // The rows of an earlier key would read as this key's result.
+      this.results.set([]);
+      this.searched.set(false);
+      void this.utils.presentToastError(refusal);
+      return;
+    }
     this.vaccinator
       .searchBeneficiaryByType(beneficiarySearchRequest(model, session, (plain) => this.encryption.set(plain)))
       .pipe(catchError(() => EMPTY))

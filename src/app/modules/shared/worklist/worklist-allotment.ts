@@ -18,6 +18,21 @@ const ADULT_AGE = 18;
 const ON_GOING = 1;
 const FREEZE = 5;
 
+/** What the platform search takes for a mobile number or a reference id; other kinds go as typed. */
+const SEARCH_KEY_RULES: Partial<Record<string, { pattern: RegExp; refusal: string }>> = {
+  mobile: { pattern: /^\d{10}$/, refusal: 'Mobile Number must be 10 digits' },
+  reference: { pattern: /^\d{14}$/, refusal: 'Reference ID must be 14 digits' },
+};
+
+/**
+ * Why the platform search is not sent for this key, or null when it may be: a mobile number is
+ * ten digits, a reference id fourteen, as typed. The worklist's own filter takes any text.
+ */
+export function searchKeyRefusal(model: HeaderSearchEvent): string | null {
+  const rule = SEARCH_KEY_RULES[model.searchBy ?? ''];
+  return rule && !rule.pattern.test(String(model.searchKey ?? '')) ? rule.refusal : null;
+}
+
 export type SearchSession = Pick<SessionDetails, 'session_site_id' | 'special_session_type_id' | 'precaution_dose'>;
 
 /** The platform search for the worklist's key; the session site goes as AES text. */

@@ -29,6 +29,7 @@ import {
   pictureUploadFailureKey,
 } from './profile-rules';
 import { profileUserId } from '../../../modules/shared/utils/user-id';
+import { FILE_LIMITS_MB, tooLargeMessage } from '../../../modules/shared/utils/photo-checks';
 import { DEFAULT_AVATAR } from './default-avatar';
 
 
@@ -194,6 +195,9 @@ export class ProfilePage {
 
   private saveProfilePic(picture: Blob, extension: string): void {
     if (this.uploading) return;
+    // The picture goes up as it is: one over the platform's limit is refused here, not after sending.
+    const tooLarge = tooLargeMessage(picture.size, FILE_LIMITS_MB.profilePicture);
+    if (tooLarge) return this.toastText(tooLarge);
     const userId = this.userId();
     if (userId === null) return;
     const form = new FormData();

@@ -107,6 +107,7 @@ export class OrvaneFormPage extends AefiFormPageBase {
         this.prefill(form, handOver, lists);
         this.form.set(form);
         this.lists.set(lists);
+        this.submission.resume(form);
         return this.lateLookups(form, handOver);
       }),
     );

@@ -26,6 +26,7 @@ export abstract class AefiFormPageBase {
   readonly submission = new AefiSubmission({
     postCase: (payload) => this.orvane.postCase(payload),
     writeBack: (systemId) => this.writeBack(systemId),
+    unsavedIncident: () => (this.orvaneBenData ? this.orvane.unsavedIncident(this.orvaneBenData.beneficiary_id, caseDose(this.orvaneBenData)) : null),
     toastError: (message) => void this.utils.presentToastError(message),
     toastSuccess: (message) => void this.utils.presentToastSuccess(message),
     showLoading: () => void this.utils.presentLoading(),

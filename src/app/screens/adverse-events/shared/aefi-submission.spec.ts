@@ -16,6 +16,7 @@ describe('AefiSubmission', () => {
     const deps = {
       postCase: vi.fn(() => cases.asObservable()),
       writeBack: vi.fn(() => of({})),
+      unsavedIncident: vi.fn((): string | null => null),
       toastError: vi.fn(),
       toastSuccess: vi.fn(),
       showLoading: vi.fn(),
@@ -54,6 +55,26 @@ describe('AefiSubmission', () => {
     expect(deps.writeBack).toHaveBeenCalledTimes(2);
     expect(deps.done).toHaveBeenCalledTimes(1);
     expect(submission.pendingIncident).toBeNull();
+  });
+
+  it('on a form opened again for an incident still to be written back, locks it, says so, and Register sends only the write-back', () => {
+    const { deps, submission } = setUp();
+    deps.unsavedIncident.mockReturnValue('AEFI7');
+    const form = filledForm();
+    submission.resume(form);
+    expect([form.disabled, submission.pendingIncident]).toEqual([true, 'AEFI7']);
+    expect(deps.toastError).toHaveBeenCalledWith(writeBackFailedMessage('AEFI7'));
+    submission.submit(form, 'incident', 'Bina Rao');
+    expect(deps.postCase).not.toHaveBeenCalled();
+    expect(deps.writeBack).toHaveBeenCalledWith('AEFI7');
+    expect(deps.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a form with nothing pending as it is', () => {
+    const { deps, submission } = setUp();
+    const form = filledForm();
+    submission.resume(form);
+    expect([form.enabled, submission.pendingIncident, deps.toastError.mock.calls.length]).toEqual([true, null, 0]);
   });
 
   it.each([

@@ -13,6 +13,8 @@ export const writeBackFailedMessage = (systemId: string) => `Incident ID ${syste
 export interface AefiSubmissionDeps {
   postCase(payload: AefiCasePayload): Observable<OrvaneCaseReply>;
   writeBack(systemId: string): Observable<unknown>;
+  /** An incident accepted before, on another visit to the form, whose write-back is still due. */
+  unsavedIncident(): string | null;
   toastError(message: string): void;
   toastSuccess(message: string): void;
   /** The short overlay shown as a case is sent. */
@@ -35,6 +37,18 @@ export class AefiSubmission {
   /** The incident id accepted but not yet written back. */
   get pendingIncident(): string | null {
     return this.unsaved;
+  }
+
+  /**
+   * On a form opened for a beneficiary whose case is already in but not written back: the form is
+   * locked, the user is told, and Register sends only the write-back.
+   */
+  resume(form: AefiForm): void {
+    const systemId = this.deps.unsavedIncident();
+    if (!systemId) return;
+    this.unsaved = systemId;
+    form.disable({ emitEvent: false });
+    this.deps.toastError(writeBackFailedMessage(systemId));
   }
 
   submit(form: AefiForm, kind: AefiFormKind, beneficiaryName: string): void {

@@ -101,6 +101,19 @@ describe('OrvaneService', () => {
     await expect(firstValueFrom(service.updateAEFISystemId('70000000001', 7, 'AEFI-9'))).rejects.toBeInstanceOf(UnreadableUserIdError);
   });
 
+  it.each([
+    ['refused', 403],
+    ['failed', 503],
+  ])('keeps an incident whose write-back was %s for its beneficiary and dose, until one succeeds', (_case, status) => {
+    user.user_id = 1234;
+    service.updateAEFISystemIdDoseTwo('70000000001', 7, 'AEFI-9').subscribe({ error: () => undefined });
+    http.expectOne(REG + '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID').flush({ error: 'Planted' }, { status, statusText: 'Planted' });
+    expect([service.unsavedIncident('70000000001', 'two'), service.unsavedIncident('70000000001', 'one'), service.unsavedIncident('70000000002', 'two')]).toEqual(['AEFI-9', null, null]);
+    service.updateAEFISystemIdDoseTwo('70000000001', 7, 'AEFI-9').subscribe();
+    http.expectOne(REG + '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID').flush({});
+    expect(service.unsavedIncident('70000000001', 'two')).toBeNull();
+  });
+
   describe('patching the cached session', () => {
     const cacheSession = () => {
       const session = buildSession({

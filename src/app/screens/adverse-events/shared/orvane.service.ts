@@ -37,6 +37,8 @@ export interface OrvaneCaseReply {
 /** Which incident field of the beneficiary's dose record a write-back sets. */
 const INCIDENT_FIELD = { one: 'aefi_incident_id', two: 'aefi_incident_id_dose_two' } as const;
 
+type Dose = keyof typeof INCIDENT_FIELD;
+
 /**
  * The client of the AEFI surveillance system, reached through the platform's relay. Every call
  * to that system runs on a fresh token fetched just before it; a token serves one call.
@@ -47,6 +49,12 @@ export class OrvaneService {
   private readonly data = inject(DataService);
   private readonly vaccinator = inject(VaccinatorService);
   private readonly encryption = inject(EncryptionDecryptionService);
+  /**
+   * Incidents the AEFI system holds whose write-back has not succeeded, by beneficiary and dose.
+   * They outlive the form (a refusal opens another page) and a sign-out (which that page
+   * suggests): a form opened again for the same dose repeats only the write-back, never a second case.
+   */
+  private readonly unsavedIncidents = new Map<string, string>();
 
   private get base(): string {
     return environment.beneficiary_registration_prefix_url;
@@ -87,6 +95,11 @@ export class OrvaneService {
     return this.writeBack('two', beneficiaryId, stateId, incidentId, sessionId, districtId);
   }
 
+  /** The incident id accepted for this beneficiary's dose and not yet written back. */
+  unsavedIncident(beneficiaryId: string, dose: Dose): string | null {
+    return this.unsavedIncidents.get(incidentKey(beneficiaryId, dose)) ?? null;
+  }
+
   private withFreshToken<T>(call: (token: string) => Observable<T>): Observable<T> {
     return this.getOrvaneAccesstoken().pipe(
       map(cutAccessToken),
@@ -94,13 +107,16 @@ export class OrvaneService {
     );
   }
 
-  private writeBack(dose: 'one' | 'two', beneficiaryId: string, stateId: unknown, incidentId: string, sessionId?: string, districtId?: string): Observable<unknown> {
+  private writeBack(dose: Dose, beneficiaryId: string, stateId: unknown, incidentId: string, sessionId?: string, districtId?: string): Observable<unknown> {
+    const key = incidentKey(beneficiaryId, dose);
+    this.unsavedIncidents.set(key, incidentId);
     const raisedBy = leadingUserId(this.data.userDetails?.user_id, (text) => this.encryption.get(text));
     if (raisedBy === null) return throwError(() => new UnreadableUserIdError());
     const path = dose === 'one' ? '/beneficiary/v2/updateBeneficiarySystemID' : '/beneficiary/v2/updateBeneficiaryDoseTwoSystemID';
     const body = { beneficiary_id: beneficiaryId, state_id: stateId, aefi_incident_id: incidentId, aefi_raised_by: raisedBy };
     return this.http.post(this.base + path, body).pipe(
       tap(() => {
+        this.unsavedIncidents.delete(key);
         if (sessionId === undefined || districtId === undefined) return;
         const session = this.vaccinator.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
         const cached = session ? findSessionBeneficiary(session, beneficiaryId) : undefined;
@@ -110,4 +126,8 @@ export class OrvaneService {
       }),
     );
   }
+}
+
+function incidentKey(beneficiaryId: string, dose: Dose): string {
+  return `${beneficiaryId}#${dose}`;
 }

@@ -49,6 +49,22 @@ describe('other-identity rules', () => {
     expect(otherIdProblem(entry(buildBeneficiary(4, { vaccination_doses_due: 2, year: '1970' }), { yearOfBirth: '1971' }), NOW)).toEqual({ message: OTHER_ID_TEXTS.yearMismatch, logYear: true });
   });
 
+  // typed year, problem: a year the field refuses is told so and never logged
+  it.each<[string, { message: string; logYear?: true } | undefined]>([
+    ['0', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['1', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['125', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['9999', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['1899', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['2027', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['19a0', { message: OTHER_ID_TEXTS.yearEmpty }],
+    ['1900', { message: OTHER_ID_TEXTS.yearMismatch, logYear: true }],
+    ['2026', { message: OTHER_ID_TEXTS.yearMismatch, logYear: true }],
+    ['2011', undefined],
+  ])('a second dose with the year %s typed', (typed, problem) => {
+    expect(otherIdProblem(entry(buildBeneficiary(4, { vaccination_doses_due: 2, year: '2011' }), { yearOfBirth: typed }), NOW)).toEqual(problem);
+  });
+
   // dob, year, sent birth date
   it.each<[string | undefined, string | number | undefined, string | undefined]>([
     ['12-May-1990', '1990', '1990/05/12'],

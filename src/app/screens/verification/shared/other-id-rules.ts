@@ -18,6 +18,7 @@ export const OTHER_ID_TEXTS = {
 const REFERENCE_ID_SHOWN_FROM = '2021-05-08';
 const REFERENCE_ID_REQUIRED_FROM = '2021-05-10';
 const REFERENCE_ID_TYPE = 5;
+const EARLIEST_BIRTH_YEAR = 1900;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** The calendar day the session starts on, as "YYYY-MM-DD" local time; empty when unreadable. */
@@ -44,6 +45,19 @@ export function needsYearOfBirth(beneficiary: BeneficiaryDetails): boolean {
   return Number(beneficiary.vaccination_doses_due) > 1;
 }
 
+/**
+ * The years of birth the field takes: four digits from 1900 up to this year, so a young
+ * beneficiary's own year is never refused.
+ */
+export function yearOfBirthRange(now = new Date()): [number, number] {
+  return [EARLIEST_BIRTH_YEAR, now.getFullYear()];
+}
+
+function isTakenYearOfBirth(year: string, now: Date): boolean {
+  const [min, max] = yearOfBirthRange(now);
+  return /^\d{4}$/.test(year) && Number(year) >= min && Number(year) <= max;
+}
+
 export interface OtherIdEntry {
   beneficiary: BeneficiaryDetails;
   session: SessionDetails | undefined;
@@ -62,7 +76,8 @@ export function otherIdProblem(entry: OtherIdEntry, now = new Date()): { message
   if (isMobileVerificationRequired(beneficiary, session) && digits !== '' && !/^\d{4}$/.test(digits)) return { message: OTHER_ID_TEXTS.referenceId };
   if (!needsYearOfBirth(beneficiary)) return undefined;
   const year = entry.yearOfBirth.trim();
-  if (year === '') return { message: OTHER_ID_TEXTS.yearEmpty };
+  // A year the field refuses is told as the field tells it, and is not logged as an attempt.
+  if (!isTakenYearOfBirth(year, now)) return { message: OTHER_ID_TEXTS.yearEmpty };
   if (year !== String(beneficiary.year ?? '').trim()) return { message: OTHER_ID_TEXTS.yearMismatch, logYear: true };
   return undefined;
 }

@@ -102,6 +102,16 @@ describe('VaccinateBeneficiaryPage finds the beneficiary and session of its addr
     expect(page.benfDet()?.beneficiary_id).toBe(label.includes('without') ? ROUTE.beneficiary_id : undefined);
   });
 
+  it('keeps the beneficiary it shows when the network drops, with no offline copy to read, and when it comes back', async () => {
+    const page = open();
+    const shown = page.benfDet();
+    online.next(false);
+    await Promise.resolve();
+    expect(TestBed.inject(OfflineDbService).getOfflineSessionDetails).not.toHaveBeenCalled();
+    online.next(true);
+    expect([page.benfDet()?.beneficiary_id, nav.navigateBack.mock.calls.length]).toEqual([shown?.beneficiary_id, 0]);
+  });
+
   it('stops following the network once the page is left', () => {
     const page = open();
     page.ionViewWillLeave();

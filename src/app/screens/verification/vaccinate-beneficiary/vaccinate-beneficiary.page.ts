@@ -95,6 +95,9 @@ export class VaccinateBeneficiaryPage {
 
   private loadOffline(): Observable<Found> {
     this.listenForUndo();
+    // A page already showing its beneficiary keeps it, with the checks done and photos chosen: a
+    // write cut off by the drop is due again on the next press, once online.
+    if (this.benfDet()?.beneficiary_id) return EMPTY;
     return from(this.offlineDb.getOfflineSessionDetails(this.sessionId).catch(() => null)).pipe(
       map((row) => {
         if (!row) return {};

@@ -12,6 +12,7 @@ import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { VoiceRecognitionService, consumePhrase, phrasesFromNow } from '../../../modules/shared/ui/voice-recognition.service';
 import { WorklistReturn } from '../../../modules/shared/worklist/worklist-return';
+import { isLedAway } from '../../../modules/shared/utils/unreported-failure';
 import { PrecautionCell, precautionCellOf, validateBenf } from '../shared/recipient-rules';
 import { worklistRoute } from '../../../modules/shared/worklist/worklist-route';
 import { COMMENTS_REQUIRED_REASON, isBlankText, vaccinationMetaInfo, vaccinationStatusRequest } from '../shared/vaccinate-request';
@@ -142,8 +143,9 @@ export class VaccinatePage {
           recorded();
         }
       },
-      // The pipeline's error toast stays up over the worklist, where the row is still unrecorded.
-      error: () => this.leave(session, false),
+      // The pipeline's error toast stays up over the worklist, where the row is still unrecorded;
+      // a refusal has opened the forbidden page, which must stay.
+      error: (error: unknown) => (isLedAway(error) ? this.busy.set(false) : this.leave(session, false)),
     });
   }
 

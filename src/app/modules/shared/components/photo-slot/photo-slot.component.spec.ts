@@ -15,6 +15,8 @@ const EXIF_JPEG = atob('/9j/4QAYRXhpZgAATU0AKgAAAAgAAAAAAAA=');
 const PNG = atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB');
 const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 const file = (content: string, name: string, type: string) => new File([bytes(content)], name, { type });
+/** A file of `mb` megabytes that starts with the given bytes. */
+const large = (mb: number, head: string, name: string, type: string) => new File([bytes(head), new Uint8Array(mb * 1024 * 1024 - head.length)], name, { type });
 
 @Component({
   imports: [PhotoSlotComponent],
@@ -120,6 +122,31 @@ describe('PhotoSlotComponent (documents)', () => {
     await choose(file(content, name, type));
     expect(toasts).toEqual(expected);
     expect(slot.fileName()).toBe(expected.length ? '' : name);
+  });
+
+  it.each([
+    ['a 12 MB picture in a photo slot', 'photo', () => large(12, PNG, 'id-card.png', 'image/png'), 10],
+    ['a 12 MB picture document', 'document', () => large(12, JFIF_JPEG, 'scan.jpg', 'image/jpeg'), 10],
+    ['a 6 MB PDF', 'document', () => large(6, '%PDF-1.7', 'letter.pdf', 'application/pdf'), 5],
+  ] as const)('refuses %s as too large, once, before reading or compressing it', async (_case, variant, make, limit) => {
+    const { slot, choose, fixture } = setUp();
+    fixture.componentInstance.slot = new PhotoSlot(variant);
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    const reads = vi.spyOn(FileReader.prototype, 'readAsDataURL');
+    await choose(make());
+    expect(toasts).toEqual([`The file is too large. Files must be at most ${limit} MB.`]);
+    expect([fixture.componentInstance.slot.source, slot.source, reads.mock.calls.length, compressions.length]).toEqual([undefined, undefined, 0, 0]);
+  });
+
+  it.each([
+    ['a picture of exactly 10 MB', () => large(10, PNG, 'id-card.png', 'image/png')],
+    ['a PDF of exactly 5 MB', () => large(5, '%PDF-1.7', 'letter.pdf', 'application/pdf')],
+  ])('takes %s', async (_case, make) => {
+    const { slot, choose } = setUp();
+    await choose(make());
+    expect(toasts).toEqual([]);
+    expect(slot.source).toBeDefined();
   });
 
   it('takes a name without a dot, whose tested part is empty', async () => {

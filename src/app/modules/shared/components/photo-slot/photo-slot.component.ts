@@ -15,7 +15,7 @@ import { UtilsService } from '../../ui/utils.service';
 import { VaccinatorService } from '../../session/vaccinator.service';
 import { base64ImageType } from '../../utils/base64-image';
 import { b64toBlob } from '../../utils/files';
-import { DOCUMENT_TYPES, DocumentNameRule, PHOTO_TEXTS, detectMimeType, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';
+import { DOCUMENT_TYPES, DocumentNameRule, FILE_LIMITS_MB, PHOTO_TEXTS, detectMimeType, tooLargeMessage, documentNamePart, fileExtension, isPdfBytes, passesNameTest, photoNamePart } from '../../utils/photo-checks';
 import { compressForUpload } from '../../utils/photo-compression';
 import { PhotoSlot, readAsDataUrl } from './photo-slot';
 
@@ -118,7 +118,7 @@ export class PhotoSlotComponent {
       });
   }
 
-  /** The chooser's change: the file is read, tested by its bytes and name, and compressed. */
+  /** The chooser's change: the file is tested by its size, read, tested by its bytes and name, and compressed. */
   async onFileChosen(event: Event): Promise<void> {
     const file = (event.target as HTMLInputElement | null)?.files?.[0];
     if (!file) return;
@@ -126,6 +126,8 @@ export class PhotoSlotComponent {
     const slot = this.slot();
     const pick = slot.startPick();
     if (this.isDocument()) return this.takeDocument(file, onPhone, pick);
+    const tooLarge = tooLargeMessage(file.size, FILE_LIMITS_MB.picture);
+    if (tooLarge) return this.refuse(tooLarge);
     let dataUrl: string;
     try {
       dataUrl = await readAsDataUrl(file);
@@ -145,13 +147,15 @@ export class PhotoSlotComponent {
   }
 
   /**
-   * A document is tested by its type, its name and its first bytes; every accepted picture is
+   * A document is tested by its type, its name, its size and its first bytes; every accepted picture is
    * compressed. The slot holds it only once the tests passed, so a refused file leaves nothing.
    */
   private async takeDocument(file: File, onPhone: boolean, pick: number): Promise<void> {
     const slot = this.slot();
     if (!DOCUMENT_TYPES.includes(file.type)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
     if (!passesNameTest(this.nameRule()(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
+    const tooLarge = tooLargeMessage(file.size, file.type === 'application/pdf' ? FILE_LIMITS_MB.pdf : FILE_LIMITS_MB.picture);
+    if (tooLarge) return this.refuse(tooLarge);
     if (file.type === 'application/pdf') {
       let head: Uint8Array;
       try {

@@ -68,6 +68,7 @@ export class OrvaneIncidentFormComponent extends AefiFormPageBase implements OnI
         this.prefill(handOver, lists);
         this.lists.set(lists);
         this.ready.set(true);
+        this.submission.resume(this.orvaneForm);
         const materialId = handOver.beneficiary.material_id;
         const maker =
           materialId === undefined

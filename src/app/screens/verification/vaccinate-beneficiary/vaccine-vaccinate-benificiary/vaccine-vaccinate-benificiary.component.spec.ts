@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -208,6 +209,18 @@ describe('VaccineVaccinateBenificiaryComponent', () => {
       step.isVaccinated(true);
       await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledWith(WORKLIST));
       expect(toasts).toEqual([UPDATE_MESSAGES.noCertificate]);
+    });
+
+    it.each([
+      ['refused (403): the forbidden page it opened stays', 403, []],
+      ['failing (503): back to the worklist, where its toast stays up', 503, [WORKLIST]],
+    ])('a vaccination status %s', async (_case, status, wentTo) => {
+      vaccinator['updateVaccinationStatus'] = vi.fn(() => throwError(() => new HttpErrorResponse({ status })));
+      const { step } = render();
+      await step.updateVaccinationStatus(1);
+      expect(navigateBack.mock.calls.map(([route]) => route)).toEqual(wentTo);
+      expect(vaccinator['getApplicationTrackingDetails']).not.toHaveBeenCalled();
+      if (!wentTo.length) expect(step.busy()).toBe(false);
     });
 
     it('a reason sends the reason, then status 0, and returns', async () => {

@@ -18,6 +18,7 @@ import { UtilsService } from '../../../../modules/shared/ui/utils.service';
 import { SessionIds, VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
 import { VoiceRecognitionService } from '../../../../modules/shared/ui/voice-recognition.service';
 import { worklistRoute } from '../../../../modules/shared/worklist/worklist-route';
+import { isLedAway } from '../../../../modules/shared/utils/unreported-failure';
 import { COMMENTS_REQUIRED_REASON, vaccinationMetaInfo } from '../../shared/vaccinate-request';
 import { saveOfflineOutcome } from './offline-outcome';
 import { UPDATE_ICONS } from './update-icons';
@@ -207,7 +208,11 @@ export class VaccineVaccinateBenificiaryComponent implements OnInit, OnDestroy {
           error: () => this.leave(this.sessionIds()),
         });
       },
-      error: () => this.leave(this.sessionIds()),
+      // A refusal has opened the forbidden page, which must stay; any other failure returns with its toast.
+      error: (error: unknown) => {
+        if (!isLedAway(error)) return this.leave(this.sessionIds());
+        this.busy.set(false);
+      },
     });
   }
 

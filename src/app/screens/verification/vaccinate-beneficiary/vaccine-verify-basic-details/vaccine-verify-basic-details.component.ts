@@ -20,7 +20,7 @@ import { basicDetailsRequest } from '../../shared/basic-details-request';
 import { sendRdMetaInfo } from '../rd-meta-info';
 import { type DocumentUploadTools, uploadSpecialDocument } from '../special-document-upload';
 import { type VerificationWrite, VerificationWrites, withDeviceModel } from '../../shared/verification-writes';
-import { isMobileVerificationMandatory, isMobileVerificationRequired, needsYearOfBirth, otherIdProblem, otherIdVerificationRecord, otherIdVerifyRequest, recordBirthDate } from '../../shared/other-id-rules';
+import { isMobileVerificationMandatory, isMobileVerificationRequired, needsYearOfBirth, otherIdProblem, otherIdVerificationRecord, otherIdVerifyRequest, recordBirthDate, yearOfBirthRange } from '../../shared/other-id-rules';
 
 const RISK_CONSENT_TYPES = [19, 20];
 
@@ -47,6 +47,7 @@ export class VaccineVerifyBasicDetailsComponent implements OnInit, OnDestroy {
   readonly personPhoto = new PhotoSlot('photo');
   readonly idCard = new PhotoSlot('photo');
   readonly busy = signal(false);
+  readonly yearRange = yearOfBirthRange();
   /** What Verify and Reject each had accepted: a press after a failure sends only the rest. */
   private readonly verifyWrites = new VerificationWrites();
   private readonly rejectWrites = new VerificationWrites();
