@@ -81,7 +81,7 @@ export class HeaderComponent implements OnDestroy {
   }
 
   getSearchValue(): void {
-    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    const chosen = submitSearchForm(this.searchForm, this.utils);
     if (!chosen) return;
     this.searchPlaceHolderTxt.set(chosen.hint);
     this.profileService.emitSearchValue(chosen.event);
