@@ -184,9 +184,9 @@ test.describe('registration by the national identity', () => {
     await expect(page.locator(FORM)).toContainText('Additional Fields');
     const employeeCode = page.locator(`${FORM} [data-control="EmployeeCode"] input`);
     await employeeCode.fill('12a4');
-    await expect(page.locator(FORM)).toContainText('EmployeeCode is invalid');
+    await expect(page.locator(FORM)).toContainText('Employee Code is invalid');
     await employeeCode.fill('1234');
-    await expect(page.locator(FORM)).not.toContainText('EmployeeCode is invalid');
+    await expect(page.locator(FORM)).not.toContainText('Employee Code is invalid');
     await page.screenshot({ path: testInfo.outputPath('additional-fields.png') });
 
     await choose(page, 'typeOfBeneficiary', 'Front Line Worker');
