@@ -157,7 +157,7 @@ test.describe('walk-in registration', () => {
       await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
       await expect(toast(page, 'error', body.error)).toHaveCount(1);
       // The spent OTP is not offered for a second check that could only fail.
-      await expect(page.getByRole('status').filter({ hasText: 'To get a new OTP, press Back and then Continue.' })).toBeVisible();
+      await expect(page.locator('.walk-in__otp').getByRole('status')).toHaveText('To get a new OTP, press Back and then Continue.');
       await expect(page.getByRole('button', { name: 'Verify OTP and Register' })).toHaveCount(0);
       // The HTTP pipeline's toast is the one message: the page adds none of its own.
       expect(await page.locator('ion-toast.error').count()).toBeLessThanOrEqual(1);
@@ -196,7 +196,7 @@ test.describe('walk-in registration', () => {
 
       const again = page.getByRole('button', { name: 'Register Again' });
       await expect(again).toBeVisible();
-      await expect(page.getByRole('status')).toContainText('The mobile number stays verified');
+      await expect(page.locator('.walk-in__otp').getByRole('status')).toContainText('The mobile number stays verified');
       await expect(page.getByRole('button', { name: 'Verify OTP and Register' })).toHaveCount(0);
       await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('register-again.png') });
