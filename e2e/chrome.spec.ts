@@ -116,6 +116,24 @@ test.describe('header and side menu', () => {
     await expect(page.locator('app-side-bar')).toHaveCount(0);
   });
 
+  test('keyboard: closing the side menu gives the focus back to its button; a page opened from it starts at its heading', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    await expect(page.locator('app-vaccinator-session-item').first()).toBeVisible();
+    await openSideMenu(page);
+    // The menu takes Escape once its opening has settled.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sideMenu(page)).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('link', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeFocused();
+  });
+
   test('after Logout and a sign-in as another user, Back does not lead into the pages of the first', async ({ page }) => {
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccination-session/9012/141');

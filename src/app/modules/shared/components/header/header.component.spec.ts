@@ -42,7 +42,7 @@ describe('HeaderComponent on a test host', () => {
         { provide: DataService, useValue: { getIdProofTypes: () => idProofs() } },
         { provide: UtilsService, useValue: utils },
         { provide: WebSocketService, useValue: socket },
-        { provide: MenuController, useValue: { open: vi.fn(async () => true) } },
+        { provide: MenuController, useValue: { open: vi.fn(async () => true), get: vi.fn(async () => undefined) } },
       ],
       deferBlockBehavior: DeferBlockBehavior.Manual,
     });
