@@ -104,6 +104,10 @@ test.describe('walk-in registration', () => {
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nila Verma');
     await fillIdentity(page);
     await page.screenshot({ path: testInfo.outputPath('details.png'), fullPage: true });
+    // A finger's target: each radio and tick is 24 px at least.
+    const boxes = await page.locator('app-beneficiary-registration-form').locator('input[type="radio"], input[type="checkbox"]').evaluateAll((all) => all.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)));
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const size of boxes) expect(size).toBeGreaterThanOrEqual(24);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
     await expect(page.getByText(/Enter OTP in \d+ sec/)).toBeVisible();
