@@ -184,13 +184,39 @@ test.describe('registration by the national identity', () => {
     await expect(page.locator(FORM)).toContainText('Additional Fields');
     const employeeCode = page.locator(`${FORM} [data-control="EmployeeCode"] input`);
     await employeeCode.fill('12a4');
-    await expect(page.locator(FORM)).toContainText('EmployeeCode is invalid');
+    await expect(page.locator(FORM)).toContainText('Employee Code is invalid');
     await employeeCode.fill('1234');
-    await expect(page.locator(FORM)).not.toContainText('EmployeeCode is invalid');
+    await expect(page.locator(FORM)).not.toContainText('Employee Code is invalid');
     await page.screenshot({ path: testInfo.outputPath('additional-fields.png') });
 
     await choose(page, 'typeOfBeneficiary', 'Front Line Worker');
     await expect(page.locator(FORM)).not.toContainText('Additional Fields');
+  });
+
+  test('a street may hold a comma; a refused Register brings the first field to mend into view and focus', async ({ page }, testInfo) => {
+    await signInAs(page, 'vaccinator');
+    await openForm(page);
+    const streetMessage = page.locator(FORM).getByText('Must contain only English Alphabets (“a-z” and “A-Z”), Numbers “0-9”, Dot “.”, Comma “,”, Hyphen “-”, Open parenthesis “(“ and Close parenthesis “)”');
+    await type(page, 'currentStreet', 'Flat 3; Sector 9');
+    await expect(streetMessage).toHaveCount(1);
+    await type(page, 'currentStreet', 'Flat 3, Sector 9');
+    await expect(streetMessage).toHaveCount(0);
+    await expect(field(page, 'currentStreet')).toHaveClass(/ng-valid/);
+
+    await choose(page, 'typeOfBeneficiary', 'Health Care Worker');
+    const employeeCode = page.locator(`${FORM} [data-control="EmployeeCode"] input`);
+    await employeeCode.fill('12a4');
+    await expect(page.locator(FORM)).toContainText('Employee Code is invalid');
+
+    // From the foot of the form, where Register is: the first field to mend is screens above on a phone.
+    await page.locator('ion-content').last().evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await register(page, testInfo);
+    const name = field(page, 'benefeiciaryName');
+    await expect(name).toBeInViewport();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[formcontrolname]')?.getAttribute('formcontrolname'))).toBe('benefeiciaryName');
+    expect(await receivedAt(page, REGISTRATION)).toHaveLength(0);
+    await page.screenshot({ path: testInfo.outputPath('registration-refused.png') });
+    await page.screenshot({ path: testInfo.outputPath('registration-refused-full.png'), fullPage: true });
   });
 
   test('an unreadable template says so and the form still registers; a failed allotment is retried alone', async ({ page }, testInfo) => {

@@ -88,6 +88,20 @@ async function pickTime(page: Page, testInfo: TestInfo, control: string): Promis
   }
 }
 
+/** Sets a time through the wide window's clock face. */
+async function pickClock(page: Page, control: string, time: { hour: string; minute: string; period: 'AM' | 'PM' }): Promise<void> {
+  const item = page.locator(`app-orvane-form app-aefi-time-field[data-control="${control}"]`);
+  await item.locator('button.aefi-field__clock').click();
+  const dialog = page.locator('ngx-mat-timepicker-dialog');
+  // The chosen number pulses and is never "stable": the dial takes the click where the number is.
+  await dialog.locator('.clock-face__number').filter({ hasText: new RegExp(`^\\s*${time.hour}\\s*$`) }).first().click({ force: true });
+  await dialog.locator('.clock-face__number').filter({ hasText: new RegExp(`^\\s*${time.minute}\\s*$`) }).first().click({ force: true });
+  await dialog.getByText(time.period, { exact: true }).click();
+  await dialog.getByRole('button', { name: /ok/i }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(item.locator('button.aefi-field__clock')).toContainText(`${time.hour.padStart(2, '0')}:${time.minute} ${time.period}`);
+}
+
 async function register(page: Page, testInfo: TestInfo, host = CASE_FORM): Promise<void> {
   const block = host === CASE_FORM ? 'orvane-form' : 'incident-form';
   const bar = isPhone(testInfo) ? page.locator(`ion-footer.${block}__bar`) : page.locator(`.${block}__actions`);
@@ -284,6 +298,61 @@ test.describe('adverse events following immunisation', () => {
     await expect(page.locator(`${CASE_FORM} .aefi-case__error`)).toHaveCount(0);
   });
 
+  test('a first symptom earlier on the vaccination day than the vaccination time is refused; a failed Register outlines the empty time in red', async ({ page }, testInfo) => {
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    const symptomTime = page.locator(`${CASE_FORM} app-aefi-time-field[data-control="firstSymptomTime"]`);
+    // The outline the user sees: the phone's outlined input, the wide window's clock button.
+    const outlinedRed = () =>
+      symptomTime.evaluate((host) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--ion-color-danger, #c5000f)';
+        document.body.append(probe);
+        const red = getComputedStyle(probe).color;
+        probe.remove();
+        const outline = host.querySelector('.input-outline-start') ?? host.querySelector('.aefi-field__clock');
+        return outline ? getComputedStyle(outline).borderTopColor === red : null;
+      });
+    expect(await outlinedRed()).toBe(false);
+    await register(page, testInfo);
+    await expect.poll(outlinedRed).toBe(true);
+    await symptomTime.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('empty-time-outlined.png') });
+
+    // The vaccination day, and a time of day before the recorded vaccination time (10:15 AM).
+    const vaccinated = isoDay(await field(page, 'vaccinationDate').evaluate((input) => (input as HTMLIonInputElement).value as string));
+    await page.locator(`${CASE_FORM} app-date-field[data-control="firstSymptomDate"] ion-input`).click();
+    const [year, month, day] = vaccinated.split('-').map(Number);
+    await expect(openPicker(page)).toHaveClass(/datetime-ready/);
+    await openPicker(page).locator(dayButton(new Date(year, month - 1, day))).dispatchEvent('click');
+    await openPicker(page).getByRole('button', { name: 'Done' }).click();
+    await expect(openPicker(page)).toHaveCount(0);
+    // The phone's time wheel takes no scripted taps reliably; the rule is the same at either width.
+    if (isPhone(testInfo)) return;
+    await pickClock(page, 'firstSymptomTime', { hour: '9', minute: '00', period: 'AM' });
+    const refusal = page.locator(`${CASE_FORM} .aefi-case__error`).filter({ hasText: 'Must not be before the Time Of Vaccination (10:15 AM) on the same day' });
+    await expect(refusal).toBeVisible();
+    await expect.poll(outlinedRed).toBe(false);
+    await page.screenshot({ path: testInfo.outputPath('symptom-before-vaccination-time.png'), fullPage: true });
+
+    // The same time on the next day is after the vaccination: the time is checked again as its day changes.
+    await page.locator(`${CASE_FORM} app-date-field[data-control="firstSymptomDate"] ion-input`).click();
+    await expect(openPicker(page)).toHaveClass(/datetime-ready/);
+    await openPicker(page).locator(dayButton(new Date(year, month - 1, day + 1))).dispatchEvent('click');
+    await openPicker(page).getByRole('button', { name: 'Done' }).click();
+    await expect(openPicker(page)).toHaveCount(0);
+    await expect(refusal).toHaveCount(0);
+  });
+
+  test('the ticks and choices of the case form are 24 px targets at least', async ({ page }, testInfo) => {
+    await openSession(page);
+    await openCaseForm(page, testInfo, BINA);
+    const targets = page.locator(`${CASE_FORM} ion-checkbox, ${CASE_FORM} ion-radio`);
+    expect(await targets.count()).toBeGreaterThan(10);
+    const sizes = await targets.evaluateAll((all) => all.map((el) => [Math.round(el.getBoundingClientRect().width), Math.round(el.getBoundingClientRect().height)]));
+    for (const [width, height] of sizes) expect(Math.min(width, height)).toBeGreaterThanOrEqual(24);
+  });
+
   test('the cluster hint is a tooltip of its icon, not text on the form', async ({ page }, testInfo) => {
     const hint = 'AEFI cluster: two or more cases of similar adverse event occurring at same session site or with same vaccine vial or vaccine batch';
     await openSession(page);
@@ -291,6 +360,40 @@ test.describe('adverse events following immunisation', () => {
     await expect(page.getByText(hint)).toHaveCount(0);
     await page.locator(CASE_FORM).getByRole('button', { name: hint }).click();
     await expect(page.locator('.mat-mdc-tooltip')).toHaveText(hint);
+  });
+
+  test('Clear empties the dates, and the range line still names the window the list shows', async ({ page }, testInfo) => {
+    const sessions = page.waitForResponse((r) => r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions'));
+    await page.goto('/report-aefi');
+    await sessions;
+    const shown = (day: Date) => day.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    const range = page.locator('app-aefi-report .aefi-report__range');
+    const today = new Date();
+    await expect(range).toHaveText(`Showing sessions from ${shown(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7))} to ${shown(today)}`);
+    const dateInput = (name: string) => page.locator(`app-aefi-report app-date-field[data-field="${name}"] ion-input`);
+    const twoDaysAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+    for (const name of ['fromDate', 'toDate']) {
+      await dateInput(name).click();
+      await expect(openPicker(page)).toHaveClass(/datetime-ready/);
+      // The month strip may still be settling; the click goes to the day button itself.
+      await openPicker(page).locator(dayButton(twoDaysAgo)).dispatchEvent('click');
+      await openPicker(page).getByRole('button', { name: 'Done' }).click();
+      await expect(openPicker(page)).toHaveCount(0);
+    }
+    const applied = page.waitForResponse((r) => r.url().endsWith('/bulkSesssion/v2/getVaccinatorSessions'));
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await applied;
+    await expect(range).toHaveText(`Showing sessions from ${shown(twoDaysAgo)} to ${shown(twoDaysAgo)}`);
+    const list = page.locator('app-aefi-report app-vaccinator-session-item');
+    const rows = isPhone(testInfo) ? list.locator('button.session-card') : list.locator('tbody tr');
+    await expect(rows.first()).toBeVisible();
+    const filtered = await rows.count();
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    for (const name of ['fromDate', 'toDate']) await expect(dateInput(name)).toHaveJSProperty('value', '');
+    await expect(range).toHaveText(`Showing sessions from ${shown(twoDaysAgo)} to ${shown(twoDaysAgo)}`);
+    await expect(rows).toHaveCount(filtered);
+    await page.screenshot({ path: testInfo.outputPath('report-aefi-cleared.png') });
   });
 
   test('checks the report window and downloads the session PDF', async ({ page }) => {

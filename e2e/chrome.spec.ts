@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsSettled, pageCaughtUp } from './motion';
-import { DEMO_USERS, DEV_OTP, expect, signInAs, test } from './support';
+import { DEMO_USERS, DEV_OTP, expect, openInApp, signInAs, test } from './support';
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 const sideMenu = (page: Page) => page.locator('app-side-bar ion-menu');
@@ -114,6 +114,48 @@ test.describe('header and side menu', () => {
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('notification'))).toBeNull();
     await expect(page.locator('app-side-bar')).toHaveCount(0);
+  });
+
+  test('keyboard: closing the side menu gives the focus back to its button; a page opened from it starts at its heading', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccinator-dashboard');
+    await expect(page.locator('app-vaccinator-session-item').first()).toBeVisible();
+    await openSideMenu(page);
+    // The menu takes Escape once its opening has settled.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(sideMenu(page)).not.toHaveClass(/show-menu/, { timeout: 1000 });
+    }).toPass();
+    await expect(page.getByRole('button', { name: 'Open menu' })).toBeFocused();
+
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('link', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeFocused();
+  });
+
+  test('after Logout and a sign-in as another user, Back does not lead into the pages of the first', async ({ page }) => {
+    await signInAs(page, 'vaccinator');
+    await page.goto('/vaccination-session/9012/141');
+    await expect(page.getByRole('tab').first()).toHaveText(/\(\d+\)/);
+    await openInApp(page, '/profile');
+    await expect(page).toHaveURL(/\/profile$/);
+    await openSideMenu(page);
+    await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.locator('#login-user-name').fill(DEMO_USERS.verifier.mobile);
+    await page.locator('#login-password').fill(DEMO_USERS.verifier.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.locator('#login-otp').fill(DEV_OTP);
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+
+    // Back passes neither the sign-in page nor the first user's session worklist: it stays on this user's dashboard.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
+    await expect(page.locator('app-vaccinator-dashboard')).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Scheduled/ })).toHaveCount(0);
   });
 
   test('after Logout the sign-in page takes input at once: a second sign-in works without a reload', async ({ page }) => {

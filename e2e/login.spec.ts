@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS, DEV_OTP, expect, test } from './support';
+import { DEMO_USERS, DEV_OTP, expect, recordToastEnds, test, toastEnds } from './support';
 
 type User = (typeof DEMO_USERS)[keyof typeof DEMO_USERS];
 
@@ -94,6 +94,28 @@ test.describe('login page', () => {
     await page.locator('#login-otp').fill('12');
     await page.getByRole('button', { name: 'Verify OTP' }).click();
     await expect(page.getByText('Must be 6 digits')).toBeVisible();
+  });
+
+  test('by keyboard: Enter on Login takes back the password refusal and puts the focus on the OTP field', async ({ page }, testInfo) => {
+    const refusal = 'Invalid Username or Password';
+    await recordToastEnds(page);
+    await page.goto('/login');
+    await page.locator('#login-user-name').fill(DEMO_USERS.vaccinator.mobile);
+    await page.locator('#login-password').fill('Wrong@123');
+    await page.locator('#login-password').press('Enter');
+    await expect(errorToast(page).filter({ hasText: refusal })).toHaveCount(1);
+
+    await page.locator('#login-password').fill(DEMO_USERS.vaccinator.password);
+    await page.locator('#login-password').press('Enter');
+    await expect(page.locator('#login-otp')).toBeFocused();
+    await expect(errorToast(page).filter({ hasText: refusal })).toHaveCount(0);
+    expect(await toastEnds(page, refusal)).toEqual(['withdrawn']);
+    await page.screenshot({ path: testInfo.outputPath('otp-step-focused.png') });
+    // What is typed next is the OTP, with no click first.
+    await page.keyboard.type(DEV_OTP);
+    await expect(page.locator('#login-otp')).toHaveValue(DEV_OTP);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
   });
 
   test('a wrong OTP is emptied from the field, and its toast leaves once the right OTP signs in', async ({ page }) => {

@@ -45,6 +45,10 @@ test.describe('profile page', () => {
     await expect(field(page, 'Date Of Birth')).toHaveValue('1988-04-12');
     await page.screenshot({ path: testInfo.outputPath('profile.png'), fullPage: true });
 
+    // The name takes letters, not digits: its message names what it takes, not the street's characters.
+    await field(page, 'Name').fill('Asha Verma2');
+    await expect(page.getByText('Must contain only English Alphabets (“a-z” and “A-Z”), Dot “.”, Hyphen “-”, Open parenthesis “(“ and Close parenthesis “)”')).toBeVisible();
+    await expect(page.getByText(/Numbers/)).toHaveCount(0);
     await field(page, 'Name').fill('A');
     await expect(page.getByText('Must be between 2-30 characters')).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).click();

@@ -79,6 +79,10 @@ test.describe('citizen and polling-official tags', () => {
     await expect(page).toHaveURL(/\/citizen-hcw-tag\/9012\/141$/);
     await expect(amend(page).getByText('Upload Certificate')).toBeVisible();
 
+    // A finger's target: each choice is 24 px at least.
+    const radios = await amend(page).locator('app-tag-card input[type="radio"]').evaluateAll((all) => all.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)));
+    expect(radios.length).toBeGreaterThan(1);
+    for (const size of radios) expect(size).toBeGreaterThanOrEqual(24);
     await continueButton(page).click();
     await expect(errorToast(page, 'Please select type of recipient.')).toBeVisible();
     await amend(page).getByLabel('HCW').check();

@@ -86,3 +86,25 @@ export async function receivedAt(page: Page, path: string): Promise<ReceivedReco
   const all = (await (await page.request.get('/__dev/records')).json()) as ReceivedRecord[];
   return all.filter((record) => record.path.endsWith(path));
 }
+
+/**
+ * Records how each toast ends, from the next page load on: "timeout" when it timed out, "withdrawn"
+ * when the app took it back. Read with `toastEnds`.
+ */
+export async function recordToastEnds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ends: Array<{ message: string; end: string }> = [];
+    (window as unknown as { toastEnds: typeof ends }).toastEnds = ends;
+    document.addEventListener('ionToastDidDismiss', (event) => {
+      const toast = event.target as HTMLElement & { message?: unknown };
+      const role = (event as CustomEvent<{ role?: string }>).detail?.role;
+      ends.push({ message: String(toast.message ?? '').trim(), end: role === 'timeout' ? 'timeout' : 'withdrawn' });
+    });
+  });
+}
+
+/** How the toasts with this text have ended so far ("timeout" or "withdrawn"), oldest first. */
+export async function toastEnds(page: Page, message: string): Promise<string[]> {
+  const ends = await page.evaluate(() => (window as unknown as { toastEnds?: Array<{ message: string; end: string }> }).toastEnds ?? []);
+  return ends.filter((entry) => entry.message === message).map((entry) => entry.end);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInAs, test } from './support';
+import { expect, recordToastEnds, signInAs, test, toastEnds } from './support';
 import { flushRequests, pullToRefresh, recordRequests, scrollToEnd } from './worklist-support';
 
 const SESSION_API = '/api/v1/session/bulkSesssion/v2';
@@ -89,6 +89,24 @@ test.describe('vaccination session worklist', () => {
       await expect(tableRows(page)).toHaveCount(10);
     }
     await page.screenshot({ path: testInfo.outputPath('worklist-9001.png') });
+  });
+
+  test('"Please Select Type Of Filter" is taken back once a filter is chosen and its results show', async ({ page }, testInfo) => {
+    const refusal = 'Please Select Type Of Filter';
+    await recordToastEnds(page);
+    await signInAs(page, 'vaccinator');
+    await openWorklist(page);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    // The phone searches in the header; a wide window in the page's own form.
+    const form = isPhone(testInfo) ? page.locator('app-header form.app-header__search') : page.locator('form.search');
+    await form.locator('input').fill('Sharma');
+    await form.locator('input').press('Enter');
+    const toast = page.locator('ion-toast.error').filter({ hasText: refusal });
+    await expect(toast).toHaveCount(1);
+    await form.locator('select').selectOption({ label: 'Mobile' });
+    await expect(tab(page, 'Scheduled(131)')).toBeVisible();
+    await expect(toast).toHaveCount(0);
+    expect(await toastEnds(page, refusal)).toEqual(['withdrawn']);
   });
 
   test('desktop: ten rows a page, a sortable name, masked numbers and the search form', async ({ page }, testInfo) => {

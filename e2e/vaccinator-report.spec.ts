@@ -81,6 +81,12 @@ test.describe('vaccinator report', () => {
     await expect(appliedRange(page)).toHaveText(`Showing sessions from ${medium(localDay(-7))} to ${medium(localDay(0))}`);
     await pickDay(page, 'fromDate', localDay(0));
     await pickDay(page, 'toDate', localDay(0));
+    // Each date is shown whole, its year too, at either width.
+    for (const label of ['From Date', 'To Date']) {
+      await expect(dateField(page, label)).toHaveValue(medium(localDay(0)));
+      expect(await dateField(page, label).evaluate((input) => input.scrollWidth <= input.clientWidth)).toBe(true);
+    }
+    await page.screenshot({ path: testInfo.outputPath('report-dates.png') });
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const load = page.waitForRequest((r) => r.url().endsWith(LIST_URL) && r.postDataJSON().startdate === day && r.postDataJSON().enddate === day);

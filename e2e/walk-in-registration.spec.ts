@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Route, TestInfo } from '@playwright/test';
 import { DEV_OTP, expect, receivedAt, signInAs, test, type DemoUser } from './support';
 
 const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
@@ -104,6 +104,10 @@ test.describe('walk-in registration', () => {
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nila Verma');
     await fillIdentity(page);
     await page.screenshot({ path: testInfo.outputPath('details.png'), fullPage: true });
+    // A finger's target: each radio and tick is 24 px at least.
+    const boxes = await page.locator('app-beneficiary-registration-form').locator('input[type="radio"], input[type="checkbox"]').evaluateAll((all) => all.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)));
+    expect(boxes.length).toBeGreaterThan(1);
+    for (const size of boxes) expect(size).toBeGreaterThanOrEqual(24);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
     await expect(page.getByText(/Enter OTP in \d+ sec/)).toBeVisible();
@@ -121,6 +125,12 @@ test.describe('walk-in registration', () => {
     const [sent] = await receivedAt(page, '/onSpotAddToSession');
     expect(sent.body).toMatchObject({ name: 'Nila Verma', birth_year: '1990', mobile_number: '9876501234', photo_id_type: 'Aadhaar Card', photo_id_number: AADHAAR, ben_type_id: '17', verifiedUsing: 'OTP', district_id: '141' });
     if (!isPhone(testInfo)) await page.screenshot({ path: testInfo.outputPath('worklist.png') });
+
+    // The finished form is no longer in the history: Back stays on the worklist, never an empty form.
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/vaccination-session/${SESSIONS.ordinary}/141$`));
+    await expect(page.getByRole('button', { name: 'OnSite Registration' }).first()).toBeVisible();
+    await expect(page.getByText('Register Recipients')).toHaveCount(0);
   });
 
   test('a wrong OTP shows "Invalid OTP" and registers nothing', async ({ page }) => {
@@ -136,12 +146,9 @@ test.describe('walk-in registration', () => {
     expect(await receivedAt(page, '/onSpotAddToSession')).toHaveLength(0);
   });
 
-  // A refusal by the platform and a 503 alike: every entry stays, and the number must be confirmed again.
-  for (const [refusal, status, body] of [
-    ['a photo ID already registered', 400, { errorCode: 'BEN0036', error: 'Beneficiary with this photo ID is already registered in the session' }],
-    ['a 503', 503, { errorCode: 'BEN0500', error: 'Service unavailable' }],
-  ] as const) {
-    test(`after ${refusal} on Register every entry stays; Back and a new OTP offer registering without it again`, async ({ page, request }) => {
+  // A refusal by the platform spends the OTP: every entry stays, and the number must be confirmed again.
+  for (const [refusal, status, body] of [['a photo ID already registered', 400, { errorCode: 'BEN0036', error: 'Beneficiary with this photo ID is already registered in the session' }]] as const) {
+    test(`after ${refusal} on Register every entry stays; the step says how to get a new OTP, and Back and a new OTP offer registering without it again`, async ({ page, request }) => {
       await request.post('/__dev/skip-otp-duration', { data: { seconds: 2 } });
       await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
       await fillPerson(page, { name: 'Nila Verma', year: 1990 });
@@ -152,7 +159,10 @@ test.describe('walk-in registration', () => {
       await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
       await expect(page.getByText('OTP Sent to Mobile Number. ******1234')).toBeVisible();
       await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
-      if (status === 400) await expect(toast(page, 'error', body.error)).toHaveCount(1);
+      await expect(toast(page, 'error', body.error)).toHaveCount(1);
+      // The spent OTP is not offered for a second check that could only fail.
+      await expect(page.locator('.walk-in__otp').getByRole('status')).toHaveText('To get a new OTP, press Back and then Continue.');
+      await expect(page.getByRole('button', { name: 'Verify OTP and Register' })).toHaveCount(0);
       // The HTTP pipeline's toast is the one message: the page adds none of its own.
       expect(await page.locator('ion-toast.error').count()).toBeLessThanOrEqual(1);
       await expect(page).toHaveURL(/\/beneficiaryregistration\//);
@@ -168,6 +178,38 @@ test.describe('walk-in registration', () => {
       await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
       const sent = await receivedAt(page, '/onSpotAddToSession');
       expect(sent.map((r) => r.body['verifiedUsing'])).toEqual(['ConfirmMobile']);
+    });
+  }
+
+  // No reply, a time-out or a server fault registered no one: the verified number is not checked again.
+  for (const [failure, fail] of [
+    ['a 500', (route: Route) => route.fulfill({ status: 500, json: { errorCode: 'BEN0500', error: 'Internal Server Error' } })],
+    ['a 503', (route: Route) => route.fulfill({ status: 503, json: { errorCode: 'BEN0503', error: 'Service unavailable' } })],
+    ['a dropped connection', (route: Route) => route.abort('connectionreset')],
+  ] as const) {
+    test(`after ${failure} on Register, Register Again sends the registration once more without a second OTP`, async ({ page }, testInfo) => {
+      await openRegistration(page, 'vaccinator', SESSIONS.ordinary);
+      await fillPerson(page, { name: 'Nila Verma', year: 1990 });
+      await fillIdentity(page);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByLabel('Enter OTP').fill(DEV_OTP);
+      await page.route('**/onSpotAddToSession', fail, { times: 1 });
+      const otpChecks: string[] = [];
+      page.on('request', (r) => r.url().includes('/validateMobileOtpv2') && otpChecks.push(r.url()));
+      await page.getByRole('button', { name: 'Verify OTP and Register' }).click();
+
+      const again = page.getByRole('button', { name: 'Register Again' });
+      await expect(again).toBeVisible();
+      await expect(page.locator('.walk-in__otp').getByRole('status')).toContainText('The mobile number stays verified');
+      await expect(page.getByRole('button', { name: 'Verify OTP and Register' })).toHaveCount(0);
+      await expect(toast(page, 'success', 'Registered Successfully')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath('register-again.png') });
+      await again.click();
+      await expect(toast(page, 'success', 'Registered Successfully')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/vaccination-session/${SESSIONS.ordinary}/141$`));
+      expect(otpChecks).toHaveLength(1);
+      const sent = await receivedAt(page, '/onSpotAddToSession');
+      expect(sent.map((r) => [r.body['name'], r.body['verifiedUsing']])).toEqual([['Nila Verma', 'OTP']]);
     });
   }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
-import { recordRequests, scrollToEnd, searchWorklist } from './worklist-support';
+import { recordRequests, scrollToEnd } from './worklist-support';
 
 const DETAILS_URL = '/api/v1/session/bulkSesssion/v2/getSessionDetails/';
 const WORKLIST = 'app-vaccination-session';
@@ -37,21 +37,30 @@ test.describe('worklist layout around the lists', () => {
     await expect(page).toHaveURL(/\/vaccinate-benificiary\/9009\/141\/\d+\/7\?edit=true$/);
   });
 
-  test('a search with no hits keeps the tabs and their counts; the empty platform result shows no card on the phone', async ({ page }, testInfo) => {
+  test('a search with no hits keeps the tabs and their counts; the platform search says "No record(s) found!" once it has answered, at either width', async ({ page }, testInfo) => {
     await signInAs(page, 'vaccinator');
     await openWorklist(page, 9009);
     await expect(page.getByRole('tab')).toHaveText(['Scheduled(5)', 'Verified(2)', 'Vaccinated(1)']);
+    // The platform's reply is held back: until it comes the grid says nothing of what it found.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/beneficiary/v2/getBeneficiaries', async (route) => {
+      await answered;
+      await route.continue();
+    });
     const searched = page.waitForResponse((r) => r.url().endsWith('/beneficiary/v2/getBeneficiaries'));
-    await searchWorklist(page, isPhone(testInfo), 'Mobile', '9999999999');
-    await searched;
+    // Choosing the filter searches at either width (the busy overlay would hold a click on Search meanwhile).
+    const form = isPhone(testInfo) ? page.locator('app-header form.app-header__search') : page.locator('app-worklist-search-form form');
+    await form.locator('input').fill('9999999999');
+    await form.locator('select').selectOption({ label: 'Mobile' });
+    const grid = page.locator(`${WORKLIST} app-allotment-grid`);
+    await expect(grid).toBeAttached();
     await expect(page.getByRole('tab')).toHaveText(['Scheduled(0)', 'Verified(2)', 'Vaccinated(1)']);
-    if (isPhone(testInfo)) {
-      await expect(page.locator(`${WORKLIST} app-allotment-grid`)).toBeAttached();
-      await expect(page.locator(`${WORKLIST} .allot-card`)).toHaveCount(0);
-      await expect(page.getByText('No record(s) found!')).toHaveCount(0);
-    } else {
-      await expect(page.locator(`${WORKLIST} app-allotment-grid`).getByText('No record(s) found!')).toBeVisible();
-    }
+    await expect(grid.getByText('No record(s) found!')).toHaveCount(0);
+    answer();
+    await searched;
+    await expect(grid.getByText('No record(s) found!')).toBeVisible();
+    await expect(page.locator(`${WORKLIST} .allot-card`)).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('worklist-no-hits.png') });
 
     // Another tab shows its own rows, and the grid gives way.

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { focusEachEnteredPage } from './modules/shared/ui/page-focus';
 
 /**
  * Ionic's page outlet for every page but the sign-in pages: its code, and Ionic's runtime with
@@ -10,4 +11,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   imports: [IonRouterOutlet],
   template: `<ion-router-outlet></ion-router-outlet>`,
 })
-export class SignedInShellComponent {}
+export class SignedInShellComponent {
+  constructor() {
+    focusEachEnteredPage();
+  }
+}

@@ -3,14 +3,19 @@ import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot, UrlTr
 import { hasRefusedUserLevel } from '../../modules/shared/models/session-admission';
 import { AuthService } from '../../modules/shared/auth/auth.service';
 import { DataService } from '../../modules/shared/state/data.service';
+import { HistoryOwner } from '../history-owner';
 import { routeRoles } from './roles';
 
-/** Signed-out users go to "/login"; signed-in users are kept away from it and from roles they lack. */
+/**
+ * Signed-out users go to "/login"; signed-in users are kept away from it, from roles they lack and
+ * from the history entries of an earlier sign-in.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   private readonly auth = inject(AuthService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
+  private readonly history = inject(HistoryOwner);
 
   canActivate(route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean | UrlTree {
     if (!this.auth.currentUserValue) {
@@ -21,6 +26,8 @@ export class AuthGuard implements CanActivate {
       this.auth.clearSession();
       return state.url === '/login' ? true : this.router.parseUrl('/login');
     }
+    // Back or Forward into a page of an earlier sign-in (another user's, say) lands on this user's dashboard.
+    if (this.history.restoresForeignEntry()) return this.router.parseUrl('/vaccinator-dashboard');
     const role = this.data.userDetails?.role;
     const roles = routeRoles(route.data);
     // A role the route does not admit ends on "/forbidden": sending it to another guarded page could loop.

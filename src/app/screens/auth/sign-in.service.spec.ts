@@ -147,7 +147,7 @@ describe('SignInService', () => {
       expect(seen).toEqual([null, 'tok"en\\1']);
       expect(session.getItem('typeOfVaccinator')).toBe(JSON.stringify(type));
       expect(await firstValueFrom(authService.typeOfVacc$)).toBe(type);
-      expect(navigate).toHaveBeenCalledWith(['/vaccinator-dashboard']);
+      expect(navigate).toHaveBeenCalledWith(['/vaccinator-dashboard'], { replaceUrl: true });
     });
 
     it('refuses a user of another level without ever announcing the token, and signs out on the server', async () => {
@@ -164,8 +164,8 @@ describe('SignInService', () => {
       logout.flush('ok');
       expect(session.length).toBe(0);
       expect(TestBed.inject(DataService).userDetails).toBeNull();
-      expect(navigate).toHaveBeenCalledWith(['/login']);
-      expect(navigate).not.toHaveBeenCalledWith(['/vaccinator-dashboard']);
+      expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
+      expect(navigate).not.toHaveBeenCalledWith(['/vaccinator-dashboard'], expect.anything());
       http.expectNone(environment.admin_prefix_url + '/user/download/profilePic');
     });
 

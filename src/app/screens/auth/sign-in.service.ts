@@ -121,7 +121,8 @@ export class SignInService {
     this.storage.session.setItem('typeOfVaccinator', JSON.stringify(type));
     this.auth.setTypeOfVaccinator(type);
     this.auth.currentUserSubject.next(token);
-    void this.router.navigate([AFTER_SIGN_IN_ROUTE]);
+    // The dashboard takes the sign-in page's place: Back does not return to a finished sign-in.
+    void this.router.navigate([AFTER_SIGN_IN_ROUTE], { replaceUrl: true });
     return 'admitted';
   }
 

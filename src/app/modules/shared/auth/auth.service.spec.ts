@@ -113,7 +113,7 @@ describe('AuthService', () => {
       expect(await firstValueFrom(data.profilePic)).toBeNull();
       expect(vaccinator.sessionDetailsObj).toEqual({});
       expect(auth.logoutHappened()).toBe(true);
-      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
     });
 
     it('without a token: no call; the notification flag and the session cache stay', () => {
@@ -128,7 +128,7 @@ describe('AuthService', () => {
       expect(vaccinator.sessionDetailsObj).toEqual({ 'SESS-1#2': {} });
       expect(auth.currentUserValue).toBeNull();
       expect(data.userDetails).toBeNull();
-      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
     });
   });
 
@@ -147,7 +147,7 @@ describe('AuthService', () => {
       expect(menu.close).toHaveBeenCalledTimes(closes ? 1 : 0);
       http.expectOne(environment.auth_prefix_url + '/logout').flush('');
       expect(auth.currentUserValue).toBeNull();
-      expect(navigate).toHaveBeenCalledWith(['/login']);
+      expect(navigate).toHaveBeenCalledWith(['/login'], { replaceUrl: true });
     });
 
     it('waits for the menu to close before signing out', async () => {

@@ -191,7 +191,8 @@ export class AuthService {
     this.data.userDetails = null;
     if (storedToken) this.signOutEvents.announce(); // empties the session cache
     this.isLogout = true;
-    void this.router.navigate(['/login']);
+    // The signed-out page takes the place of the last one: Back does not lead into it.
+    void this.router.navigate(['/login'], { replaceUrl: true });
     return false;
   }
 

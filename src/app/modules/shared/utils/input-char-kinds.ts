@@ -14,8 +14,8 @@ export const INPUT_CHAR_KINDS = {
   pensionpassbook: /^[A-Za-z0-9.]*$/,
   /** Names on forms: English letters, blank, dot, comma, hyphen and parentheses. */
   beneficiary: /^[A-Za-z .,()-]*$/,
-  /** Addresses: English letters, digits, blank, dot, hyphen and parentheses. */
-  street: /^[A-Za-z0-9 .()-]*$/,
+  /** Addresses: English letters, digits, blank, dot, comma, hyphen and parentheses (identity records write "Sector 4, Block"). */
+  street: /^[A-Za-z0-9 .,()-]*$/,
 } as const satisfies Record<string, RegExp>;
 
 export type InputCharKind = keyof typeof INPUT_CHAR_KINDS;

@@ -24,6 +24,7 @@ export class WorklistAllotment {
 
   /** The last search's rows, in the order of the reply. */
   readonly results = signal<BeneficiaryDetails[]>([]);
+  /** A search has ended: only then may the grid say it found no one. */
   readonly searched = signal(false);
   private readonly adding = new Set<string>();
 
@@ -41,13 +42,14 @@ export class WorklistAllotment {
       void this.utils.presentToastError(refusal);
       return;
     }
+    this.searched.set(false);
     this.vaccinator
       .searchBeneficiaryByType(beneficiarySearchRequest(model, session, (plain) => this.encryption.set(plain)))
-      .pipe(catchError(() => EMPTY))
-      .subscribe((rows) => {
-        this.results.set(withDiff(Array.isArray(rows) ? rows : []));
-        this.searched.set(true);
-      });
+      .pipe(
+        catchError(() => EMPTY),
+        finalize(() => this.searched.set(true)),
+      )
+      .subscribe((rows) => this.results.set(withDiff(Array.isArray(rows) ? rows : [])));
   }
 
   /** Adds a row (`special`: by its special kind); `added` runs once the server has added it. */

@@ -24,8 +24,8 @@ export class AefiReportPage {
   private readonly utils = inject(UtilsService);
 
   readonly filterForm = new FormGroup({ fromDate: new FormControl<string>(''), toDate: new FormControl<string>('') });
-  /** The window of every load; replaced only by a filter that was applied. */
-  appliedFilter: ReportWindow = lastWeekWindow(new Date());
+  /** The window of every load, named above the list; replaced only by a filter that was applied. */
+  readonly appliedFilter = signal<ReportWindow>(lastWeekWindow(new Date()));
   readonly maxDay = localDayText(new Date());
   readonly sessions = signal<SessionListItem[]>([]);
   readonly isSessionLoading = signal(true);
@@ -55,7 +55,7 @@ export class AefiReportPage {
   }
 
   ionViewWillEnter(): void {
-    this.loads.next(this.appliedFilter);
+    this.loads.next(this.appliedFilter());
   }
 
   @HostListener('window:resize')
@@ -76,10 +76,11 @@ export class AefiReportPage {
       void this.utils.presentToastError(outcome.error);
       return;
     }
-    this.appliedFilter = outcome.window;
+    this.appliedFilter.set(outcome.window);
     this.loads.next(outcome.window);
   }
 
+  /** Empties the fields only: the list keeps the window applied last, which the range line names. */
   clear(): void {
     this.filterForm.reset({ fromDate: '', toDate: '' });
   }

@@ -55,6 +55,17 @@ export function isBeforeVaccination(picked: unknown, vaccinationDate: unknown): 
   return !!day && !!vaccinated && day < vaccinated;
 }
 
+/**
+ * A time of day that comes before the vaccination's on the vaccination day itself. Another day is
+ * left to `isBeforeVaccination`, and a missing time or day to `required`.
+ */
+export function isBeforeVaccinationTime(picked: { day: unknown; time: unknown }, vaccination: { date: unknown; time: unknown }): boolean {
+  const day = toIsoDay(picked.day);
+  const time = toClockTime(picked.time);
+  const vaccinatedAt = toClockTime(vaccination.time);
+  return !!day && day === fromDayMonthYear(vaccination.date) && !!time && !!vaccinatedAt && time < vaccinatedAt;
+}
+
 /** A picked or stored day as "YYYY-MM-DD"; empty stays empty. */
 export function toIsoDay(value: unknown): string {
   return parts(value)?.day ?? '';

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors, type ValidatorFn } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import { ADMITTED_TO_HOSPITAL, CASE_CONTROLS, INCIDENT_CONTROLS, REQUIRED_CONTROLS, TICK_CONTROLS, WOMEN_CONTROLS, type CaseControl } from './aefi-controls';
-import { isBeforeVaccination, isReportableDay } from './aefi-dates';
+import { isBeforeVaccination, isBeforeVaccinationTime, isReportableDay } from './aefi-dates';
 import type { AefiFormKind } from './aefi-payload';
 import type { PrefillValue } from './aefi-prefill';
 
@@ -20,6 +20,18 @@ export const DAYS_AFTER_VACCINATION: readonly CaseControl[] = ['firstSymptomDate
 const notBeforeVaccination: ValidatorFn = (control: AbstractControl): ValidationErrors | null =>
   isBeforeVaccination(control.value, control.parent?.get('vaccinationDate')?.value) ? { beforeVaccination: true } : null;
 
+/** The time of each day after the vaccination: on the vaccination day, none may come before its time. */
+export const TIMES_AFTER_VACCINATION: Readonly<Partial<Record<CaseControl, CaseControl>>> = { firstSymptomTime: 'firstSymptomDate', deathTime: 'deathDate' };
+
+function notBeforeVaccinationTime(dayControl: CaseControl): ValidatorFn {
+  return (control: AbstractControl): ValidationErrors | null => {
+    const form = control.parent;
+    const picked = { day: form?.get(dayControl)?.value, time: control.value };
+    const vaccination = { date: form?.get('vaccinationDate')?.value, time: form?.get('vaccinationTime')?.value };
+    return isBeforeVaccinationTime(picked, vaccination) ? { beforeVaccinationTime: true } : null;
+  };
+}
+
 function initialValue(control: CaseControl): unknown {
   if (TICK_CONTROLS.includes(control)) return false;
   if ((WOMEN_CONTROLS as readonly string[]).includes(control)) return null;
@@ -37,6 +49,8 @@ export function buildAefiForm(kind: AefiFormKind, today: () => Date = () => new 
     if (name === 'emailId') validators.push(Validators.email);
     if (name === 'vaccinationDate') validators.push(dayMonthYearValidator(today));
     if (DAYS_AFTER_VACCINATION.includes(name)) validators.push(notBeforeVaccination);
+    const dayOfTime = TIMES_AFTER_VACCINATION[name];
+    if (dayOfTime) validators.push(notBeforeVaccinationTime(dayOfTime));
     controls[name] = new FormControl<unknown>(initialValue(name), validators);
   }
   return new FormGroup(controls);
@@ -44,7 +58,8 @@ export function buildAefiForm(kind: AefiFormKind, today: () => Date = () => new 
 
 /**
  * The rules between fields: the hospital's name and address is required exactly while the
- * beneficiary was admitted ("01"), and the days after the vaccination are checked again when its day changes.
+ * beneficiary was admitted ("01"), and the days and times after the vaccination are checked again
+ * when its day or time, or their own day, changes.
  */
 export function linkFormRules(form: AefiForm): Subscription {
   const hospital = form.controls['nameAddressofHospital'];
@@ -55,11 +70,15 @@ export function linkFormRules(form: AefiForm): Subscription {
   };
   apply(form.controls['hospitalized'].value);
   const links = form.controls['hospitalized'].valueChanges.subscribe(apply);
-  links.add(
-    form.controls['vaccinationDate'].valueChanges.subscribe(() => {
-      for (const name of DAYS_AFTER_VACCINATION) form.controls[name]?.updateValueAndValidity({ emitEvent: false });
-    }),
-  );
+  const recheck = (names: readonly string[]) => {
+    for (const name of names) form.controls[name]?.updateValueAndValidity({ emitEvent: false });
+  };
+  const times = Object.keys(TIMES_AFTER_VACCINATION);
+  links.add(form.controls['vaccinationDate'].valueChanges.subscribe(() => recheck([...DAYS_AFTER_VACCINATION, ...times])));
+  links.add(form.controls['vaccinationTime']?.valueChanges.subscribe(() => recheck(times)));
+  for (const [time, day] of Object.entries(TIMES_AFTER_VACCINATION)) {
+    links.add(form.controls[day]?.valueChanges.subscribe(() => recheck([time])));
+  }
   return links;
 }
 

@@ -3,7 +3,7 @@ import { CASE_CONTROLS, INCIDENT_CONTROLS } from './aefi-controls';
 import { buildAefiForm, linkFormRules } from './aefi-form';
 import { buildAefiCasePayload, isAnyAdverseEventsSelected } from './aefi-payload';
 import { prefillValues } from './aefi-prefill';
-import { fromDayMonthYear, from12Hour, isBeforeVaccination, isReportableDay, toClockTime, toDayMonthYear } from './aefi-dates';
+import { fromDayMonthYear, from12Hour, isBeforeVaccination, isBeforeVaccinationTime, isReportableDay, toClockTime, toDayMonthYear } from './aefi-dates';
 
 const ZONES = ['UTC', 'Asia/Kolkata', 'America/Los_Angeles'] as const;
 
@@ -162,6 +162,48 @@ describe('AEFI form checks', () => {
       expect(form.controls['firstSymptomDate'].hasError('beforeVaccination')).toBe(true);
       expect(form.controls['deathDate'].valid).toBe(true);
       expect(form.invalid).toBe(true);
+    });
+  });
+
+  describe('times after the vaccination', () => {
+    // The vaccination at 10:30 on 26-Dec-2020; the day as the pickers store it, the time as "HH:mm".
+    it.each([
+      ['earlier on the vaccination day', '2020-12-26', '10:29', true],
+      ['at midnight of the vaccination day, as a date-time text', '2020-12-26T00:00:00', '00:00', true],
+      ['at the vaccination time', '2020-12-26', '10:30', false],
+      ['later on the vaccination day', '2020-12-26', '14:05', false],
+      ['earlier in the day, but the next day', '2020-12-27', '09:00', false],
+      ['earlier in the day, as a date value of the next day', new Date(2020, 11, 27, 8), '08:00', false],
+      ['no time yet', '2020-12-26', '', false],
+      ['no day yet', '', '09:00', false],
+    ])('%s is refused: %s', (_case, day, time, refused) => {
+      expect(isBeforeVaccinationTime({ day, time }, { date: '26-Dec-2020', time: '10:30' })).toBe(refused);
+      const form = buildAefiForm('case', () => today);
+      form.patchValue({ vaccinationDate: '26-Dec-2020', vaccinationTime: '10:30', firstSymptomDate: day, deathDate: day });
+      form.patchValue({ firstSymptomTime: time, deathTime: time });
+      expect(form.controls['firstSymptomTime'].hasError('beforeVaccinationTime')).toBe(refused);
+      expect(form.controls['deathTime'].hasError('beforeVaccinationTime')).toBe(refused);
+    });
+
+    it('refuses nothing while the vaccination time is unknown', () => {
+      expect(isBeforeVaccinationTime({ day: '2020-12-26', time: '00:01' }, { date: '26-Dec-2020', time: '' })).toBe(false);
+    });
+
+    it('checks the time again when the vaccination time, the vaccination day or its own day changes', () => {
+      const form = buildAefiForm('case', () => today);
+      linkFormRules(form);
+      const symptomTime = form.controls['firstSymptomTime'];
+      form.patchValue({ vaccinationDate: '26-Dec-2020', firstSymptomDate: '2020-12-27', firstSymptomTime: '09:00' });
+      form.controls['vaccinationTime'].setValue('10:30');
+      expect(symptomTime.valid).toBe(true);
+      form.controls['firstSymptomDate'].setValue('2020-12-26');
+      expect(symptomTime.hasError('beforeVaccinationTime')).toBe(true);
+      expect(form.invalid).toBe(true);
+      form.controls['vaccinationTime'].setValue('08:45');
+      expect(symptomTime.valid).toBe(true);
+      form.controls['vaccinationTime'].setValue('10:30');
+      form.controls['vaccinationDate'].setValue('25-Dec-2020');
+      expect(symptomTime.valid).toBe(true);
     });
   });
 

@@ -86,6 +86,7 @@ describe('LoginComponent', () => {
     ['a wrong OTP', { errorCode: 'USRPRF0002', error: 'Invalid OTP' }, false],
   ])('after %s, "Resend OTP" is offered at once: %s', (_label, body, resendAtOnce) => {
     signInWithPassword();
+    utils.dismissErrorToasts.mockClear();
     signIn.completeSignIn.mockReturnValueOnce(throwError(() => refusal(body)));
     pressVerify('000000');
     expect(page.resentOtp).toBe(resendAtOnce);
@@ -95,10 +96,18 @@ describe('LoginComponent', () => {
     expect(utils.dismissErrorToasts).not.toHaveBeenCalled();
   });
 
-  it('once admitted, takes back the error toasts of the sign-in ("OTP already sent", earlier misses)', () => {
+  it('takes back the error toasts once the password is accepted ("Invalid Username or Password") and again once admitted', () => {
     signInWithPassword();
-    pressVerify();
     expect(utils.dismissErrorToasts).toHaveBeenCalledTimes(1);
+    pressVerify();
+    expect(utils.dismissErrorToasts).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused password takes back no toast', () => {
+    signIn.checkPassword.mockReturnValueOnce(throwError(() => refusal({ errorCode: 'USRAUT0001' })));
+    signInWithPassword();
+    expect(page.otpLogin).toBe(false);
+    expect(utils.dismissErrorToasts).not.toHaveBeenCalled();
   });
 
   it('offline sends nothing and shows the one offline message', () => {

@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -19,6 +20,7 @@ const OFFLINE_MESSAGE = 'Network disconnected. Please try to login while network
 const INCOMPLETE_SIGN_IN = 'Sign-in could not be completed. Please try again.';
 const OTP_USED_UP = 'USRAUT0012';
 const RESEND_WAIT_SECONDS = 180;
+const OTP_FIELD_ID = 'login-otp';
 
 /** Sign-in in two steps: mobile number and password, then the OTP sent to that number. */
 @Component({
@@ -32,6 +34,8 @@ export class LoginComponent {
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   readonly downloadUrl = environment.download_android_app;
   readonly showDownload = !this.utils.getIsMobileDevice() && isOfferedDownload(this.downloadUrl);
@@ -98,13 +102,21 @@ export class LoginComponent {
       .subscribe({
         next: (txnId) => {
           if (!txnId) return;
+          // The password is accepted: its earlier refusals must not stand over the OTP step.
+          this.utils.dismissErrorToasts();
           this.saveTxn_id = txnId;
           this.loginUsingOTP();
           this.otpLoginForm.controls.mobilenumber.setValue(user_name);
           this.getOtp();
+          this.focusOtpField();
         },
         error: () => undefined, // the pipeline has shown its message or opened a password page
       });
+  }
+
+  /** The login form that had the focus is gone: the OTP typed next goes into its field. */
+  private focusOtpField(): void {
+    afterNextRender(() => this.document.getElementById(OTP_FIELD_ID)?.focus(), { injector: this.injector });
   }
 
   loginUsingOTP(): void {

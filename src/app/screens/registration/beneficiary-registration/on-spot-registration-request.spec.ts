@@ -1,4 +1,5 @@
-import { type OnSpotDetails, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from './on-spot-registration-request';
+import { HttpErrorResponse } from '@angular/common/http';
+import { type OnSpotDetails, afterFailedRegistration, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from './on-spot-registration-request';
 
 const details = (overrides: Partial<OnSpotDetails> = {}): OnSpotDetails => ({
   name: 'Nila Verma',
@@ -64,5 +65,20 @@ describe('walk-in registration request', () => {
       'session_id', 'comorbidity_ind', 'state_id', 'district_id', 'vaccinated_outside_india',
     ]);
     expect([form.get('photo_id_type'), form.get('photo_id_number'), form.get('ben_type_id'), form.get('mobile_number')]).toEqual(['NO ID', 'Not Applicable', '17', '9811100001']);
+  });
+});
+
+describe('what a failed registration leaves the OTP step', () => {
+  const reply = (status: number) => new HttpErrorResponse({ status });
+  it.each([
+    ['a 500 after an OTP check', reply(500), 'OTP', 'retry'],
+    ['a 503 after confirming the number', reply(503), 'ConfirmMobile', 'retry'],
+    ['no reply or a time-out (status 0)', reply(0), 'OTP', 'retry'],
+    ['a 500 of a special session', reply(500), undefined, 'retry'],
+    ['a refusal after an OTP check', reply(400), 'OTP', 'newOtp'],
+    ['a refusal after confirming the number', reply(400), 'ConfirmMobile', 'entry'],
+    ['a failure that is no reply of the platform', new Error('broken'), 'OTP', 'newOtp'],
+  ] as const)('%s: %s', (_case, error, verifiedUsing, expected) => {
+    expect(afterFailedRegistration(error, verifiedUsing)).toBe(expected);
   });
 });

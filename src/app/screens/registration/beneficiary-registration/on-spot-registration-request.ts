@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { birthDateText, doseDateText } from './walk-in-rules';
 
 /** What the details step gives the request, as the form holds it. */
@@ -120,4 +121,17 @@ export function completeRequest(
   if (verifiedUsing) sent.set('verifiedUsing', verifiedUsing);
   if (dateOfBirth) sent.set('dob', birthDateText(dateOfBirth));
   return sent;
+}
+
+/**
+ * What a failed registration leaves the OTP step. "retry": no reply, a time-out or a server fault
+ * registered no one, and the confirmation of the number still holds, so the same request may go
+ * again. "newOtp": the platform refused it after an OTP check, which spent that OTP. "entry": it was
+ * refused with the OTP still unused, which the open entry takes.
+ */
+export type AfterFailedRegistration = 'retry' | 'newOtp' | 'entry';
+
+export function afterFailedRegistration(error: unknown, verifiedUsing: 'OTP' | 'ConfirmMobile' | undefined): AfterFailedRegistration {
+  if (error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500)) return 'retry';
+  return verifiedUsing === 'OTP' ? 'newOtp' : 'entry';
 }

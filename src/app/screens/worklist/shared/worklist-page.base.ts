@@ -129,7 +129,7 @@ export abstract class WorklistPageBase {
 
   /** The wide layout's search form: "Filter By" with a key filters the shown table. */
   allocateBeneficierySearch(): void {
-    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    const chosen = submitSearchForm(this.searchForm, this.utils);
     if (!chosen) return;
     this.searchPlaceHolderTxt.set(chosen.hint);
     this.model = chosen.event;

@@ -107,7 +107,7 @@ describe('VaccinationSessionPage', () => {
           },
         },
         { provide: ProfileService, useValue: profile },
-        { provide: UtilsService, useValue: { getPlatformWidth: () => 1280, getIsMobileDevice: () => false, presentToastError: vi.fn(), markFormGroupTouched: vi.fn() } },
+        { provide: UtilsService, useValue: { getPlatformWidth: () => 1280, getIsMobileDevice: () => false, presentToastError: vi.fn(), dismissErrorToasts: vi.fn(), markFormGroupTouched: vi.fn() } },
         { provide: StoragePort, useValue: memoryStorage({ typeOfVaccinator: '"Both"', userTokenTemp: '"saved"' }) },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sessionId: '9001', districtId: '141' }) } } },
         { provide: NavController, useValue: nav },

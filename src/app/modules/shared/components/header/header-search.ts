@@ -37,16 +37,26 @@ export function worklistSearchForm() {
 
 export type WorklistSearchForm = ReturnType<typeof worklistSearchForm>;
 
+/** The toasts a search form speaks through. */
+export interface SearchFormToasts {
+  presentToastError(message: string): unknown;
+  dismissErrorToasts(): void;
+}
+
 /**
  * Reads a submitted worklist search form: the chosen search with its field hint; a key without
- * a choice is refused with a toast, and neither resets the form.
+ * a choice is refused with a toast, and neither resets the form. A search that goes through takes
+ * back that refusal: a filter is chosen now.
  */
-export function submitSearchForm(form: WorklistSearchForm, toastError: (message: string) => unknown): { event: HeaderSearchEvent; hint: string } | null {
+export function submitSearchForm(form: WorklistSearchForm, toasts: SearchFormToasts): { event: HeaderSearchEvent; hint: string } | null {
   const { searchBy, searchKey } = form.getRawValue();
-  if (searchBy) return headerSearchEvent(searchBy, searchKey);
+  if (searchBy) {
+    toasts.dismissErrorToasts();
+    return headerSearchEvent(searchBy, searchKey);
+  }
   if (searchKey) {
     form.markAllAsTouched();
-    void toastError(FILTER_TYPE_MISSING);
+    void toasts.presentToastError(FILTER_TYPE_MISSING);
   } else {
     form.reset();
   }

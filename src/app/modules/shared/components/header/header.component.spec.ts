@@ -28,7 +28,7 @@ describe('HeaderComponent on a test host', () => {
   let token: BehaviorSubject<string | null>;
   let width: number;
   let idProofs: () => Observable<IdProofType[]>;
-  let utils: { getPlatformWidth: () => number; getIsMobileDevice: () => boolean; presentToastError: ReturnType<typeof vi.fn>; markFormGroupTouched: (f: FormGroup) => void };
+  let utils: { getPlatformWidth: () => number; getIsMobileDevice: () => boolean; presentToastError: ReturnType<typeof vi.fn>; dismissErrorToasts: ReturnType<typeof vi.fn>; markFormGroupTouched: (f: FormGroup) => void };
   let socket: { disconnect: ReturnType<typeof vi.fn> };
   let searches: SearchStreamValue[];
   let downloads: boolean[];
@@ -42,7 +42,7 @@ describe('HeaderComponent on a test host', () => {
         { provide: DataService, useValue: { getIdProofTypes: () => idProofs() } },
         { provide: UtilsService, useValue: utils },
         { provide: WebSocketService, useValue: socket },
-        { provide: MenuController, useValue: { open: vi.fn(async () => true) } },
+        { provide: MenuController, useValue: { open: vi.fn(async () => true), get: vi.fn(async () => undefined) } },
       ],
       deferBlockBehavior: DeferBlockBehavior.Manual,
     });
@@ -88,6 +88,7 @@ describe('HeaderComponent on a test host', () => {
       getPlatformWidth: () => width,
       getIsMobileDevice: () => false,
       presentToastError: vi.fn(async () => undefined),
+      dismissErrorToasts: vi.fn(),
       markFormGroupTouched: (form) => {
         form.markAsPristine();
         form.markAsUntouched();
@@ -175,6 +176,11 @@ describe('HeaderComponent on a test host', () => {
     expect(utils.presentToastError.mock.calls).toEqual([['Please Select Type Of Filter'], ['Please Select Type Of Filter']]);
     expect(searches).toEqual([{}]);
     expect(input(root).value).toBe('Ravi');
+    expect(utils.dismissErrorToasts).not.toHaveBeenCalled();
+    // Choosing the type sends the search, and the refusal is over.
+    choose(root, 'Mobile');
+    expect(searches.at(-1)).toEqual({ searchBy: 'mobile', searchKey: 'Ravi' });
+    expect(utils.dismissErrorToasts).toHaveBeenCalled();
   });
 
   it('an empty box without a type sends nothing and shows nothing', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, HostListener, OnDestroy, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -15,6 +16,7 @@ import { WebSocketService } from '../../notifications/web-socket.service';
 import { NotificationAlertsComponent } from '../notification-alerts/notification-alerts.component';
 import { SideBarComponent } from '../side-bar/side-bar.component';
 import { SideMenuDrawn } from '../side-bar/side-menu-drawn';
+import { focusShownPageStart } from '../../ui/page-focus';
 import { isSessionUrl, isWorklistRoute, submitSearchForm, worklistSearchForm } from './header-search';
 import { isPhoneLayout } from '../../utils/layout';
 
@@ -37,6 +39,8 @@ export class HeaderComponent implements OnDestroy {
   private readonly socket = inject(WebSocketService);
   private readonly menu = inject(MenuController);
   private readonly sideMenu = inject(SideMenuDrawn);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
 
   readonly searchForm = worklistSearchForm();
   readonly idProofsList = signal<IdProofType[]>([]);
@@ -58,8 +62,8 @@ export class HeaderComponent implements OnDestroy {
         takeUntilDestroyed(),
       )
       .subscribe((types) => this.idProofsList.set(types ?? []));
-    inject(Router)
-      .events.pipe(
+    this.router.events
+      .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd && isSessionUrl(event.urlAfterRedirects)),
         takeUntilDestroyed(),
       )
@@ -75,13 +79,23 @@ export class HeaderComponent implements OnDestroy {
     this.width.set(this.utils.getPlatformWidth());
   }
 
-  async openMenu(): Promise<boolean> {
+  async openMenu(trigger?: HTMLElement): Promise<boolean> {
     await this.sideMenu.drawn;
-    return this.menu.open();
+    const opened = await this.menu.open();
+    if (opened && trigger) await this.returnFocusOnClose(trigger);
+    return opened;
+  }
+
+  /** Closing the menu gives the focus back to its button, or to the start of the page an entry opened. */
+  private async returnFocusOnClose(trigger: HTMLElement): Promise<void> {
+    const menu = await this.menu.get();
+    const openedOn = this.router.url;
+    const closed = () => (this.router.url === openedOn ? trigger.focus() : focusShownPageStart(this.document));
+    menu?.addEventListener('ionDidClose', closed, { once: true });
   }
 
   getSearchValue(): void {
-    const chosen = submitSearchForm(this.searchForm, (message) => this.utils.presentToastError(message));
+    const chosen = submitSearchForm(this.searchForm, this.utils);
     if (!chosen) return;
     this.searchPlaceHolderTxt.set(chosen.hint);
     this.profileService.emitSearchValue(chosen.event);

@@ -1,7 +1,8 @@
 import { Component, input } from '@angular/core';
 import type { FormControl } from '@angular/forms';
 import { COMORBIDITY_FLAGS, HALF_HOURS, WOMEN_OPTIONS, type CaseControl } from '../aefi-controls';
-import { DATE_FORMAT_MESSAGE, fromDayMonthYear, toDayMonthYear } from '../aefi-dates';
+import { ConvertFrom24To12FormatPipe } from '../../../../modules/shared/pipes/convert-from24-to12-format.pipe';
+import { DATE_FORMAT_MESSAGE, fromDayMonthYear, toClockTime, toDayMonthYear } from '../aefi-dates';
 import type { AefiForm } from '../aefi-form';
 import type { AefiFormKind } from '../aefi-payload';
 import type { OrvaneLists } from '../aefi-rules';
@@ -110,6 +111,11 @@ export class AefiCaseFieldsComponent {
 
   beforeVaccinationMessage(): string {
     return `Must not be before the Date Of Vaccination (${this.control('vaccinationDate').value})`;
+  }
+
+  beforeVaccinationTimeMessage(): string {
+    const time = new ConvertFrom24To12FormatPipe().transform(toClockTime(this.control('vaccinationTime').value));
+    return `Must not be before the Time Of Vaccination (${time}) on the same day`;
   }
 
   /** A filled day as "DD-MMM-YYYY", or as held when it is in no form read as a day. */

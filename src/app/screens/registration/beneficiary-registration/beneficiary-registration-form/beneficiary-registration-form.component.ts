@@ -16,7 +16,7 @@ import { isPhoneLayout } from '../../../../modules/shared/utils/layout';
 import { nameBeforeLastDot } from '../../../../modules/shared/utils/photo-checks';
 import { convertToUpperCase, mask } from '../../../../modules/shared/utils/text';
 import { worklistRoute } from '../../../../modules/shared/worklist/worklist-route';
-import { type OnSpotRegistrationRequest, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from '../on-spot-registration-request';
+import { type AfterFailedRegistration, type OnSpotRegistrationRequest, afterFailedRegistration, completeRequest, onSpotRegistrationRequest, specialSessionRequest } from '../on-spot-registration-request';
 import { type BenTypeOption, STATE_ELIGIBILITY_TYPE, isSpecialSession } from '../walk-in-rules';
 import { WalkInDetails } from './walk-in-details';
 
@@ -32,6 +32,8 @@ export const WALK_IN_TEXTS = {
   registered: 'Registered Successfully',
   /** A failed check leaves only Back: the details step's Continue asks for a new OTP. */
   newOtp: 'To get a new OTP, press Back and then Continue.',
+  /** Nothing was registered and the number is still confirmed: the same registration may go again. */
+  retry: 'The registration did not go through. The mobile number stays verified: press Register Again to send it once more.',
 } as const;
 
 /** The OTP field takes the focus this long after the OTP is asked for. */
@@ -71,6 +73,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly documentNameRule = nameBeforeLastDot;
   readonly mask = mask;
   readonly newOtpHint = WALK_IN_TEXTS.newOtp;
+  readonly retryHint = WALK_IN_TEXTS.retry;
   readonly beneficiaryForm = this.details.beneficiaryForm;
   readonly controls = this.details.controls;
 
@@ -82,6 +85,8 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
   readonly sending = signal(false);
   private request?: OnSpotRegistrationRequest;
   private verifiedUsing?: 'OTP' | 'ConfirmMobile';
+  /** What the last failed registration left the OTP step; null until one fails. */
+  readonly afterFailure = signal<AfterFailedRegistration | null>(null);
 
   readonly disableSubmit = computed(() => {
     const details = this.details;
@@ -256,7 +261,14 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     this.registerAndReturn();
   }
 
+  /** The request that failed, sent again as it was, without a second check of the number. */
+  registerAgain(): void {
+    if (this.sending() || this.refusedOffline()) return;
+    this.send();
+  }
+
   goBackonConfirm(): void {
+    this.afterFailure.set(null);
     this.continueClick.set(false);
     this.otp.withdrawSkip();
     this.details.verifiedOtpCheck.set(true);
@@ -288,7 +300,7 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
       )
       .subscribe({
         next: () => this.registered(),
-        error: () => this.sendingFailed(), // the HTTP pipeline shows the server's message
+        error: (error: unknown) => this.sendingFailed(error), // the HTTP pipeline shows the server's message
       });
   }
 
@@ -296,19 +308,24 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
     void this.utils.presentToastSuccess(this.translate.instant(WALK_IN_TEXTS.registered));
     this.beneficiaryForm.reset();
     this.controls['gender'].enable();
-    void this.nav.navigateBack(worklistRoute(this.data.getUserType(), this.sessionId(), this.districtId()));
+    // The finished form's history entry becomes the worklist: Back never opens it again, empty.
+    void this.nav.navigateBack(worklistRoute(this.data.getUserType(), this.sessionId(), this.districtId()), { replaceUrl: true });
   }
 
-  private sendingFailed(): void {
+  private sendingFailed(error: unknown): void {
+    const after = afterFailedRegistration(error, this.verifiedUsing);
+    this.afterFailure.set(after);
     this.details.lockGenderForType();
     this.continueClick.set(true);
-    this.details.verifiedOtpCheck.set(true);
     this.details.uploadView.set(this.details.button_view() || this.details.header_part() !== '');
+    this.controls['mobile_number'].enable();
+    // Nothing was registered: the number stays confirmed and Register Again sends the same request.
+    if (after === 'retry') return;
+    this.details.verifiedOtpCheck.set(true);
     // What the server refused must be confirmed again: Back and a new OTP offer the way without one again.
     this.otp.unverify();
     this.controls['otp'].enable();
     this.controls['otp'].setValue('');
-    this.controls['mobile_number'].enable();
   }
 
   // --- helpers ---

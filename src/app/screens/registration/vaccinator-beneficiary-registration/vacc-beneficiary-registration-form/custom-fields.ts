@@ -7,7 +7,7 @@ export interface CustomFieldDefinition {
   typeOfField?: string;
   regex?: string;
   list?: string[];
-  /** `fieldName` without blanks: the name the server and the field's message use. */
+  /** `fieldName` without blanks: the name the server uses; the field's message uses `fieldName`. */
   controlName: string;
   valueOfField?: unknown;
   [member: string]: unknown;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -10,6 +10,7 @@ import { EncryptionDecryptionService } from '../../../../modules/shared/crypto/e
 import { IdentityCheckStep } from '../../../../modules/shared/identity/identity-check-step';
 import { NetworkProvider } from '../../../../modules/shared/network/network.provider';
 import { UtilsService } from '../../../../modules/shared/ui/utils.service';
+import { revealFirstInvalidField } from '../../../../modules/shared/ui/first-invalid-field';
 import { VaccinatorService } from '../../../../modules/shared/session/vaccinator.service';
 import { worklistRoute } from '../../../../modules/shared/worklist/worklist-route';
 import { REGISTRATION_LIMITS } from '../registration-limits';
@@ -46,6 +47,7 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   private readonly network = inject(NetworkProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly step = inject(IdentityCheckStep);
+  private readonly injector = inject(Injector);
   readonly limits = REGISTRATION_LIMITS;
   readonly has = has;
   readonly customFieldInput = customFieldInput;
@@ -194,7 +196,8 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   onSubmit(): void {
     this.beneficiaryForm.markAllAsTouched();
     this.formSubmitted.set(true);
-    if (this.beneficiaryForm.invalid || !isPlatformOnline() || Number(this.control('idProof').value) !== AADHAAR_PROOF_ID) return;
+    if (this.beneficiaryForm.invalid) return this.revealFirstInvalid();
+    if (!isPlatformOnline() || Number(this.control('idProof').value) !== AADHAAR_PROOF_ID) return;
     if (!this.aadhaarVerifiedSuccess()) {
       this.formSubmitted.set(false);
       return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.VERIFY_AADHAAR'));
@@ -204,6 +207,12 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
       return void this.utils.presentToastError(this.translate.instant('BENEFICIARY.VALIDATION.VERIFY_MOBILE'));
     }
     this.onlineBeneficiaryRegistrationSave();
+  }
+
+  /** On a phone the field to mend may be screens above Register: it comes into view, with its message. */
+  private revealFirstInvalid(): void {
+    const host = this.injector.get<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => revealFirstInvalidField(host), { injector: this.injector });
   }
 
   onlineBeneficiaryRegistrationSave(): void {
@@ -266,7 +275,8 @@ export class BeneficiaryVaccRegistrationFormComponent implements OnInit, OnDestr
   }
 
   private returnToWorklist(): void {
-    void this.nav.navigateBack(worklistRoute(this.data.getUserType(), this.sessionId, this.districtId));
+    // The finished form's history entry becomes the worklist: Back never opens it again, empty.
+    void this.nav.navigateBack(worklistRoute(this.data.getUserType(), this.sessionId, this.districtId), { replaceUrl: true });
   }
 
   /** A location list as the look-up pipe and the body builder read it. */

@@ -20,6 +20,8 @@ export class AllotmentGridComponent {
   readonly precaution = input(false);
   /** The session is loading: placeholders stand above the cards. */
   readonly loading = input(false);
+  /** The platform search has ended: before, no row is no finding. */
+  readonly searched = input(false);
   readonly add = output<BeneficiaryDetails>();
   readonly special = output<BeneficiaryDetails>();
   readonly citizenTag = output<BeneficiaryDetails>();
