@@ -52,7 +52,21 @@ function addStartUp(dir) {
   writeFileSync(indexFile, html.replace(entryTag[0], `${links}<script>startApp(${JSON.stringify(entry)}, ${JSON.stringify(pages)})</script>`));
 }
 
+/**
+ * The sign-in banner's picture, the largest thing the document draws, comes inside it (a small
+ * drawing): painted with the document's first frame, without a request of its own.
+ */
+function inlineBannerPicture(dir) {
+  const indexFile = join(dir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const tag = '<img class="boot-banner__picture" src="assets/images/login-background.svg"';
+  if (!html.includes(tag)) throw new Error(`no banner picture in ${indexFile}`);
+  const picture = readFileSync(join(dir, 'assets', 'images', 'login-background.svg'), 'utf8');
+  writeFileSync(indexFile, html.replace(tag, `<img class="boot-banner__picture" src="data:image/svg+xml,${encodeURIComponent(picture.trim())}"`));
+}
+
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const build = spawnSync(npx, ['ng', 'build', ...process.argv.slice(2)], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 addStartUp(BROWSER_DIR);
+inlineBannerPicture(BROWSER_DIR);
