@@ -70,12 +70,12 @@ test.describe('the sign-in page without Ionic', () => {
 });
 
 test.describe('the start-up code', () => {
-  /** The entry and the first pages' chunks, as the document's start names them. */
-  async function startOf(page: Page, path: string): Promise<{ html: string; entry: string; pages: Record<string, string[]> }> {
+  /** The entry, the start-up scripts and the first pages' chunks, as the document's start names them. */
+  async function startOf(page: Page, path: string): Promise<{ entry: string; startUp: string[]; pages: Record<string, string[]> }> {
     const html = await (await page.request.get(path)).text();
-    const start = /<script>startApp\("(main-\w+\.js)", (\{.*?\})\)<\/script>/.exec(html);
+    const start = /<script>startApp\("(main-\w+\.js)", (\[.*?\]), (\{.*?\})\)<\/script>/.exec(html);
     expect(start).not.toBeNull();
-    return { html, entry: start![1], pages: JSON.parse(start![2]) };
+    return { entry: start![1], startUp: JSON.parse(start![2]), pages: JSON.parse(start![3]) };
   }
 
   /** Every script `roots` import statically, and those they import in turn. */
@@ -94,13 +94,11 @@ test.describe('the start-up code', () => {
   }
 
   test('is named for the browser to fetch at once, with the opened page\'s chunks', async ({ page }) => {
-    const { html, entry, pages } = await startOf(page, '/login');
-    const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map(([, file]) => file));
-    expect(named).toContain(entry);
+    const { entry, startUp: named, pages } = await startOf(page, '/login');
     // Every script the entry imports, and those they import in turn, before any of them is read.
     const startUp = await staticImports(page, [entry]);
     expect(startUp.size).toBeGreaterThan(10);
-    expect([...startUp].filter((file) => !named.has(file))).toEqual([]);
+    expect([...startUp].filter((file) => !named.includes(file))).toEqual([]);
     // A first page's chunk and what it imports come with the start-up's or in the page's list.
     for (const path of ['/login', '/terms']) {
       const [pageChunk, ...rest] = pages[path];
@@ -109,14 +107,14 @@ test.describe('the start-up code', () => {
     }
   });
 
-  test('on a narrow sign-in page runs only once the banner drawn by the document is painted', async ({ page }) => {
+  test('on a narrow sign-in page is asked for and run only once the banner drawn by the document is painted', async ({ page }) => {
     test.skip(page.viewportSize()!.width > 767, 'the banner shows on narrow screens');
     await page.addInitScript(() => {
       const painted: (Element | null)[] = [];
       const paints = new PerformanceObserver((list) => painted.push(...list.getEntries().map((entry) => (entry as LargestContentfulPaint).element)));
       paints.observe({ type: 'largest-contentful-paint', buffered: true });
       new MutationObserver((_, watch) => {
-        if (!document.querySelector('script[type="module"]')) return;
+        if (!document.querySelector('script[type="module"], link[rel="modulepreload"]')) return;
         watch.disconnect();
         painted.push(...paints.takeRecords().map((entry) => (entry as LargestContentfulPaint).element));
         (window as { bannerPaintedFirst?: boolean }).bannerPaintedFirst = painted.some((element) => element?.classList.contains('boot-banner__picture'));

@@ -1,5 +1,5 @@
 // Builds the app (`ng build`, with any arguments given), then names every start-up script in
-// index.html for the browser to fetch at once, and the chunks of the page opened. The builder
+// index.html for the browser to fetch at once, with the chunks of the page opened. The builder
 // names at most ten; the rest are found only as the first ones are read, a round trip later
 // each, which a slow network feels.
 import { spawnSync } from 'node:child_process';
@@ -38,18 +38,19 @@ function firstPageChunks(dir, entry) {
 
 function addStartUp(dir) {
   const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
+  const builderHints = /<link rel="modulepreload" href="[\w.-]+\.js">/g;
+  const html = readFileSync(indexFile, 'utf8').replace(builderHints, '');
   const entryTag = /<script src="(main-\w+\.js)" type="module"><\/script>/.exec(html);
   if (!entryTag) throw new Error(`no module entry script in ${indexFile}`);
   const entry = entryTag[1];
-  const startUp = [entry, ...staticImports(dir, entry)];
-  const missing = startUp.filter((file) => !html.includes(`href="${file}"`));
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const startUp = [...staticImports(dir, entry)];
   // A page's own chunks, less those every start fetches anyway.
-  const pages = Object.fromEntries(Object.entries(firstPageChunks(dir, entry)).map(([path, files]) => [path, files.filter((file) => !startUp.includes(file))]));
-  // Beside the builder's own hints, after the page's first picture, which is found first; the
-  // document's `startApp` runs the entry.
-  writeFileSync(indexFile, html.replace(entryTag[0], `${links}<script>startApp(${JSON.stringify(entry)}, ${JSON.stringify(pages)})</script>`));
+  const pages = Object.fromEntries(
+    Object.entries(firstPageChunks(dir, entry)).map(([path, files]) => [path, files.filter((file) => file !== entry && !startUp.includes(file))]),
+  );
+  // The document's `startApp` asks for them all at once (in place of the builder's hints, which
+  // name at most ten) and runs the entry.
+  writeFileSync(indexFile, html.replace(entryTag[0], `<script>startApp(${JSON.stringify(entry)}, ${JSON.stringify(startUp)}, ${JSON.stringify(pages)})</script>`));
 }
 
 /**
