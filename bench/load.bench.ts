@@ -70,14 +70,15 @@ try {
       rounds.push(await lighthouse(`http://127.0.0.1:${port}${page}`, join(outDir, `${page.slice(1)}-${i}.json`)));
       console.log(row(String(i + 1), rounds[i]));
     }
-    const medians = Object.fromEntries(Object.keys(rounds[0]).map((key) => [key, median(rounds.map((round) => round[key as keyof Figures]))])) as unknown as Figures;
+    const keys = Object.keys(rounds[0]) as (keyof Figures)[];
+    const medians = Object.fromEntries(keys.map((key) => [key, median(rounds.map((round) => round[key]))])) as unknown as Figures;
     console.log(row('median', medians));
     const target = TARGETS[page];
     const lcpMet = rounds.filter((round) => round.lcp <= target.lcpMs).length;
     const met = medians.score >= target.score && lcpMet === ROUNDS;
-    console.log(
-      `target: score ≥ ${target.score}, LCP ≤ ${(target.lcpMs / 1000).toFixed(1)} s in every round (LCP met in ${lcpMet} of ${ROUNDS}; ${met ? 'met' : 'NOT met'}; load average ${loadAverage()})`,
-    );
+    const lcpTarget = `LCP ≤ ${(target.lcpMs / 1000).toFixed(1)} s in every round`;
+    console.log(`target: score ≥ ${target.score}, ${lcpTarget} (LCP met in ${lcpMet} of ${ROUNDS}; ${met ? 'met' : 'NOT met'})`);
+    console.log(`load average ${loadAverage()}`);
   }
   console.log(`\nReports: ${outDir}`);
 } finally {

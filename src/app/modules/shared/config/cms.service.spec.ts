@@ -16,7 +16,8 @@ describe('static content', () => {
     const request = http.expectOne(() => true);
     const hint = document.head.querySelector<HTMLLinkElement>('link[rel="preload"]')!;
     // A fetch preload in "anonymous" mode is what a signed-out request without credentials reuses.
-    expect({ as: hint.as, crossOrigin: hint.crossOrigin, href: hint.href }).toEqual({ as: 'fetch', crossOrigin: 'anonymous', href: new URL(request.request.url, document.baseURI).href });
+    const requested = new URL(request.request.url, document.baseURI).href;
+    expect({ as: hint.as, crossOrigin: hint.crossOrigin, href: hint.href }).toEqual({ as: 'fetch', crossOrigin: 'anonymous', href: requested });
     expect(request.request.withCredentials).toBe(false);
     request.flush({ title: 'T', content: '<p>x</p>' });
     http.verify();
