@@ -2,9 +2,9 @@
 // the page's route, and every chunk those import statically (dynamic imports load later).
 import type { BuildStats } from './app-build';
 
-/** The module scripts of index.html, in document order. */
+/** The module scripts of index.html, in document order: named by a tag, or by the document's `startApp`. */
 export function indexScripts(indexHtml: string): string[] {
-  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"|\bstartApp\("([^"]+\.js)"/g)].map((match) => match[1] ?? match[2]);
 }
 
 /** The output file built for a lazily loaded source file (a route's page module or component). */

@@ -1,10 +1,11 @@
 // Lighthouse's mobile profile (simulated slow 4G, 4x CPU slowdown) on the sign-in page and a
-// static page, served by dev-platform: medians of three runs. Lighthouse comes through npx at a
-// pinned version and drives Debian's Chromium; it is no dependency of the project. APP_DIR names
-// a build to serve instead of building (another commit's, to compare under the same load).
+// static page, served by dev-platform: every round's figures, then their medians. Lighthouse
+// comes through npx at a pinned version and drives Debian's Chromium; it is no dependency of the
+// project. APP_DIR names a build to serve instead of building (another commit's, to compare
+// under the same load).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../dev-platform/src/server';
 import { BROWSER_DIR, buildApp } from './app-build';
@@ -16,7 +17,7 @@ const TARGETS: Record<string, { score: number; lcpMs: number }> = {
   '/terms': { score: 95, lcpMs: 2200 },
 };
 const PAGES = Object.keys(TARGETS);
-const RUNS = 3;
+const ROUNDS = 5;
 const port = Number(process.env['PORT'] || 4390);
 const chrome = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 
@@ -60,29 +61,45 @@ const server = await buildServer({ appDir: resolve(appDir || BROWSER_DIR) });
 await server.listen({ host: '127.0.0.1', port });
 const outDir = mkdtempSync(join(tmpdir(), 'tivro-lighthouse-'));
 try {
-  console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile profile, median of ${RUNS} runs`);
-  console.log('page       score   FCP s   LCP s   TBT ms   CLS     KiB   requests');
+  console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile profile, ${ROUNDS} rounds a page`);
   for (const page of PAGES) {
-    const runs: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(`http://127.0.0.1:${port}${page}`, join(outDir, `${page.slice(1)}-${i}.json`)));
-    const m = (key: keyof Figures) => median(runs.map((run) => run[key]));
-    console.log(
-      [
-        page.padEnd(8),
-        String(m('score')).padStart(6),
-        (m('fcp') / 1000).toFixed(1).padStart(7),
-        (m('lcp') / 1000).toFixed(1).padStart(7),
-        m('tbt').toFixed(0).padStart(8),
-        m('cls').toFixed(3).padStart(7),
-        (m('bytes') / 1024).toFixed(0).padStart(7),
-        String(m('requests')).padStart(10),
-      ].join(' '),
-    );
+    console.log(`\n${page} (load average ${loadAverage()})`);
+    console.log('round   score   FCP s   LCP s   TBT ms   CLS     KiB   requests');
+    const rounds: Figures[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.push(await lighthouse(`http://127.0.0.1:${port}${page}`, join(outDir, `${page.slice(1)}-${i}.json`)));
+      console.log(row(String(i + 1), rounds[i]));
+    }
+    const keys = Object.keys(rounds[0]) as (keyof Figures)[];
+    const medians = Object.fromEntries(keys.map((key) => [key, median(rounds.map((round) => round[key]))])) as unknown as Figures;
+    console.log(row('median', medians));
     const target = TARGETS[page];
-    const met = m('score') >= target.score && m('lcp') <= target.lcpMs;
-    console.log(`${''.padEnd(8)} target: score ≥ ${target.score}, LCP ≤ ${(target.lcpMs / 1000).toFixed(1)} s (${met ? 'met' : 'NOT met'})`);
+    const lcpMet = rounds.filter((round) => round.lcp <= target.lcpMs).length;
+    const met = medians.score >= target.score && lcpMet === ROUNDS;
+    const lcpTarget = `LCP ≤ ${(target.lcpMs / 1000).toFixed(1)} s in every round`;
+    console.log(`target: score ≥ ${target.score}, ${lcpTarget} (LCP met in ${lcpMet} of ${ROUNDS}; ${met ? 'met' : 'NOT met'})`);
+    console.log(`load average ${loadAverage()}`);
   }
-  console.log(`Reports: ${outDir}`);
+  console.log(`\nReports: ${outDir}`);
 } finally {
   await server.close();
+}
+
+function row(label: string, figures: Figures): string {
+  return [
+    label.padEnd(6),
+    String(figures.score).padStart(6),
+    (figures.fcp / 1000).toFixed(2).padStart(7),
+    (figures.lcp / 1000).toFixed(2).padStart(7),
+    figures.tbt.toFixed(0).padStart(8),
+    figures.cls.toFixed(3).padStart(7),
+    (figures.bytes / 1024).toFixed(0).padStart(7),
+    String(figures.requests).padStart(10),
+  ].join(' ');
+}
+
+function loadAverage(): string {
+  return loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
 }

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { REGISTRATION, instrument, queueRegistration, queuedNames } from './store-support';
 import { DEMO_USERS, DEV_OTP, expect, signInAs, test } from './support';
 
@@ -68,22 +69,60 @@ test.describe('the sign-in page without Ionic', () => {
   });
 });
 
-test('the page names every start-up script for the browser to fetch at once', async ({ page }) => {
-  const html = await (await page.request.get('/login')).text();
-  const entry = /<script src="(main-\w+\.js)" type="module">/.exec(html)?.[1];
-  expect(entry).toBeDefined();
-  const named = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map(([, file]) => file));
-  // Every script the entry imports, and those they import in turn, before any of them is read.
-  const pending = [entry!];
-  const imported = new Set<string>();
-  while (pending.length > 0) {
-    const code = await (await page.request.get('/' + pending.pop())).text();
-    for (const [, file] of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?"\.\/([\w.-]+\.js)"/g)) {
-      if (imported.has(file)) continue;
-      imported.add(file);
-      pending.push(file);
-    }
+test.describe('the start-up code', () => {
+  /** The entry, the start-up scripts and the first pages' chunks, as the document's start names them. */
+  async function startOf(page: Page, path: string): Promise<{ entry: string; startUp: string[]; pages: Record<string, string[]> }> {
+    const html = await (await page.request.get(path)).text();
+    const start = /<script>startApp\("(main-\w+\.js)", (\[.*?\]), (\{.*?\})\)<\/script>/.exec(html);
+    expect(start).not.toBeNull();
+    return { entry: start![1], startUp: JSON.parse(start![2]), pages: JSON.parse(start![3]) };
   }
-  expect(imported.size).toBeGreaterThan(10);
-  expect([...imported].filter((file) => !named.has(file))).toEqual([]);
+
+  /** Every script `roots` import statically, and those they import in turn. */
+  async function staticImports(page: Page, roots: string[]): Promise<Set<string>> {
+    const pending = [...roots];
+    const imported = new Set<string>();
+    while (pending.length > 0) {
+      const code = await (await page.request.get('/' + pending.pop())).text();
+      for (const [, file] of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?"\.\/([\w.-]+\.js)"/g)) {
+        if (imported.has(file)) continue;
+        imported.add(file);
+        pending.push(file);
+      }
+    }
+    return imported;
+  }
+
+  test('is named for the browser to fetch at once, with the opened page\'s chunks', async ({ page }) => {
+    const { entry, startUp: named, pages } = await startOf(page, '/login');
+    // Every script the entry imports, and those they import in turn, before any of them is read.
+    const startUp = await staticImports(page, [entry]);
+    expect(startUp.size).toBeGreaterThan(10);
+    expect([...startUp].filter((file) => !named.includes(file))).toEqual([]);
+    // A first page's chunk and what it imports come with the start-up's or in the page's list.
+    for (const path of ['/login', '/terms']) {
+      const [pageChunk, ...rest] = pages[path];
+      const needed = await staticImports(page, [pageChunk]);
+      expect([...needed].filter((file) => !startUp.has(file) && !rest.includes(file)), path).toEqual([]);
+    }
+  });
+
+  test('on a narrow sign-in page is asked for and run only once the banner drawn by the document is painted', async ({ page }) => {
+    test.skip(page.viewportSize()!.width > 767, 'the banner shows on narrow screens');
+    await page.addInitScript(() => {
+      const painted: (Element | null)[] = [];
+      const paints = new PerformanceObserver((list) => painted.push(...list.getEntries().map((entry) => (entry as LargestContentfulPaint).element)));
+      paints.observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((_, watch) => {
+        if (!document.querySelector('script[type="module"], link[rel="modulepreload"]')) return;
+        watch.disconnect();
+        painted.push(...paints.takeRecords().map((entry) => (entry as LargestContentfulPaint).element));
+        (window as { bannerPaintedFirst?: boolean }).bannerPaintedFirst = painted.some((element) => element?.classList.contains('boot-banner__picture'));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => (window as { bannerPaintedFirst?: boolean }).bannerPaintedFirst)).toBe(true);
+    await expect(page.locator('.boot-banner')).toHaveCount(0);
+  });
 });

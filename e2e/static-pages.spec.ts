@@ -67,6 +67,34 @@ test.describe('static and error pages', () => {
     expect(await page.evaluate(() => customElements.get('ion-header') ?? null)).toBeNull();
   });
 
+  test('/terms: the document draws the frame, and the content is asked for once, before the page\'s code has come', async ({ page }) => {
+    const html = await (await page.request.get('/terms')).text();
+    const pageChunk = /"\/terms":\["([\w.-]+\.js)"/.exec(html)?.[1];
+    expect(pageChunk).toBeDefined();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/' + pageChunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const contentRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/admin/cms/terms')) contentRequests.push(request.url());
+    });
+    const contentAsked = page.waitForRequest('**/api/v1/admin/cms/terms');
+    await page.goto('/terms', { waitUntil: 'commit' });
+    await contentAsked;
+    await expect(page.getByText('Terms', { exact: true })).toBeVisible();
+    await expect(page.getByText('Loading…')).toBeVisible();
+
+    release();
+    await expect(page.locator('app-cms')).toContainText('Use of the app');
+    await expect(page.locator('.boot-page')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    // The page's own request was answered by the one the document's start made.
+    expect(contentRequests).toHaveLength(1);
+  });
+
   test('without a network the content page says its content could not be loaded', async ({ page }) => {
     await page.route('**/api/v1/admin/cms/terms', (route) => route.abort('internetdisconnected'));
     await page.goto('/terms');

@@ -2,6 +2,8 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { environment } from './settings/environment';
 import { AppModule } from './app/app.module';
+import { preloadCmsContent } from './app/modules/shared/config/cms.service';
+import { STATIC_PAGE_CONTENT } from './app/pages/static/static-page-content';
 
 if (environment.production) enableProdMode();
 
@@ -26,5 +28,9 @@ const bootstrap = () =>
 // the long task of evaluating the start-up code is not followed at once by the app's start.
 // The router's own load of the route reuses this one and reports a failure.
 const firstPage = FIRST_PAGES[location.pathname];
+// A static page's content is the largest thing it draws: asked for now, the reply comes while the
+// page's code loads and the app starts, not after them.
+const content = STATIC_PAGE_CONTENT[location.pathname.slice(1)];
+if (content) preloadCmsContent(content);
 if (firstPage) void firstPage().then(bootstrap, bootstrap);
 else setTimeout(bootstrap);

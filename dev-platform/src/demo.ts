@@ -9,9 +9,12 @@ interface DemoUser {
 /** The development one-time password every demo sign-in accepts. */
 export const DEV_OTP = '123456';
 
+/** The demo sign-ins as a table, each column as wide as its longest entry. */
 export function demoSignInsTable(): string {
   const users = fixture<DemoUser[] | undefined>('users') ?? [];
   if (!users.length) return '';
-  const rows = users.map((u) => `  ${u.kind.padEnd(34)} ${u.mobile_number.padEnd(12)} ${u.password}`);
-  return ['Demo sign-ins (OTP ' + DEV_OTP + '):', '  ' + 'kind'.padEnd(34) + ' mobile'.padEnd(13) + ' password', ...rows].join('\n');
+  const rows = [['kind', 'mobile', 'password'], ...users.map((u) => [u.kind, u.mobile_number, u.password])];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const lines = rows.map((row) => '  ' + row.map((cell, column) => cell.padEnd(widths[column])).join('   ').trimEnd());
+  return ['Demo sign-ins (OTP ' + DEV_OTP + '):', ...lines].join('\n');
 }

@@ -12,7 +12,7 @@ let nextId = 0;
   selector: 'app-aefi-time-field',
   standalone: false,
   templateUrl: './aefi-time-field.component.html',
-  styleUrls: ['./aefi-fields.scss', './aefi-clock-theme.scss'],
+  styleUrls: ['./aefi-fields.scss', './aefi-clock-colors.scss', './aefi-clock-type.scss'],
   // The clock face opens in an overlay outside this element, so its theme cannot be scoped here.
   encapsulation: ViewEncapsulation.None,
 })
