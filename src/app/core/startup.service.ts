@@ -18,6 +18,7 @@ import { OverlayControllers } from '../modules/shared/ui/overlay-controllers.ser
 import { UtilsService } from '../modules/shared/ui/utils.service';
 import { AfterSignIn } from './after-sign-in';
 import { IdleScheduler } from './idle-scheduler';
+import { PageLoadFailures } from './page-load-failures';
 
 const DESKTOP_MIN_WIDTH = 576;
 const POPUP_DELAY_MS = 800;
@@ -40,6 +41,7 @@ export class StartupService {
   private readonly afterSignIn = inject(AfterSignIn);
   private readonly overlays = inject(OverlayControllers);
   private readonly idle = inject(IdleScheduler);
+  private readonly pageLoadFailures = inject(PageLoadFailures);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -69,6 +71,7 @@ export class StartupService {
     // once, while it can still be fetched; the sign-in and static pages, which load no Ionic, get
     // theirs after the first screen (or with their first toast).
     void this.utils.observeNetwork();
+    this.pageLoadFailures.watch();
     const signedIn = !!this.auth.currentUserValue;
     if (signedIn) this.overlays.prefetchToast();
     else this.afterFirstScreen(() => this.overlays.prefetchToast());
