@@ -5,6 +5,7 @@ import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay, withEncryptedFields } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
 import { encryptSalted } from '../../../modules/shared/crypto/salted-aes';
 import { buildSettings } from '../../../../settings/build-settings';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
@@ -15,6 +16,8 @@ import { GUARD_TOASTS } from '../shared/recipient-rules';
 import { VaccinatePage } from './vaccinate.page';
 
 const ROUTE = { sessionId: '9006', districtId: '141', beneficiary_id: '70000002071', stateId: '7' };
+let online: BehaviorSubject<boolean>;
+beforeEach(() => (online = new BehaviorSubject(true)));
 
 describe('VaccinatePage', () => {
   let vaccinator: Record<string, unknown> & { beneficiary?: BeneficiaryDetails };
@@ -28,6 +31,7 @@ describe('VaccinatePage', () => {
         { provide: WorklistReturn, useValue: { go: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         {
           provide: UtilsService,
           useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: (text: string) => toasts.push(text) },
@@ -52,6 +56,22 @@ describe('VaccinatePage', () => {
     expect(page.benfDetails()).toMatchObject({ beneficiary_id: '70000002071', ben_mobile_number: '9800002071', photo_id_number: 'ID00102071' });
     expect(page.isAllowedBenf()).toBe(false);
   });
+
+  it('opened offline, asks nothing and says so; back online, it loads the session and the beneficiary', async () => {
+    online.next(false);
+    const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+    page.ionViewWillEnter();
+    expect(page.waitingForNetwork()).toBe(true);
+    expect(vaccinator['getSessionInfo']).not.toHaveBeenCalled();
+
+    online.next(true);
+    expect(page.waitingForNetwork()).toBe(false);
+    await vi.waitFor(() => expect(page.benfDetails()).toMatchObject({ beneficiary_id: '70000002071' }));
+    expect(page.session()).toMatchObject({ session_id: 9006 });
+    online.next(false); // a later drop leaves what was loaded on screen
+    expect(page.waitingForNetwork()).toBe(false);
+    expect(vaccinator['getSessionInfo']).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('VaccinatePage voice phrases', () => {
@@ -65,6 +85,7 @@ describe('VaccinatePage voice phrases', () => {
         { provide: WorklistReturn, useValue: { go: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: UtilsService, useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: vi.fn() } },
         { provide: VoiceRecognitionService, useValue: voice },
         {
@@ -113,6 +134,7 @@ describe('VaccinatePage Confirm', () => {
         { provide: WorklistReturn, useValue: { go } },
         { provide: TranslateService, useValue: { instant: (key: string) => (key === 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED' ? OFFLINE_TEXT : key) } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         {
           provide: UtilsService,
           useValue: {
