@@ -10,20 +10,27 @@ const toastBox = (page: Page, kind: 'error' | 'success' | 'info', text: string) 
 const GIF = { name: 'scan.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') };
 const PNG = { name: 'my.scan.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') };
 const INVALID_DOCUMENT = 'Invalid file type. Allowed extensions are PNG, JPEG and PDF.';
+const UNAUTHORIZED = 'Something went wrong! Please Try after sometime';
 
-/** Records how each toast goes: "timeout" after its 5 seconds, "withdrawn" when the app takes it back. */
-async function recordToastEnds(page: Page): Promise<void> {
+type ToastEvent = { event: 'shown' | 'timeout' | 'withdrawn'; message: string };
+
+/** Records each toast shown, and how it goes: "timeout" after its 5 seconds, "withdrawn" when the app takes it back. */
+async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const ends: { message: string; role: string }[] = ((window as unknown as { toastEnds: unknown[] }).toastEnds = []);
+    const log: { event: string; message: string }[] = ((window as unknown as { toastLog: unknown[] }).toastLog = []);
+    const messageOf = (event: Event) => String((event.target as HTMLElement & { message?: string }).message);
+    document.addEventListener('ionToastDidPresent', (event) => log.push({ event: 'shown', message: messageOf(event) }));
     document.addEventListener('ionToastDidDismiss', (event) => {
-      const toast = event.target as HTMLElement & { message?: string };
-      ends.push({ message: String(toast.message), role: (event as CustomEvent<{ role?: string }>).detail?.role ?? 'withdrawn' });
+      const role = (event as CustomEvent<{ role?: string }>).detail?.role;
+      log.push({ event: role === 'timeout' ? 'timeout' : 'withdrawn', message: messageOf(event) });
     });
   });
 }
 
+const toastLog = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
+
 async function expectWithdrawn(page: Page, message: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { toastEnds: unknown[] }).toastEnds)).toContainEqual({ message, role: 'withdrawn' });
+  await expect.poll(() => toastLog(page)).toContainEqual({ event: 'withdrawn', message });
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -41,7 +48,7 @@ async function expectClearOf(page: Page, toast: Locator, buttons: Locator[]): Pr
 }
 
 async function openCitizenTag(page: Page, testInfo: TestInfo): Promise<Locator> {
-  await recordToastEnds(page);
+  await recordToasts(page);
   await signInAs(page, 'vaccinator');
   const details = page.waitForResponse((r) => r.url().includes('/bulkSesssion/v2/getSessionDetails/9012/141'));
   await page.goto('/vaccination-session/9012/141');
@@ -72,7 +79,7 @@ test.describe('toasts', () => {
   });
 
   test('walk-in form: a field\'s refusal sits clear of the form\'s buttons, and goes once the field is mended', async ({ page }, testInfo) => {
-    await recordToastEnds(page);
+    await recordToasts(page);
     await signInAs(page, 'vaccinator');
     const details = page.waitForResponse((r) => r.url().includes('/bulkSesssion/v2/getSessionDetails/9701/141'));
     await page.goto('/vaccination-session/9701/141');
@@ -90,7 +97,7 @@ test.describe('toasts', () => {
   });
 
   test('"Network disconnected" goes as soon as the network is back', async ({ page, context }) => {
-    await recordToastEnds(page);
+    await recordToasts(page);
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
     await expect(page.locator('app-vaccinator-dashboard')).toBeVisible();
@@ -134,6 +141,7 @@ test.describe('toasts', () => {
   });
 
   test('a session ended on the server: its refused calls give one toast over the sign-in page', async ({ page }) => {
+    await recordToasts(page);
     await signInAs(page, 'vaccinator');
     await page.goto('/vaccinator-dashboard');
     await expect(page.locator('app-vaccinator-dashboard')).toBeVisible();
@@ -145,9 +153,12 @@ test.describe('toasts', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
     await expect(page).toHaveURL(/\/login$/);
-    const told = page.locator('ion-toast.error').filter({ hasText: 'Something went wrong! Please Try after sometime' });
-    await expect(told).toHaveCount(1);
     await expect(page.locator('#login-user-name')).toBeVisible();
-    await expect(told).toHaveCount(1);
+    // Once the toast has run its time, nothing else can come of those calls: it was shown once.
+    await expect.poll(() => toastLog(page)).toContainEqual({ event: 'timeout', message: UNAUTHORIZED });
+    expect((await toastLog(page)).filter((entry) => entry.message === UNAUTHORIZED)).toEqual([
+      { event: 'shown', message: UNAUTHORIZED },
+      { event: 'timeout', message: UNAUTHORIZED },
+    ]);
   });
 });

@@ -42,8 +42,9 @@ interface ShownToast extends ToastAsk {
 const DURATION_MS = 5000;
 
 /**
- * The toasts on screen. A text already up is not shown again; a success takes back the error
- * toasts shown earlier on its page (the failed try it follows), and a mended field its own error.
+ * The toasts on screen. The same text asked again replaces the one up, so it is shown once and
+ * afresh; a success takes back the error toasts shown earlier on its page (the failed try it
+ * follows), and a mended field its own error.
  * Toasts are placed one after another, each above the page's controls at the foot of the window
  * and above the toasts still shown there, so none covers a button or another toast.
  */
@@ -54,12 +55,11 @@ export class ShownToasts {
   constructor(private readonly doc: Document | undefined = globalThis.document) {}
 
   /**
-   * Makes and shows a toast, unless the same one is up or a later step takes it back first. The
-   * toast counts as asked for at once, while its controller may still be loading, so that a
-   * withdrawal asked for after it applies to it.
+   * Makes and shows a toast, unless a later step takes it back first. The toast counts as asked
+   * for at once, while its controller may still be loading, so that a withdrawal asked for after
+   * it applies to it.
    */
   async show(controller: Promise<ToastMaker>, ask: ToastAsk): Promise<void> {
-    if (this.shown.some((toast) => toast.message === ask.message && toast.cssClass === ask.cssClass && toast.position === ask.position)) return;
     const shown = this.add(ask);
     let toast: ToastElement;
     try {
@@ -76,9 +76,13 @@ export class ShownToasts {
     await turn;
   }
 
-  /** Records a toast about to be made, taking back those it makes stale. */
+  /** Records a toast about to be made, taking back those it makes stale: the same text, a success's errors. */
   private add(ask: ToastAsk): ShownToast {
-    if (ask.cssClass === 'success') this.withdraw((toast) => this.isErrorOf(toast, ask.page));
+    this.withdraw(
+      (toast) =>
+        (toast.message === ask.message && toast.cssClass === ask.cssClass && toast.position === ask.position) ||
+        (ask.cssClass === 'success' && this.isErrorOf(toast, ask.page)),
+    );
     const toast: ShownToast = { ...ask, presented: false, withdrawn: false };
     this.shown.push(toast);
     return toast;

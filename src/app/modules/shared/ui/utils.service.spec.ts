@@ -23,6 +23,7 @@ function overlayController() {
 /** A toast controller whose toasts are each their own element, shown until dismissed. */
 function toastScreen() {
   const made: { message: string; cssClass: string; shown: boolean; wrapper: HTMLElement; element: { positionAnchor?: string | HTMLElement } }[] = [];
+  const presented: string[] = [];
   const create = vi.fn(async (options: { message: string; cssClass: string }) => {
     const host = document.createElement('div');
     const wrapper = document.createElement('div');
@@ -33,7 +34,7 @@ function toastScreen() {
     const element = {
       shadowRoot: host.shadowRoot,
       positionAnchor: undefined as string | HTMLElement | undefined,
-      present: async () => void (toast.shown = true),
+      present: async () => void ((toast.shown = true), presented.push(options.message)),
       dismiss: async () => ((toast.shown = false), gone(), true),
       onDidDismiss: () => dismissed,
     };
@@ -42,7 +43,7 @@ function toastScreen() {
     return element;
   });
   const onScreen = () => made.filter((toast) => toast.shown).map((toast) => `${toast.cssClass}: ${toast.message}`);
-  return { create, onScreen, made };
+  return { create, onScreen, made, presented };
 }
 
 class FakeNetworkPort {
@@ -189,11 +190,13 @@ describe('UtilsService', () => {
       expect(screen.onScreen()).toEqual(['success: Verified']);
     });
 
-    it('the same toast asked for while it is up shows once, however often it is asked', async () => {
-      await Promise.all([1, 2, 3].map(() => service.presentToastError('Something went wrong! Please Try after sometime')));
-      await service.presentToastError('Something went wrong! Please Try after sometime');
-      expect(screen.made).toHaveLength(1);
-      expect(screen.onScreen()).toEqual(['error: Something went wrong! Please Try after sometime']);
+    it('the same toast asked for at once shows once; asked again later, it is shown afresh in place of the one up', async () => {
+      const text = 'Something went wrong. Please try again!';
+      await Promise.all([1, 2, 3].map(() => service.presentToastError(text)));
+      expect(screen.presented).toEqual([text]);
+      await service.presentToastError(text);
+      expect(screen.presented).toEqual([text, text]);
+      expect(screen.onScreen()).toEqual(['error: ' + text]);
     });
 
     it('two toasts asked for at once are both shown, the later one above the earlier', async () => {

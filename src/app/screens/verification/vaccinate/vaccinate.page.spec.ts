@@ -72,6 +72,18 @@ describe('VaccinatePage', () => {
     expect(page.waitingForNetwork()).toBe(false);
     expect(vaccinator['getSessionInfo']).toHaveBeenCalledTimes(1);
   });
+
+  it('opened as the platform drops, before the app is told, waits for the network too', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+      page.ionViewWillEnter();
+      expect(page.waitingForNetwork()).toBe(true);
+      expect(vaccinator['getSessionInfo']).not.toHaveBeenCalled();
+    } finally {
+      onLine.mockRestore();
+    }
+  });
 });
 
 describe('VaccinatePage voice phrases', () => {

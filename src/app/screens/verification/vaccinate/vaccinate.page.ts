@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, catchError, filter, finalize, of, switchMap, take, tap } from 'rxjs';
+import { Subscription, catchError, filter, finalize, map, of, switchMap, take, tap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
@@ -67,6 +67,8 @@ export class VaccinatePage {
     this.load?.unsubscribe();
     this.load = this.network.appIsOnline$
       .pipe(
+        // The platform's own flag too: it may already know of a drop the app is still being told of.
+        map((online) => online && isPlatformOnline()),
         tap((online) => this.waitingForNetwork.set(!online)),
         filter(Boolean),
         take(1),
