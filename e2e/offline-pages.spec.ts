@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, openInApp, signInAs, test } from './support';
 
@@ -6,16 +8,44 @@ const errorToast = (page: Page, text: string) => page.locator('ion-toast.error')
 const OFFLINE_REFUSAL = 'network disconnected. Please try when network is available';
 const PAGE_NOT_LOADED = 'This page could not be opened: its code could not be loaded. Please check the network and try again.';
 const DETAILS_9012 = '/bulkSesssion/v2/getSessionDetails/9012/141';
+const APP_DIR = process.env['APP_DIR'] || join('dist', 'tivro-vaccinator', 'browser');
+
+/** The built files holding a page's component (by its selector), or Ionic's Material page transition. */
+const PAGE_CODE = (selector: string) => new RegExp(`selectors:\\[\\["${selector}"\\]\\]`);
+const TRANSITION_CODE = /export\{\w+ as mdTransitionAnimation\}/;
+
+const STATIC_IMPORT = /(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+function filesHolding(code: RegExp): string[] {
+  const files = readdirSync(APP_DIR).filter((file) => file.endsWith('.js') && code.test(readFileSync(join(APP_DIR, file), 'utf8')));
+  expect(files, String(code)).not.toEqual([]);
+  return files;
+}
+
+/** A built file with every file it imports statically: what the browser needs before it runs it. */
+function withStaticImports(file: string, found = new Set<string>([file])): Set<string> {
+  for (const [, imported] of readFileSync(join(APP_DIR, file), 'utf8').matchAll(STATIC_IMPORT)) {
+    if (found.has(imported)) continue;
+    found.add(imported);
+    withStaticImports(imported, found);
+  }
+  return found;
+}
 
 /**
- * Signs in and opens a first screen; once it is idle every page's code has been fetched in the
- * background (the network falls quiet), as on a device that then loses its connection.
+ * Signs in and opens a first screen, then waits until the background fetch, once that screen is
+ * idle, has brought the code the test opens later, as on a device that then loses its network.
  */
-async function firstScreenIdle(page: Page, path: string, shown: string): Promise<void> {
+async function firstScreenIdle(page: Page, path: string, shown: string, later: RegExp[]): Promise<void> {
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => fetched.add(new URL(request.url()).pathname.slice(1)));
   await signInAs(page, 'vaccinator');
   await page.goto(path);
   await expect(page.locator(shown).first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  for (const code of [TRANSITION_CODE, ...later]) {
+    const needed = filesHolding(code).map((file) => [...withStaticImports(file)]);
+    await expect.poll(() => needed.some((files) => files.every((file) => fetched.has(file))), { message: String(code) }).toBe(true);
+  }
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -32,7 +62,7 @@ test.describe('offline after the first signed-in screen', () => {
     ['Profile', /\/profile$/, 'app-profile'],
   ] as const) {
     test(`the menu's ${entry} opens`, async ({ page: tab, context }) => {
-      await firstScreenIdle(tab, '/vaccinator-dashboard', 'app-vaccinator-dashboard');
+      await firstScreenIdle(tab, '/vaccinator-dashboard', 'app-vaccinator-dashboard', [PAGE_CODE(page)]);
       await context.setOffline(true);
       await openFromMenu(tab, entry);
       await expect(tab).toHaveURL(url);
@@ -43,7 +73,7 @@ test.describe('offline after the first signed-in screen', () => {
   }
 
   test("the worklist's OnSite Registration opens", async ({ page, context }) => {
-    await firstScreenIdle(page, '/vaccination-session/9701/141', 'app-vaccination-session ion-tab-button, app-vaccination-session [role="tab"]');
+    await firstScreenIdle(page, '/vaccination-session/9701/141', 'app-vaccination-session [role="tab"]', [PAGE_CODE('app-beneficiary-registration')]);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'OnSite Registration' }).first().click();
     await expect(page).toHaveURL(/\/beneficiaryregistration\/9701\/141$/);
@@ -58,7 +88,7 @@ test.describe('offline after the first signed-in screen', () => {
       if ((await reply.text()).includes('"app-profile"')) return route.abort('internetdisconnected');
       return route.fulfill({ response: reply });
     });
-    await firstScreenIdle(page, '/vaccinator-dashboard', 'app-vaccinator-dashboard');
+    await firstScreenIdle(page, '/vaccinator-dashboard', 'app-vaccinator-dashboard', [PAGE_CODE('app-aefi-report')]);
     await openFromMenu(page, 'Profile');
     await expect(errorToast(page, PAGE_NOT_LOADED)).toHaveCount(1);
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
@@ -66,7 +96,7 @@ test.describe('offline after the first signed-in screen', () => {
   });
 
   test('the vaccinate page opened offline says so, and back online loads its details and offers Confirm', async ({ page, context }, testInfo) => {
-    await firstScreenIdle(page, '/vaccination-session/9012/141', 'app-vaccination-session [role="tab"]');
+    await firstScreenIdle(page, '/vaccination-session/9012/141', 'app-vaccination-session [role="tab"]', [PAGE_CODE('app-vaccinate'), PAGE_CODE('app-sub-header-back')]);
     await context.setOffline(true);
     await openInApp(page, '/vaccinate/9012/141/70000002122/7');
     const notice = page.getByRole('status').filter({ hasText: "The recipient's details could not be loaded while the device is offline." });

@@ -17,6 +17,7 @@ import { NotificationPopupService } from '../modules/shared/notifications/notifi
 import { OverlayControllers } from '../modules/shared/ui/overlay-controllers.service';
 import { UtilsService } from '../modules/shared/ui/utils.service';
 import { AfterSignIn } from './after-sign-in';
+import { prefetchDeferredCode } from './deferred-code';
 import { IdleScheduler } from './idle-scheduler';
 import { PageLoadFailures } from './page-load-failures';
 
@@ -85,9 +86,11 @@ export class StartupService {
     });
     // The store (worker, WebAssembly, migrations, queue flush) waits until a user is signed in
     // and the browser is idle: queued rows belong to their owner, so nothing is lost meanwhile.
-    // The overlays' code comes then too, so that dialogs still open when the network drops.
+    // The overlays' code and the pages' deferred code come then too (the page modules come with
+    // the router's preloading), so that dialogs and pages still open when the network drops.
     this.afterSignIn.whenIdle$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.overlays.prefetch();
+      void prefetchDeferredCode();
       void import('./offline-startup').then(({ startOfflineStore }) => {
         if (!this.destroyed) startOfflineStore(this.injector);
       });
