@@ -86,3 +86,24 @@ export async function receivedAt(page: Page, path: string): Promise<ReceivedReco
   const all = (await (await page.request.get('/__dev/records')).json()) as ReceivedRecord[];
   return all.filter((record) => record.path.endsWith(path));
 }
+
+export type ToastEvent = { event: 'shown' | 'timeout' | 'withdrawn'; message: string };
+
+/** Records each toast shown, and how it goes: "timeout" after its 5 seconds, "withdrawn" when the app takes it back. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: { event: string; message: string }[] = ((window as unknown as { toastLog: unknown[] }).toastLog = []);
+    const messageOf = (event: Event) => String((event.target as HTMLElement & { message?: string }).message);
+    document.addEventListener('ionToastDidPresent', (event) => log.push({ event: 'shown', message: messageOf(event) }));
+    document.addEventListener('ionToastDidDismiss', (event) => {
+      const role = (event as CustomEvent<{ role?: string }>).detail?.role;
+      log.push({ event: role === 'timeout' ? 'timeout' : 'withdrawn', message: messageOf(event) });
+    });
+  });
+}
+
+export const toastLog = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
+
+export async function expectWithdrawn(page: Page, message: string): Promise<void> {
+  await expect.poll(() => toastLog(page)).toContainEqual({ event: 'withdrawn', message });
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { animationsSettled } from './motion';
-import { expect, signInAs, test } from './support';
+import { expect, expectWithdrawn, recordToasts, signInAs, test, toastLog } from './support';
 
 const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 /** The visible box of a toast (its host covers the whole window and lets taps through). */
@@ -11,27 +11,6 @@ const GIF = { name: 'scan.gif', mimeType: 'image/gif', buffer: Buffer.from('R0lG
 const PNG = { name: 'my.scan.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') };
 const INVALID_DOCUMENT = 'Invalid file type. Allowed extensions are PNG, JPEG and PDF.';
 const UNAUTHORIZED = 'Something went wrong! Please Try after sometime';
-
-type ToastEvent = { event: 'shown' | 'timeout' | 'withdrawn'; message: string };
-
-/** Records each toast shown, and how it goes: "timeout" after its 5 seconds, "withdrawn" when the app takes it back. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log: { event: string; message: string }[] = ((window as unknown as { toastLog: unknown[] }).toastLog = []);
-    const messageOf = (event: Event) => String((event.target as HTMLElement & { message?: string }).message);
-    document.addEventListener('ionToastDidPresent', (event) => log.push({ event: 'shown', message: messageOf(event) }));
-    document.addEventListener('ionToastDidDismiss', (event) => {
-      const role = (event as CustomEvent<{ role?: string }>).detail?.role;
-      log.push({ event: role === 'timeout' ? 'timeout' : 'withdrawn', message: messageOf(event) });
-    });
-  });
-}
-
-const toastLog = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
-
-async function expectWithdrawn(page: Page, message: string): Promise<void> {
-  await expect.poll(() => toastLog(page)).toContainEqual({ event: 'withdrawn', message });
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
