@@ -87,7 +87,7 @@ test.describe('end session', () => {
     expect(await lastEnd(page)).toMatchObject({ used_vials: '10', total_doses_used: '100', fully_used_vials: '10', total_vials_returned: '2', doses_with_wastage: '0' });
   });
 
-  test('a private site reports vials opened, in three summary rows, and closes with two toasts', async ({ page }, testInfo) => {
+  test('a private site reports vials opened, in three summary rows, and closes with its toast, shown once', async ({ page }, testInfo) => {
     await signInAs(page, 'sessionEnder');
     await openEndSession(page, 9362);
     await chooseDoses(page, '10');
@@ -98,7 +98,8 @@ test.describe('end session', () => {
     const rows = page.locator('.vial-summary__row');
     await expect(rows).toHaveText(['1. Number of Vials Opened: 3', '2. Doses Per Vial: 10', '3. Number of Doses Used: 30']);
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page, 'Session has Ended Successfully')).toHaveCount(2);
+    // Both closing toasts of a private site say the same: the text is shown once.
+    await expect(toast(page, 'Session has Ended Successfully')).toHaveCount(1);
     expect(await lastEnd(page)).toMatchObject({ no_of_vials_opened: '3', no_of_doses_used: '30', used_vials: '0', doses_with_wastage: '' });
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_USERS, DEV_OTP, expect, recordToastEnds, test, toastEnds } from './support';
+import { DEMO_USERS, DEV_OTP, expect, recordToasts, test, toastEnds } from './support';
 
 type User = (typeof DEMO_USERS)[keyof typeof DEMO_USERS];
 
@@ -98,7 +98,7 @@ test.describe('login page', () => {
 
   test('by keyboard: Enter on Login takes back the password refusal and puts the focus on the OTP field', async ({ page }, testInfo) => {
     const refusal = 'Invalid Username or Password';
-    await recordToastEnds(page);
+    await recordToasts(page);
     await page.goto('/login');
     await page.locator('#login-user-name').fill(DEMO_USERS.vaccinator.mobile);
     await page.locator('#login-password').fill('Wrong@123');

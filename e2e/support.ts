@@ -87,24 +87,28 @@ export async function receivedAt(page: Page, path: string): Promise<ReceivedReco
   return all.filter((record) => record.path.endsWith(path));
 }
 
-/**
- * Records how each toast ends, from the next page load on: "timeout" when it timed out, "withdrawn"
- * when the app took it back. Read with `toastEnds`.
- */
-export async function recordToastEnds(page: Page): Promise<void> {
+export type ToastEvent = { event: 'shown' | 'timeout' | 'withdrawn'; message: string };
+
+/** Records each toast shown, and how it goes: "timeout" after its 5 seconds, "withdrawn" when the app takes it back. */
+export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const ends: Array<{ message: string; end: string }> = [];
-    (window as unknown as { toastEnds: typeof ends }).toastEnds = ends;
+    const log: { event: string; message: string }[] = ((window as unknown as { toastLog: unknown[] }).toastLog = []);
+    const messageOf = (event: Event) => String((event.target as HTMLElement & { message?: string }).message);
+    document.addEventListener('ionToastDidPresent', (event) => log.push({ event: 'shown', message: messageOf(event) }));
     document.addEventListener('ionToastDidDismiss', (event) => {
-      const toast = event.target as HTMLElement & { message?: unknown };
       const role = (event as CustomEvent<{ role?: string }>).detail?.role;
-      ends.push({ message: String(toast.message ?? '').trim(), end: role === 'timeout' ? 'timeout' : 'withdrawn' });
+      log.push({ event: role === 'timeout' ? 'timeout' : 'withdrawn', message: messageOf(event) });
     });
   });
 }
 
+export const toastLog = (page: Page) => page.evaluate(() => (window as unknown as { toastLog: ToastEvent[] }).toastLog);
+
 /** How the toasts with this text have ended so far ("timeout" or "withdrawn"), oldest first. */
 export async function toastEnds(page: Page, message: string): Promise<string[]> {
-  const ends = await page.evaluate(() => (window as unknown as { toastEnds?: Array<{ message: string; end: string }> }).toastEnds ?? []);
-  return ends.filter((entry) => entry.message === message).map((entry) => entry.end);
+  return (await toastLog(page)).filter((entry) => entry.event !== 'shown' && entry.message.trim() === message).map((entry) => entry.event);
+}
+
+export async function expectWithdrawn(page: Page, message: string): Promise<void> {
+  await expect.poll(() => toastLog(page)).toContainEqual({ event: 'withdrawn', message });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, recordToastEnds, signInAs, test, toastEnds } from './support';
+import { expect, recordToasts, signInAs, test, toastEnds } from './support';
 import { flushRequests, pullToRefresh, recordRequests, scrollToEnd } from './worklist-support';
 
 const SESSION_API = '/api/v1/session/bulkSesssion/v2';
@@ -93,7 +93,7 @@ test.describe('vaccination session worklist', () => {
 
   test('"Please Select Type Of Filter" is taken back once a filter is chosen and its results show', async ({ page }, testInfo) => {
     const refusal = 'Please Select Type Of Filter';
-    await recordToastEnds(page);
+    await recordToasts(page);
     await signInAs(page, 'vaccinator');
     await openWorklist(page);
     await expect(tab(page, 'Scheduled(1300)')).toBeVisible();

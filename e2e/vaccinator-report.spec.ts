@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, signInAs, test } from './support';
+import { expect, expectWithdrawn, recordToasts, signInAs, test } from './support';
 
 const LIST_URL = '/api/v1/session/bulkSesssion/v2/getVaccinatorSessions';
 
@@ -72,6 +72,20 @@ test.describe('vaccinator report', () => {
     await pickDay(page, 'fromDate', localDay(-1));
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     await expect(toast(page, 'Please Select To Date')).toBeVisible();
+  });
+
+  test('a refused range is told until an Apply with mended dates goes through', async ({ page }) => {
+    await recordToasts(page);
+    await openReport(page);
+    await pickDay(page, 'toDate', localDay(-1));
+    await pickDay(page, 'fromDate', localDay(0));
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await expect(toast(page, 'From Date must not be greater than To Date')).toBeVisible();
+    await pickDay(page, 'fromDate', localDay(-1));
+    const load = page.waitForRequest((r) => r.url().endsWith(LIST_URL));
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await load;
+    await expectWithdrawn(page, 'From Date must not be greater than To Date');
   });
 
   test('applies a one-day range at once, and Clear keeps the list of it', async ({ page }, testInfo) => {

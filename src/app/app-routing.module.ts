@@ -2,14 +2,14 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './core/guards/auth.guard';
 import { HomeGuard } from './core/guards/home.guard';
-import { MainRoadPreloading } from './core/main-road-preloading';
+import { AfterSignInPreloading } from './core/after-sign-in-preloading';
 
 /**
  * The root route table, in matching order: the sign-in and static pages draw without Ionic;
  * every other page sits in the signed-in shell (`signed-in-routes.ts`), loaded with Ionic on
  * first use.
- * Each screen's page module is loaded on first use; the pages of the main road
- * (`data: { preload: true }`) download ahead once a user is signed in.
+ * Each screen's page module is loaded on first use, or ahead of it: every one is fetched in the
+ * background once a signed-in user's first screen is idle.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
@@ -23,7 +23,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: MainRoadPreloading })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterSignInPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -12,19 +12,19 @@ export const signedInRoutes: Routes = [
   {
     path: 'vaccinator-dashboard',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES, preload: true },
+    data: { role: FOUR_ROLES },
     loadChildren: () => import('./screens/sessions/vaccinator-dashboard/vaccinator-dashboard.module').then((m) => m.VaccinatorDashboardPageModule),
   },
   {
     path: 'vaccination-session/:sessionId/:districtId',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES, preload: true },
+    data: { role: FOUR_ROLES },
     loadChildren: () => import('./screens/worklist/vaccination-session/vaccination-session.module').then((m) => m.VaccinationSessionPageModule),
   },
   {
     path: 'verifier-dashboard/:sessionId/:districtId',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES, preload: true },
+    data: { role: FOUR_ROLES },
     loadChildren: () => import('./screens/worklist/verifier-dashboard/verifier-dashboard.module').then((m) => m.VerifierDashboardPageModule),
   },
   {
@@ -137,13 +137,13 @@ export const signedInRoutes: Routes = [
   {
     path: 'vaccinate/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES, preload: true },
+    data: { role: FOUR_ROLES },
     loadChildren: () => import('./screens/verification/vaccinate/vaccinate.module').then((m) => m.VaccinatePageModule),
   },
   {
     path: 'vaccinate-benificiary/:sessionId/:districtId/:beneficiary_id/:stateId',
     canActivate: [AuthGuard, RoleGuard],
-    data: { role: FOUR_ROLES, preload: true },
+    data: { role: FOUR_ROLES },
     loadChildren: () =>
       import('./screens/verification/vaccinate-beneficiary/vaccinate-beneficiary.module').then((m) => m.VaccinateBeneficiaryPageModule),
   },

@@ -17,7 +17,9 @@ import { NotificationPopupService } from '../modules/shared/notifications/notifi
 import { OverlayControllers } from '../modules/shared/ui/overlay-controllers.service';
 import { UtilsService } from '../modules/shared/ui/utils.service';
 import { AfterSignIn } from './after-sign-in';
+import { prefetchDeferredCode } from './deferred-code';
 import { IdleScheduler } from './idle-scheduler';
+import { PageLoadFailures } from './page-load-failures';
 
 const DESKTOP_MIN_WIDTH = 576;
 const POPUP_DELAY_MS = 800;
@@ -40,6 +42,7 @@ export class StartupService {
   private readonly afterSignIn = inject(AfterSignIn);
   private readonly overlays = inject(OverlayControllers);
   private readonly idle = inject(IdleScheduler);
+  private readonly pageLoadFailures = inject(PageLoadFailures);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -69,6 +72,7 @@ export class StartupService {
     // once, while it can still be fetched; the sign-in and static pages, which load no Ionic, get
     // theirs after the first screen (or with their first toast).
     void this.utils.observeNetwork();
+    this.pageLoadFailures.watch();
     const signedIn = !!this.auth.currentUserValue;
     if (signedIn) this.overlays.prefetchToast();
     else this.afterFirstScreen(() => this.overlays.prefetchToast());
@@ -82,9 +86,11 @@ export class StartupService {
     });
     // The store (worker, WebAssembly, migrations, queue flush) waits until a user is signed in
     // and the browser is idle: queued rows belong to their owner, so nothing is lost meanwhile.
-    // The overlays' code comes then too, so that dialogs still open when the network drops.
+    // The overlays' code and the pages' deferred code come then too (the page modules come with
+    // the router's preloading), so that dialogs and pages still open when the network drops.
     this.afterSignIn.whenIdle$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.overlays.prefetch();
+      void prefetchDeferredCode();
       void import('./offline-startup').then(({ startOfflineStore }) => {
         if (!this.destroyed) startOfflineStore(this.injector);
       });

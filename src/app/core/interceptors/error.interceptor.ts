@@ -75,9 +75,10 @@ export class ErrorInterceptor implements HttpInterceptor {
 
   private onUnauthorized(request: HttpRequest<unknown>): void {
     if (this.storage.session.getItem('userToken')) void this.router.navigate(['/unauthorized']);
-    this.toast(UNAUTHORIZED_ERROR);
-    // The sign-out call itself may be refused; that must not start another sign-out.
+    // A session the server has ended refuses every call that is on its way: one toast and one
+    // sign-out for all of them. The sign-out call itself, refused, starts neither again.
     if (this.signOutPending || request.url === LOGOUT_URL) return;
+    this.toast(UNAUTHORIZED_ERROR);
     this.signOutPending = true;
     setTimeout(() => {
       this.signOutPending = false;

@@ -422,12 +422,13 @@ describe('HTTP pipeline', () => {
     });
 
     describe('401', () => {
-      it('with a token: "/unauthorized", a toast and one sign-out a second later', () => {
+      it('with a token: "/unauthorized", one toast however many calls are refused, and one sign-out a second later', () => {
         session.setItem('userToken', JSON.stringify('tok'));
         fail(401, null);
         fail(401, null);
-        expect(navigations).toEqual(['/unauthorized', '/unauthorized']);
-        expect(toasts).toEqual([UNAUTHORIZED, UNAUTHORIZED]);
+        fail(401, null);
+        expect(navigations).toEqual(['/unauthorized', '/unauthorized', '/unauthorized']);
+        expect(toasts).toEqual([UNAUTHORIZED]);
         vi.advanceTimersByTime(999);
         expect(auth.logout).not.toHaveBeenCalled();
         vi.advanceTimersByTime(1);
@@ -452,10 +453,13 @@ describe('HTTP pipeline', () => {
         expect(auth.logout).toHaveBeenCalledTimes(2);
       });
 
-      it('a refused sign-out call starts no further sign-out', () => {
+      it('a refused sign-out call starts no further sign-out and shows no second toast', () => {
+        fail(401, null);
+        vi.advanceTimersByTime(1000);
         fail(401, null, 'text', environment.auth_prefix_url + '/logout');
         vi.advanceTimersByTime(5000);
-        expect(auth.logout).not.toHaveBeenCalled();
+        expect(auth.logout).toHaveBeenCalledTimes(1);
+        expect(toasts).toEqual([UNAUTHORIZED]);
       });
     });
   });

@@ -22,20 +22,28 @@ function overlayController() {
 
 /** A toast controller whose toasts are each their own element, shown until dismissed. */
 function toastScreen() {
-  const made: { message: string; cssClass: string; shown: boolean }[] = [];
+  const made: { message: string; cssClass: string; shown: boolean; wrapper: HTMLElement; element: { positionAnchor?: string | HTMLElement } }[] = [];
+  const presented: string[] = [];
   const create = vi.fn(async (options: { message: string; cssClass: string }) => {
-    const toast = { message: options.message, cssClass: options.cssClass, shown: false };
-    made.push(toast);
+    const host = document.createElement('div');
+    const wrapper = document.createElement('div');
+    wrapper.className = 'toast-wrapper';
+    host.attachShadow({ mode: 'open' }).append(wrapper);
     let gone!: () => void;
     const dismissed = new Promise<void>((resolve) => (gone = resolve));
-    return {
-      present: async () => void (toast.shown = true),
+    const element = {
+      shadowRoot: host.shadowRoot,
+      positionAnchor: undefined as string | HTMLElement | undefined,
+      present: async () => void ((toast.shown = true), presented.push(options.message)),
       dismiss: async () => ((toast.shown = false), gone(), true),
       onDidDismiss: () => dismissed,
     };
+    const toast = { message: options.message, cssClass: options.cssClass, shown: false, wrapper, element };
+    made.push(toast);
+    return element;
   });
   const onScreen = () => made.filter((toast) => toast.shown).map((toast) => `${toast.cssClass}: ${toast.message}`);
-  return { create, onScreen };
+  return { create, onScreen, made, presented };
 }
 
 class FakeNetworkPort {
@@ -182,6 +190,55 @@ describe('UtilsService', () => {
       expect(screen.onScreen()).toEqual(['success: Verified']);
     });
 
+    it('the same toast asked for at once shows once; asked again later, it is shown afresh in place of the one up', async () => {
+      const text = 'Something went wrong. Please try again!';
+      await Promise.all([1, 2, 3].map(() => service.presentToastError(text)));
+      expect(screen.presented).toEqual([text]);
+      await service.presentToastError(text);
+      expect(screen.presented).toEqual([text, text]);
+      expect(screen.onScreen()).toEqual(['error: ' + text]);
+    });
+
+    it('two toasts asked for at once are both shown, the later one above the earlier', async () => {
+      await Promise.all([service.presentToastSuccess('Session has Ended Successfully'), service.presentToastInfo('Please return 1 Vials to CCP')]);
+      expect(screen.onScreen()).toEqual(['success: Session has Ended Successfully', 'info: Please return 1 Vials to CCP']);
+      const [first, second] = screen.made;
+      expect(first.element.positionAnchor).toBeUndefined();
+      expect(second.element.positionAnchor).toBe(first.wrapper);
+    });
+
+    it('a toast at the foot goes above the action buttons there', async () => {
+      const button = document.createElement('button');
+      button.textContent = 'Continue';
+      button.getBoundingClientRect = () => ({ top: innerHeight - 60, bottom: innerHeight - 20, height: 40 }) as DOMRect;
+      document.body.append(button);
+      try {
+        await service.presentToastError('Invalid file type. Allowed extensions are PNG, JPEG.');
+        expect(screen.made[0].element.positionAnchor).toBe(button);
+      } finally {
+        button.remove();
+      }
+    });
+
+    it('an error about a field goes as soon as the field is valid, and no other toast with it', async () => {
+      const otp = new FormControl('12', [Validators.required, Validators.minLength(6)]);
+      await service.presentFieldError('Please enter a valid OTP', otp);
+      await service.presentToastError('Record not saved');
+      otp.setValue('1234');
+      await Promise.resolve();
+      expect(screen.onScreen()).toEqual(['error: Please enter a valid OTP', 'error: Record not saved']);
+      otp.setValue('123456');
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['error: Record not saved']));
+    });
+
+    it('withdrawToasts takes back the toasts about what was mended, and only those', async () => {
+      const slot = {};
+      await service.presentToastError('Invalid file type. Allowed extensions are PNG, JPEG.', undefined, { about: slot });
+      await service.presentToastError('Invalid file name', undefined, { about: {} });
+      service.withdrawToasts(slot);
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['error: Invalid file name']));
+    });
+
     it('dismissErrorToasts takes back the errors of the page for a step without a success toast', async () => {
       await service.presentToastError('OTP already sent');
       await service.presentToastInfo('Loading');
@@ -235,6 +292,20 @@ describe('UtilsService', () => {
       // The toast's code may still be loading: the message shows once it has come.
       await vi.waitFor(() => expect(disconnectedToasts()).toHaveLength(2));
       expect(toasts.create).toHaveBeenLastCalledWith(expect.objectContaining({ cssClass: 'error', position: 'bottom' }));
+    });
+
+    it('takes "Network disconnected" back as soon as the network returns', async () => {
+      const screen = toastScreen();
+      toasts.create = screen.create as never;
+      const watching = service.observeNetwork();
+      await vi.waitFor(() => expect(network.getStatus).toHaveBeenCalled());
+      network.answerQuery(true);
+      await watching;
+      await service.presentToastError('Invalid OTP');
+      network.change(false);
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['error: Invalid OTP', 'error: Network disconnected']));
+      network.change(true);
+      await vi.waitFor(() => expect(screen.onScreen()).toEqual(['error: Invalid OTP']));
     });
 
     it('keeps a change that arrives before the status query is answered', async () => {

@@ -1,21 +1,24 @@
 import { Location } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { FormGroup } from '@angular/forms';
+import { AbstractControl, FormGroup } from '@angular/forms';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, Subscription, filter, firstValueFrom, of, take, throwError } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import { DevicePlatform } from '../platform/device-platform';
 import type { NetworkStatus } from '../platform/network-status.port';
 import { b64toBlob, generateName, platformFilePath } from '../utils/files';
 import { NetworkProvider } from '../network/network.provider';
 import { OverlayControllers } from './overlay-controllers.service';
-import type { ShownToasts } from './shown-toasts';
+import type { ShownToasts, ToastPosition, ToastTopic } from './shown-toasts';
 import { records, text } from '../utils';
 import { phoneScenario } from '../platform/phone-stand-ins';
 
-export type ToastPosition = 'top' | 'middle' | 'bottom';
+export type { ToastPosition, ToastTopic } from './shown-toasts';
+
+/** What the "Network disconnected" toast speaks of: it goes once the network is back. */
+const NETWORK_DROP = 'network-drop';
 
 /** The dictionary key of the refusal of an operation that needs the network. */
 export const OFFLINE_OPERATION_KEY = 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED';
@@ -49,9 +52,28 @@ export class UtilsService {
 
   // --- user feedback ---
 
-  /** `keep`: the error tells of a record that was not made, and no later success takes it back. */
-  presentToastError(message: string, position?: ToastPosition, options: { keep?: boolean } = {}): Promise<void> {
-    return this.presentToast(message, 'error', position, options.keep);
+  /**
+   * `keep`: the error tells of a record that was not made, and no later success takes it back.
+   * `about`: what the error speaks of; `withdrawToasts` with the same takes it back once mended.
+   */
+  presentToastError(message: string, position?: ToastPosition, options: { keep?: boolean; about?: ToastTopic } = {}): Promise<void> {
+    return this.presentToast(message, 'error', position, options);
+  }
+
+  /** An error about one field, taken back as soon as the field is valid. */
+  presentFieldError(message: string, field: AbstractControl, position?: ToastPosition): Promise<void> {
+    field.statusChanges
+      .pipe(
+        filter((status) => status === 'VALID'),
+        take(1),
+      )
+      .subscribe(() => this.withdrawToasts(field));
+    return this.presentToastError(message, position, { about: field });
+  }
+
+  /** Takes back the toasts about something that has been mended. */
+  withdrawToasts(about: ToastTopic): void {
+    void this.shownToasts().then((toasts) => toasts.withdrawAbout(about));
   }
 
   /** Also takes back the error toasts of this page: the try they told of is over. */
@@ -99,10 +121,14 @@ export class UtilsService {
     return alert;
   }
 
-  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom', keep = false): Promise<void> {
+  private async presentToast(message: string, cssClass: string, position: ToastPosition = 'bottom', options: { keep?: boolean; about?: ToastTopic } = {}): Promise<void> {
     const page = this.location.path();
-    const [toasts, controller] = await Promise.all([this.shownToasts(), this.overlays.toast()]);
-    await toasts.show(controller, message, cssClass, page, position, keep);
+    const controller = this.overlays.toast();
+    controller.catch(() => undefined); // reported by the show below
+    // Recorded as soon as the record of toasts is at hand, in the order asked: a withdrawal asked
+    // for later (the network back, a field mended) finds it even while its controller loads.
+    const toasts = await this.shownToasts();
+    await toasts.show(controller, { message, cssClass, page, position, keep: options.keep, about: options.about });
   }
 
   /** The record of the toasts on screen comes with the toast's code, not with the first screen. */
@@ -134,10 +160,14 @@ export class UtilsService {
     return this.platform.is('desktop');
   }
 
-  /** Toasts "Network disconnected" on every change to offline; done once the first status is known. */
+  /**
+   * Toasts "Network disconnected" on every change to offline, and takes it back as the network
+   * returns; done once the first status is known.
+   */
   async observeNetwork(): Promise<void> {
     this.networkListener ??= this.network.statusChanges$.subscribe((status) => {
-      if (!status.connected) void this.presentToastError('Network disconnected');
+      if (status.connected) this.withdrawToasts(NETWORK_DROP);
+      else void this.presentToastError('Network disconnected', undefined, { about: NETWORK_DROP });
     });
     await firstValueFrom(this.network.appIsOnline$);
   }

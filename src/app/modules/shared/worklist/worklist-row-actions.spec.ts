@@ -107,7 +107,7 @@ describe('decideRowClick', () => {
     ['not allotted, not vaccinated', { session_allocated_flag: 0, vaccination_status: 0 }, {}, intervalMet, info('Beneficiary has not vaccinated. Due to some reasons!')],
     ['not allotted, vaccinated', { session_allocated_flag: 0, vaccination_status: 1 }, {}, intervalMet, info('Beneficiary has been vaccinated!')],
     ['dose interval not met', {}, {}, intervalNotMet, info('Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!')],
-    ['dose interval without an answer', {}, {}, intervalUnknown, { action: 'none' }],
+    ['dose interval without an answer', {}, {}, intervalUnknown, { action: 'unanswered' }],
     ['not verified, three tabs', { is_verified: 0 }, {}, intervalMet, open('/vaccinate-benificiary')],
     ['verified, three tabs', { is_verified: true }, {}, intervalMet, open('/vaccinate')],
     ['verified "1", two tabs', { is_verified: '1' }, { mode: 'Verifier' }, intervalMet, open('/vaccinate')],

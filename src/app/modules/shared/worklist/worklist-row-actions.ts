@@ -39,6 +39,8 @@ export const ROW_MESSAGES = {
 
 export type RowClickDecision =
   | { action: 'none' }
+  /** The dose check had no answer: offline, or its fetch failed (and the failure was shown). */
+  | { action: 'unanswered' }
   | { action: 'toast'; kind: 'info' | 'error'; message: string }
   | ({ action: 'open' } & NavigationTarget);
 
@@ -179,7 +181,7 @@ export async function decideRowClick(row: BeneficiaryDetails, context: RowClickC
 
   // No answer (the vaccine list cannot be had): the tap ends; a failed fetch is reported by the error handling.
   const intervalMet = await doseIntervalMet();
-  if (intervalMet === undefined) return { action: 'none' };
+  if (intervalMet === undefined) return { action: 'unanswered' };
   if (!intervalMet) return info(ROW_MESSAGES.doseInterval);
 
   const recordsVaccination = (context.mode === 'Both' || context.mode === 'Verifier') && readFlag(row.is_verified);

@@ -61,6 +61,7 @@ describe('StartSessionComponent', () => {
           provide: UtilsService,
           useValue: {
             presentToastError: (message: string) => events.push('error ' + message),
+            presentFieldError: (message: string) => events.push('error ' + message),
             presentOfflineToast: () => events.push('error ' + OFFLINE_TEXT),
             presentToastSuccess: (message: string) => events.push('success ' + message),
             dismissErrorToasts: () => events.push('errors taken back'),

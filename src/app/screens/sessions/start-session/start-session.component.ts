@@ -201,7 +201,7 @@ export class StartSessionComponent implements OnInit {
   verifyOtp(): void {
     this.otp.verifyOtp(() => {
       if (this.materialForm.valid) return;
-      void this.utils.presentToastError(START_MESSAGES.incomplete);
+      void this.utils.presentFieldError(START_MESSAGES.incomplete, this.materialForm);
       this.materialForm.markAllAsTouched();
     });
   }
@@ -220,7 +220,7 @@ export class StartSessionComponent implements OnInit {
     this.isSubmitted.set(true);
     if (this.materialForm.invalid) {
       this.materialForm.markAllAsTouched();
-      void this.utils.presentToastError(START_MESSAGES.incomplete);
+      void this.utils.presentFieldError(START_MESSAGES.incomplete, this.materialForm);
       return;
     }
     const special = isSpecialSession(session);

@@ -43,6 +43,7 @@ export class VaccinatorReportPage {
     const outcome = reportFilterOutcome(this.filterForm.controls.fromDate.value, this.filterForm.controls.toDate.value, new Date());
     if (!outcome) return;
     if ('error' in outcome) return void this.utils.presentToastError(outcome.error);
+    this.utils.dismissErrorToasts(); // the dates are mended
     const current = this.appliedFilter();
     if (current.startdate !== outcome.window.startdate || current.enddate !== outcome.window.enddate) this.appliedFilter.set(outcome.window);
   }

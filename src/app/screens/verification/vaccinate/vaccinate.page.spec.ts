@@ -5,6 +5,7 @@ import { BehaviorSubject, EMPTY, of, throwError } from 'rxjs';
 import { buildBeneficiary, buildSession, localDay } from '../../../../testing/fixtures';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
 import { VaccinatorService } from '../../../modules/shared/session/vaccinator.service';
 import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
@@ -13,6 +14,8 @@ import { GUARD_TOASTS } from '../shared/recipient-rules';
 import { VaccinatePage } from './vaccinate.page';
 
 const ROUTE = { sessionId: '9006', districtId: '141', beneficiary_id: '70000002071', stateId: '7' };
+let online: BehaviorSubject<boolean>;
+beforeEach(() => (online = new BehaviorSubject(true)));
 
 describe('VaccinatePage', () => {
   let vaccinator: Record<string, unknown> & { beneficiary?: BeneficiaryDetails };
@@ -26,6 +29,7 @@ describe('VaccinatePage', () => {
         { provide: WorklistReturn, useValue: { go: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         {
           provide: UtilsService,
           useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: (text: string) => toasts.push(text) },
@@ -50,6 +54,34 @@ describe('VaccinatePage', () => {
     expect(page.benfDetails()).toMatchObject({ beneficiary_id: '70000002071', ben_mobile_number: '9800002071', photo_id_number: 'ID00102071' });
     expect(page.isAllowedBenf()).toBe(false);
   });
+
+  it('opened offline, asks nothing and says so; back online, it loads the session and the beneficiary', async () => {
+    online.next(false);
+    const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+    page.ionViewWillEnter();
+    expect(page.waitingForNetwork()).toBe(true);
+    expect(vaccinator['getSessionInfo']).not.toHaveBeenCalled();
+
+    online.next(true);
+    expect(page.waitingForNetwork()).toBe(false);
+    await vi.waitFor(() => expect(page.benfDetails()).toMatchObject({ beneficiary_id: '70000002071' }));
+    expect(page.session()).toMatchObject({ session_id: 9006 });
+    online.next(false); // a later drop leaves what was loaded on screen
+    expect(page.waitingForNetwork()).toBe(false);
+    expect(vaccinator['getSessionInfo']).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened as the platform drops, before the app is told, waits for the network too', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const page = TestBed.runInInjectionContext(() => new VaccinatePage());
+      page.ionViewWillEnter();
+      expect(page.waitingForNetwork()).toBe(true);
+      expect(vaccinator['getSessionInfo']).not.toHaveBeenCalled();
+    } finally {
+      onLine.mockRestore();
+    }
+  });
 });
 
 describe('VaccinatePage voice phrases', () => {
@@ -63,6 +95,7 @@ describe('VaccinatePage voice phrases', () => {
         { provide: WorklistReturn, useValue: { go: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (key: string) => key } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         { provide: UtilsService, useValue: { presentLoading: () => Promise.resolve({ present: () => Promise.resolve() }), presentToastInfo: vi.fn() } },
         { provide: VoiceRecognitionService, useValue: voice },
         {
@@ -111,6 +144,7 @@ describe('VaccinatePage Confirm', () => {
         { provide: WorklistReturn, useValue: { go } },
         { provide: TranslateService, useValue: { instant: (key: string) => (key === 'OFFLIN_NETWORK_OPERATION_NOT_ALLOWED' ? OFFLINE_TEXT : key) } },
         { provide: DeviceInfoPort, useValue: { getInfo: () => Promise.resolve({ model: 'Headless' }) } },
+        { provide: NetworkProvider, useValue: { appIsOnline$: online } },
         {
           provide: UtilsService,
           useValue: {

@@ -2,10 +2,11 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { Subscription, catchError, finalize, of } from 'rxjs';
+import { Subscription, catchError, filter, finalize, map, of, switchMap, take, tap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { NotDoneReason } from '../../../modules/shared/models/beneficiary-requests';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
+import { NetworkProvider } from '../../../modules/shared/network/network.provider';
 import { DeviceInfoPort } from '../../../modules/shared/platform/device-info.port';
 import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
 import { UtilsService } from '../../../modules/shared/ui/utils.service';
@@ -32,6 +33,7 @@ export class VaccinatePage {
   private readonly utils = inject(UtilsService);
   private readonly device = inject(DeviceInfoPort);
   private readonly voice = inject(VoiceRecognitionService);
+  private readonly network = inject(NetworkProvider);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly sessionId = this.param('sessionId');
@@ -48,6 +50,8 @@ export class VaccinatePage {
   readonly vaccinatedNoDoneReasons = signal<NotDoneReason[]>([]);
   /** A result or reason is on its way: a second press or phrase sends nothing. */
   readonly busy = signal(false);
+  /** Opened offline: nothing to show until the network is back, when the page loads. */
+  readonly waitingForNetwork = signal(false);
   readonly currentTime = new Date();
   reasonForm = this.buildForm();
 
@@ -60,9 +64,16 @@ export class VaccinatePage {
     this.listenForPhrases();
     void this.utils.presentLoading();
     this.load?.unsubscribe();
-    this.load = this.vaccinator
-      .getSessionInfo(this.sessionId, this.districtId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+    this.load = this.network.appIsOnline$
+      .pipe(
+        // The platform's own flag too: it may already know of a drop the app is still being told of.
+        map((online) => online && isPlatformOnline()),
+        tap((online) => this.waitingForNetwork.set(!online)),
+        filter(Boolean),
+        take(1),
+        switchMap(() => this.vaccinator.getSessionInfo(this.sessionId, this.districtId)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({ next: (session) => this.onSession(session), error: () => undefined });
   }
 

@@ -46,7 +46,11 @@ describe('WorklistActions', () => {
         { provide: DataService, useValue: { userDetails: { state_id: 29 }, getAddIconClickValue: () => addIcon.asObservable() } },
         {
           provide: UtilsService,
-          useValue: { presentToastInfo: (m: string) => events.push('info ' + m), presentToastError: (m: string) => events.push('error ' + m) },
+          useValue: {
+            presentToastInfo: (m: string) => events.push('info ' + m),
+            presentToastError: (m: string) => events.push('error ' + m),
+            presentOfflineToast: () => events.push('offline refusal'),
+          },
         },
         { provide: StoragePort, useValue: storage },
         { provide: NavController, useValue: { navigateForward: (commands: unknown[], options: never) => navigations.push({ commands, options }) } },
@@ -86,6 +90,20 @@ describe('WorklistActions', () => {
     await list.gotoValidateBenfPage(row({ is_verified: 1 }));
     expect(events).toEqual(toasts);
     expect(navigations.map((n) => n.commands[0])).toEqual(opened ? [opened] : []);
+  });
+
+  it('offline, a tap whose dose check has no answer says the device is offline', async () => {
+    const list = actions();
+    session.set(onGoing());
+    vaccinator.checkDoseFrequency.mockResolvedValue(undefined);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await list.gotoValidateBenfPage(row({ is_verified: 1 }));
+    } finally {
+      onLine.mockRestore();
+    }
+    expect(events).toEqual(['offline refusal']);
+    expect(navigations).toEqual([]);
   });
 
   it('takes the next tap after a dose check that gave no answer', async () => {

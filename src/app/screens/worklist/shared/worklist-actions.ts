@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
 import { sessionCacheKey } from '../../../modules/shared/models/session-readers';
+import { isPlatformOnline } from '../../../modules/shared/platform/network-status.port';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { readWorklistMode } from '../../../modules/shared/worklist/worklist-split';
 import {
@@ -125,6 +126,8 @@ export class WorklistActions {
         void (decision.kind === 'error' ? this.utils.presentToastError(decision.message) : this.utils.presentToastInfo(decision.message));
       } else if (decision.action === 'open') {
         this.open(decision);
+      } else if (decision.action === 'unanswered' && !isPlatformOnline()) {
+        void this.utils.presentOfflineToast(); // online, the failed fetch was already told
       }
     } finally {
       this.rowOpening = false;

@@ -31,6 +31,8 @@ describe('PhotoSlotComponent (documents)', () => {
   let desktop = true;
   let compressions: Array<{ resolve: (dataUrl: string) => void }>;
   let toasts: string[];
+  let toastTopics: unknown[];
+  let withdrawn: unknown[];
   let sheetButtons: Array<{ text: string; handler: () => void }>;
   let photoSources: PhotoSource[];
 
@@ -38,13 +40,23 @@ describe('PhotoSlotComponent (documents)', () => {
     desktop = true;
     compressions = [];
     toasts = [];
+    toastTopics = [];
+    withdrawn = [];
     sheetButtons = [];
     photoSources = [];
     URL.createObjectURL = vi.fn(() => 'blob:' + Math.random());
     URL.revokeObjectURL = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: UtilsService, useValue: { getIsDeskTop: () => desktop, presentToastError: (m: string) => toasts.push(m), presentOfflineToast: () => toasts.push('(offline refusal)') } },
+        {
+          provide: UtilsService,
+          useValue: {
+            getIsDeskTop: () => desktop,
+            presentToastError: (m: string, _position?: string, options?: { about?: object }) => (toasts.push(m), toastTopics.push(options?.about)),
+            presentOfflineToast: () => toasts.push('(offline refusal)'),
+            withdrawToasts: (about: object) => withdrawn.push(about),
+          },
+        },
         {
           provide: ImageCompressor,
           useValue: {
@@ -93,6 +105,15 @@ describe('PhotoSlotComponent (documents)', () => {
     element.querySelector<HTMLButtonElement>('.photo-slot__delete')!.click();
     expect(slot.source).toBeUndefined();
     expect(URL.revokeObjectURL).toHaveBeenCalled();
+  });
+
+  it('a refusal speaks of its slot, and the next accepted file takes it back', async () => {
+    const { slot, choose } = setUp();
+    await choose(file('GIF89a', 'scan.gif', 'image/gif'));
+    expect(toastTopics).toEqual([slot]);
+    expect(withdrawn).toEqual([]);
+    await choose(file(PNG, 'scan.png', 'image/png'));
+    expect(withdrawn).toEqual([slot]);
   });
 
   // name, type, content, toast

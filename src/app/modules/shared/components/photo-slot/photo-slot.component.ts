@@ -92,7 +92,7 @@ export class PhotoSlotComponent {
     } catch {
       return this.toast(PHOTO_TEXTS.invalidType);
     }
-    this.slot().fill(picture, photo.format, CAMERA_NAME);
+    this.fill(picture, photo.format, CAMERA_NAME);
     this.compressInto(`data:image/${photo.format};base64,${photo.base64}`);
   }
 
@@ -107,7 +107,7 @@ export class PhotoSlotComponent {
           const photo = reply.record['photo'];
           if (base64ImageType(photo) !== 'image/png' && base64ImageType(photo) !== 'image/jpeg') return this.toast(PHOTO_TEXTS.invalidType);
           const base64 = String(photo).replace(/\s+/g, '');
-          this.slot().fill(b64toBlob(base64, 'image/png'), 'png');
+          this.fill(b64toBlob(base64, 'image/png'), 'png');
           this.compressInto('data:image/png;base64,' + base64);
           this.vaccinator.verifiedByType = 'photo';
           this.vaccinator.timeTakenInSecs = ((Date.now() - started) / 1000).toFixed(2);
@@ -137,7 +137,7 @@ export class PhotoSlotComponent {
     if (!slot.isCurrentPick(pick)) return;
     if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidType);
     if (!passesNameTest(photoNamePart(file.name, onPhone))) return this.refuse(PHOTO_TEXTS.invalidName);
-    slot.fill(file, fileExtension(file.name), file.name);
+    this.fill(file, fileExtension(file.name), file.name);
     this.compressInto(dataUrl);
   }
 
@@ -165,7 +165,7 @@ export class PhotoSlotComponent {
       }
       if (!slot.isCurrentPick(pick)) return;
       if (!isPdfBytes(head)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
-      slot.fill(file, fileExtension(file.name), file.name);
+      this.fill(file, fileExtension(file.name), file.name);
       return;
     }
     let dataUrl: string;
@@ -176,7 +176,7 @@ export class PhotoSlotComponent {
     }
     if (!slot.isCurrentPick(pick)) return;
     if (!detectMimeType(dataUrl)) return this.refuse(PHOTO_TEXTS.invalidDocumentType);
-    slot.fill(file, fileExtension(file.name), file.name);
+    this.fill(file, fileExtension(file.name), file.name);
     this.compressInto(dataUrl);
   }
 
@@ -208,12 +208,18 @@ export class PhotoSlotComponent {
     chooser.click();
   }
 
+  /** The slot takes the picture; what was said against the pictures before it no longer holds. */
+  private fill(source: Blob, extension: string, shownName?: string): void {
+    this.slot().fill(source, extension, shownName);
+    this.utils.withdrawToasts(this.slot());
+  }
+
   private refuse(message: string): void {
     this.deleteDocument();
     this.toast(message);
   }
 
   private toast(message: string): void {
-    void this.utils.presentToastError(message);
+    void this.utils.presentToastError(message, undefined, { about: this.slot() });
   }
 }

@@ -66,6 +66,7 @@ describe('BeneficiaryRegistrationFormComponent', () => {
         { provide: DataService, useValue: { skipOtpDuration: 15, getUserType: () => userType, userDetails: { state_id: 7, district_id: 150 } } },
         { provide: UtilsService, useValue: {
             presentToastError: (m: string) => toasts.push(m),
+            presentFieldError: (m: string) => toasts.push(m),
             presentToastSuccess: (m: string) => toasts.push(m),
             presentOfflineToast: () => toasts.push(OFFLINE_OPERATION_KEY),
             dismissErrorToasts: () => undefined,

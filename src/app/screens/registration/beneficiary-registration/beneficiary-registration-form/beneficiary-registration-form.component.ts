@@ -351,7 +351,10 @@ export class BeneficiaryRegistrationFormComponent implements OnInit, OnDestroy {
       control.markAsTouched();
       if (message === WALK_IN_TEXTS.fillAll) control.setErrors({ required: true });
     }
-    void this.utils.presentToastError(this.translate.instant(message));
+    const text = this.translate.instant(message) as string;
+    // An error about a field, or about the whole form, goes once that is mended.
+    const about = control ?? (touchAll ? this.beneficiaryForm : undefined);
+    void (about ? this.utils.presentFieldError(text, about) : this.utils.presentToastError(text));
   }
 
   private readLayout(): boolean {

@@ -234,8 +234,8 @@ export class VaccineVerifyBeneficiaryDetailsComponent implements OnInit, OnDestr
   }
 
   verifyOtp(): void {
-    const entered = this.benForm.controls.otp.value;
-    if (entered !== '' && entered.length < 6) return void this.utils.presentToastError(SHORT_OTP);
+    const otp = this.benForm.controls.otp;
+    if (otp.value !== '' && otp.value.length < 6) return void this.utils.presentFieldError(SHORT_OTP, otp);
     this.otp.verifyOtp(() => this.onlineUpdateBasicDet());
   }
 
