@@ -14,8 +14,8 @@ export const SESSION_REPLY_UNREADABLE = 'The session details could not be read. 
 /** Rows of each tab sent ahead of the rest: more than a phone or a wide screen shows at once. */
 export const FIRST_SCREEN_ROWS = 20;
 
-/** The session record without its rows. */
-export type SessionHeader = Omit<SessionDetails, 'beneficiary_details'>;
+/** The session record without its rows (sent ahead of them). */
+export type SessionHeader = Partial<SessionDetails> & Pick<SessionDetails, 'session_id' | 'district_id'>;
 
 /** One share of a reply for one worker: rows [start, end) of the raw list, read for a split or only decrypted. */
 export interface ShareJob {

@@ -155,6 +155,7 @@ export class VaccinationSessionPage extends WorklistPageBase {
 
   private loadSession(): Observable<SessionLoad> {
     this.isDataLoading.set(true);
+    this.firstHeader.set(null);
     this.notLoaded.set(false);
     this.sessionDetails.set(null);
     let answered = false;
@@ -167,7 +168,7 @@ export class VaccinationSessionPage extends WorklistPageBase {
           const ours = sameSplit(load.split, split);
           if (load.kind === 'first') {
             // The first cards and the counts, drawn before the rest of the session is joined.
-            if (ours) this.worklist.showFirst(load.rows, load.counts, mode);
+            if (ours) this.showFirst(load, mode);
             this.isDataLoading.set(!ours);
             return;
           }

@@ -160,13 +160,14 @@ export class VerifierDashboardPage extends WorklistPageBase {
   /** The route's session, also one not on going; an empty or failed load leaves the page without lists. */
   private loadSession(): Observable<SessionLoad> {
     this.isDataLoading.set(true);
+    this.firstHeader.set(null);
     const split = this.worklist.splitOf(null);
     return this.vaccinator.openSession(this.session_id, this.district_id, split).pipe(
       tap((load) => {
         const ours = sameSplit(load.split, split);
         if (load.kind === 'first') {
           // The first cards and the counts, drawn before the rest of the session is joined.
-          if (ours) this.worklist.showFirst(load.rows, load.counts, null);
+          if (ours) this.showFirst(load, null);
           this.isDataLoading.set(!ours);
         } else if (Array.isArray(load.session?.beneficiary_details)) {
           this.handleSessionData(load.session, ours ? load.rows : null);

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -55,7 +55,15 @@ describe('HeaderComponent on a test host', () => {
     profile.getDownloadValue().subscribe((click) => downloads.push(click));
     fixture = TestBed.createComponent(HeaderComponent);
     fixture.detectChanges();
+    await drawSearch();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  /** The search row waits for an idle moment; here it is drawn at once, the bell and the menu left as placeholders. */
+  async function drawSearch(): Promise<void> {
+    if (!(fixture.nativeElement as HTMLElement).querySelector('.app-header__search--pending')) return;
+    const blocks = await fixture.getDeferBlocks();
+    await blocks[token.value ? 1 : 0].render(DeferBlockState.Complete);
   }
 
   const el = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement | null;
