@@ -87,7 +87,7 @@ export abstract class WorklistPageBase {
     this.phoneLayout = worklist.phone;
     addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline, 'person-add-outline': personAddOutline, 'download-outline': downloadOutline });
     worklist.phone.set(this.readLayout());
-    this.actions.attach({ session: this.sessionDetails, currentTab: this.currentTab, ids: () => this.ids(), isSessionStarted: this.isSessionStarted });
+    this.actions.attach({ session: this.sessionDetails, currentTab: this.currentTab, ids: () => this.ids(), isSessionStarted: this.isSessionStarted, firstHeader: this.firstHeader });
     listenToWorklistStreams({
       clearSearch: () => this.clearSearch(),
       headerSearch: (event) => this.onHeaderSearch(event),

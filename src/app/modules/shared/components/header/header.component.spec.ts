@@ -33,7 +33,7 @@ describe('HeaderComponent on a test host', () => {
   let searches: SearchStreamValue[];
   let downloads: boolean[];
 
-  async function render(route: string | null = 'vaccination-session'): Promise<HTMLElement> {
+  async function render(route: string | null = 'vaccination-session', searchDrawn = true): Promise<HTMLElement> {
     TestBed.configureTestingModule({
       imports: [HeaderComponent],
       providers: [
@@ -55,7 +55,7 @@ describe('HeaderComponent on a test host', () => {
     profile.getDownloadValue().subscribe((click) => downloads.push(click));
     fixture = TestBed.createComponent(HeaderComponent);
     fixture.detectChanges();
-    await drawSearch();
+    if (searchDrawn) await drawSearch();
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -105,6 +105,15 @@ describe('HeaderComponent on a test host', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the search row for an idle moment, holding its place, so opening a worklist draws only the page', async () => {
+    const root = await render('vaccination-session', false);
+    expect(el(root, 'form.app-header__search')).toBeNull();
+    expect(el(root, '.app-header__search--pending')).not.toBeNull();
+    await drawSearch();
+    expect(el(root, 'form.app-header__search')).not.toBeNull();
+    expect(el(root, '.app-header__search--pending')).toBeNull();
+  });
 
   it('on a phone worklist offers the search row with the photo-ID types of the signed-in user', async () => {
     const root = await render();
