@@ -26,7 +26,7 @@ export class FakeSessionWorker extends EventTarget {
     this.messages.push(message);
     if ('warmUp' in message) return;
     if (this.failing) setTimeout(() => this.dispatchEvent(new Event('error')));
-    else void this.read(message);
+    else this.read(message);
   }
 
   terminate(): void {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, type Subscription, from, map, switchMap } from 'rxjs';
+import { Observable, type Subscription, defer, from, map, switchMap } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
 import { MalformedReplyError } from '../models/malformed-reply-error';
 import type { SessionDetails } from '../models/session-details';
@@ -16,6 +16,7 @@ import {
   joinFirst,
   joinShares,
   parseSessionReply,
+  replyText,
 } from './session-pipeline';
 import type { ShareMessage } from './session-share-reader';
 
@@ -24,8 +25,8 @@ const MAX_WORKERS = 4;
 const PAINT_WAIT_MS = 100;
 
 /**
- * Reads a session reply off the main thread: each of a few session workers gets the reply's
- * body whole (a Blob, shared rather than copied) with the passphrase, parses it and takes a share
+ * Reads a session reply off the main thread: each of a few session workers is handed the reply's
+ * bytes whole (transferred) with the passphrase, parses them and takes a share
  * of the rows (decrypted as `EncryptionDecryptionService` reads them, kept, placed in their tab,
  * with their view); the main thread joins the shares' first rows, lets them paint, then joins
  * the rest into the one session record. Where no worker runs, or one fails, the rows are
@@ -58,8 +59,16 @@ export class SessionDecryption {
     return this.startWorkers().length > 0;
   }
 
-  /** A reply's body read by the workers, for a split or only decrypted; a failed worker hands it to the main thread. */
+  /**
+   * A reply's body read by the workers, for a split or only decrypted; a failed worker hands it to
+   * the main thread. The Blob is read into bytes once, off the main thread, and each worker is
+   * handed its own copy (transferred): a Blob read in each worker costs each a read of its own.
+   */
   readReply(body: Blob, split: WorklistSplit | null): Observable<SessionLoad> {
+    return from(body.arrayBuffer()).pipe(switchMap((bytes) => this.readBytes(bytes, split)));
+  }
+
+  private readBytes(bytes: ArrayBuffer, split: WorklistSplit | null): Observable<SessionLoad> {
     return new Observable<SessionLoad>((subscriber) => {
       const workers = this.startWorkers();
       const ids = workers.map(() => this.nextJob++);
@@ -69,8 +78,8 @@ export class SessionDecryption {
 
       const inWorkers = async (): Promise<boolean> => {
         if (workers.length === 0) return false;
-        const job = { body, passphrase: this.passphrase, shares: workers.length, split };
-        const firsts = await Promise.all(workers.map((_, share) => ask(share, { ...job, id: ids[share], share })));
+        const job = { passphrase: this.passphrase, shares: workers.length, split };
+        const firsts = await Promise.all(workers.map((_, share) => ask(share, { ...job, body: bytes.slice(0), id: ids[share], share })));
         if (closed) return true;
         if (firsts.some((reply) => reply?.kind === 'failed' && reply.malformed)) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
         if (!firsts.every((reply): reply is ShareFirst => reply?.kind === 'first')) return false;
@@ -91,7 +100,7 @@ export class SessionDecryption {
 
       inWorkers().then(
         (done) => {
-          if (!done && !closed) fallback = this.readOnMainThread(body).subscribe(subscriber);
+          if (!done && !closed) fallback = this.readOnMainThread(bytes).subscribe(subscriber);
         },
         (error: unknown) => subscriber.error(error),
       );
@@ -113,11 +122,8 @@ export class SessionDecryption {
     return inSlices(session.beneficiary_details, (row) => decryptRow(row, this.passphrase)).pipe(map(() => session));
   }
 
-  private readOnMainThread(body: Blob): Observable<SessionLoad> {
-    return from(body.text()).pipe(
-      switchMap((text) => this.decryptOnMainThread(parseSessionReply(text))),
-      map((session): SessionLoad => ({ kind: 'whole', session, rows: null, split: null })),
-    );
+  private readOnMainThread(bytes: ArrayBuffer): Observable<SessionLoad> {
+    return defer(() => this.decryptOnMainThread(parseSessionReply(replyText(bytes)))).pipe(map((session): SessionLoad => ({ kind: 'whole', session, rows: null, split: null })));
   }
 
   /** One message to a worker and its answer; `null` when the worker failed or the job was dropped. */
@@ -127,7 +133,8 @@ export class SessionDecryption {
         this.jobs.delete(id);
         resolve(reply);
       });
-      worker.postMessage(message);
+      // A job's bytes are moved to the worker, not copied again.
+      worker.postMessage(message, 'body' in message ? [message.body] : []);
     });
   }
 

@@ -20,7 +20,8 @@ export type SessionHeader = Partial<SessionDetails> & Pick<SessionDetails, 'sess
 /** One share of a reply for one worker: rows [start, end) of the raw list, read for a split or only decrypted. */
 export interface ShareJob {
   id: number;
-  body: Blob;
+  /** The reply's bytes, whole: each worker is handed (transferred) a buffer of its own. */
+  body: ArrayBuffer;
   passphrase: string;
   share: number;
   shares: number;
@@ -60,6 +61,11 @@ export interface ShareFailed {
 }
 
 export type ShareReply = ShareFirst | ShareRest | ShareFailed;
+
+/** The reply's bytes as text (UTF-8, as the platform sends JSON). */
+export function replyText(body: ArrayBuffer): string {
+  return new TextDecoder().decode(body);
+}
 
 /** The reply's text as a session with a list of rows, or a clear refusal. */
 export function parseSessionReply(text: string): SessionDetails {

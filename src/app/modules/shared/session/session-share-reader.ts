@@ -1,6 +1,6 @@
 import { warmCipher } from '../crypto/cipher-warm-up';
 import { MalformedReplyError } from '../models/malformed-reply-error';
-import { type ShareJob, type ShareReply, type ShareRest, parseSessionReply, processShare } from './session-pipeline';
+import { type ShareJob, type ShareReply, type ShareRest, parseSessionReply, processShare, replyText } from './session-pipeline';
 
 /** What the main thread sends a session worker: a share to read, the go-ahead (or drop) for its rest, or a warm-up. */
 export type ShareMessage = ShareJob | { id: number; more: boolean } | { warmUp: true };
@@ -10,9 +10,9 @@ export type ShareMessage = ShareJob | { id: number; more: boolean } | { warmUp: 
  * rows, and holds the rest until the page asks for it (a drop forgets it). A warm-up only runs the
  * cipher, so the first real list runs at full speed. The passphrase lives only as long as its job.
  */
-export function shareReader(send: (reply: ShareReply) => void): (message: ShareMessage) => Promise<void> {
+export function shareReader(send: (reply: ShareReply) => void): (message: ShareMessage) => void {
   const held = new Map<number, ShareRest>();
-  return async (message) => {
+  return (message) => {
     if ('warmUp' in message) return warmCipher();
     if ('more' in message) {
       const rest = held.get(message.id);
@@ -22,7 +22,7 @@ export function shareReader(send: (reply: ShareReply) => void): (message: ShareM
     }
     const { body, ...job } = message;
     try {
-      const { first, rest } = processShare(parseSessionReply(await body.text()), job);
+      const { first, rest } = processShare(parseSessionReply(replyText(body)), job);
       held.set(job.id, rest);
       send(first);
     } catch (error) {
