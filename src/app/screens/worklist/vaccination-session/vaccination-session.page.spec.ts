@@ -245,6 +245,7 @@ describe('VaccinationSessionPage', () => {
       const pending = new Subject<SessionLoad>();
       vaccinator.openSession.mockReturnValue(pending);
       const page = create().componentInstance;
+      page.worklist.phone.set(true);
       page.ionViewWillEnter();
       const loaded = session();
       vaccinator.sessionInfo = loaded;
@@ -254,7 +255,7 @@ describe('VaccinationSessionPage', () => {
       pending.next({ kind: 'first', header: loaded, counts: { scheduled: 40, verified: 2, vaccinated: 1 }, rows: { ...rows, scheduled: rows.scheduled.slice(0, 2) }, split });
       expect(page.isDataLoading()).toBe(false);
       expect(page.worklist.titles()).toEqual({ scheduled: 'Scheduled(40)', verified: 'Verified(2)', vaccinated: 'Vaccinated(1)' });
-      expect(page.worklist.tableRows().scheduled).toHaveLength(2);
+      expect(page.worklist.cardRows().scheduled).toHaveLength(2);
       expect(page.sessionDetails()).toBeNull();
 
       const cached = { ...loaded, beneficiary_details: rows.scheduled.map((row) => row.ben) };
@@ -263,6 +264,18 @@ describe('VaccinationSessionPage', () => {
       expect(page.worklist.titles().scheduled).toBe('Scheduled(5)');
       expect(page.sessionDetails()).toBe(cached);
       expect(vaccinator.setNotVerifiedValue).toHaveBeenCalledWith(rows.scheduled.map((row) => row.ben));
+    });
+
+    it('keeps the tables loading through the first screen: they sort and page the whole list', () => {
+      const pending = new Subject<SessionLoad>();
+      vaccinator.openSession.mockReturnValue(pending);
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      const loaded = session();
+      const rows = { scheduled: [toWorklistRow(loaded.beneficiary_details[0])], verified: [], vaccinated: [] };
+      pending.next({ kind: 'first', header: loaded, counts: { scheduled: 5, verified: 0, vaccinated: 0 }, rows, split: { verifier: false, mode: 'Both' } });
+      expect(page.isDataLoading()).toBe(true);
+      expect(page.worklist.tableRows().scheduled).toEqual([]);
     });
 
     it('splits a whole session itself when the worker split it for another worklist', () => {

@@ -167,9 +167,10 @@ export class VaccinationSessionPage extends WorklistPageBase {
         next: (load) => {
           const ours = sameSplit(load.split, split);
           if (load.kind === 'first') {
-            // The first cards and the counts, drawn before the rest of the session is joined.
-            if (ours) this.showFirst(load, mode);
-            this.isDataLoading.set(!ours);
+            // The phone's first cards and counts, drawn before the rest is joined; a table (sorted, paged) waits for the whole.
+            const shown = ours && this.phoneLayout();
+            if (shown) this.showFirst(load, mode);
+            this.isDataLoading.set(!shown);
             return;
           }
           answered = true;

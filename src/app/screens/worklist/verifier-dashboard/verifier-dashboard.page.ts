@@ -166,9 +166,10 @@ export class VerifierDashboardPage extends WorklistPageBase {
       tap((load) => {
         const ours = sameSplit(load.split, split);
         if (load.kind === 'first') {
-          // The first cards and the counts, drawn before the rest of the session is joined.
-          if (ours) this.showFirst(load, null);
-          this.isDataLoading.set(!ours);
+          // The phone's first cards and counts, drawn before the rest is joined; a table (sorted, paged) waits for the whole.
+          const shown = ours && this.phoneLayout();
+          if (shown) this.showFirst(load, null);
+          this.isDataLoading.set(!shown);
         } else if (Array.isArray(load.session?.beneficiary_details)) {
           this.handleSessionData(load.session, ours ? load.rows : null);
         }
