@@ -1,6 +1,11 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, recordToasts, signInAs, test, toastEnds } from './support';
-import { flushRequests, pullToRefresh, recordRequests, scrollToEnd } from './worklist-support';
+import { flushRequests, pullToRefresh, recordRequests, scrollToEnd, searchWorklist } from './worklist-support';
+import { buildSettings } from '../src/settings/build-settings';
+import type { BeneficiaryDetails } from '../src/app/modules/shared/models/beneficiary-details';
+import { decryptRow, parseSessionReply } from '../src/app/modules/shared/session/session-pipeline';
+import { matchingRows, searchNeedle, toWorklistRow } from '../src/app/modules/shared/worklist/worklist-rows';
+import { type WorklistTabs, splitSession } from '../src/app/modules/shared/worklist/worklist-split';
 
 const SESSION_API = '/api/v1/session/bulkSesssion/v2';
 const DETAILS_URL = `${SESSION_API}/getSessionDetails/`;
@@ -359,5 +364,46 @@ test.describe('vaccination session worklist', () => {
     await expect(page.locator('app-header form.app-header__search')).toBeVisible();
     await cards(page).first().click();
     await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
+  });
+});
+
+/** Session 9001 as the platform sends it, decrypted and split here the way the main thread always split it. */
+async function splitHere(page: Page): Promise<WorklistTabs> {
+  const token = await page.evaluate(() => JSON.parse(sessionStorage.getItem('userToken') ?? 'null') as string);
+  const reply = await page.request.get(`${DETAILS_URL}9001/141`, { headers: { Authorization: token } });
+  const session = parseSessionReply(await reply.text());
+  session.beneficiary_details = session.beneficiary_details.map((row) => decryptRow(row, buildSettings.aesPassphrase));
+  return splitSession(session, 'Both');
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Each leading row as shown: its name, then its masked mobile number. */
+const leading = (list: BeneficiaryDetails[], count: number) => list.slice(0, count).map(toWorklistRow).map((row) => new RegExp(`${escaped(String(row.ben.ben_name))}[\\s\\S]*${escaped(row.maskedMobile)}`));
+
+test.describe('the large session read by the session workers', () => {
+  test('shows the counts and rows of the session as split on the main thread, and searches them alike', async ({ page }, testInfo) => {
+    const phone = isPhone(testInfo);
+    /** The leading rows of the shown tab, in order: cards on the phone, the table's first page on a wide window. */
+    const shownNames = (expected: RegExp[]) => expect(phone ? cards(page) : tableRows(page)).toContainText(expected);
+    const shown = phone ? 5 : 10;
+    await signInAs(page, 'vaccinator');
+    await openFromDashboard(page, testInfo);
+    const tabs = await splitHere(page);
+
+    await expect(tab(page, `Scheduled(${tabs.scheduled.length})`)).toBeVisible();
+    await expect(tab(page, `Verified(${tabs.verified.length})`)).toBeVisible();
+    await expect(tab(page, `Vaccinated(${tabs.vaccinated.length})`)).toBeVisible();
+    expect([tabs.scheduled.length, tabs.verified.length, tabs.vaccinated.length]).toEqual([1300, 300, 400]);
+    await shownNames(leading(tabs.scheduled, shown));
+
+    const matches = matchingRows(tabs.scheduled.map(toWorklistRow), searchNeedle('j', !phone)).map((row) => row.ben);
+    expect(matches).toHaveLength(216);
+    await searchWorklist(page, phone, 'Mobile', 'j');
+    await expect(tab(page, `Scheduled(${matches.length})`)).toBeVisible();
+    await shownNames(leading(matches, shown));
+    await page.screenshot({ path: testInfo.outputPath('worklist-9001-search.png') });
+
+    await tab(page, `Vaccinated(${tabs.vaccinated.length})`).click();
+    await shownNames(leading(tabs.vaccinated, shown));
   });
 });

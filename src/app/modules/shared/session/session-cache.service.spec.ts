@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { buildBeneficiaries, buildSession, localDay, toListItem } from '../../../../testing/fixtures';
-import { SESSION_URL, VaccinatorTestBed } from '../../../../testing/vaccinator-test-bed';
+import { SESSION_URL, VaccinatorTestBed, collect } from '../../../../testing/vaccinator-test-bed';
+import { FakeSessionWorker } from '../../../../testing/session-worker-double';
 import { MalformedReplyError } from '../models/malformed-reply-error';
 import type { SessionDetails } from '../models/session-details';
 import { InvalidRequestValueError } from '../utils/path-segments';
@@ -140,6 +141,57 @@ describe('SessionCacheService', () => {
       const error = await firstValueFrom(service.getSessionInfo(id, 56)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(InvalidRequestValueError);
       http.expectNone(() => true);
+    });
+  });
+
+  describe('where the session workers run', () => {
+    beforeEach(() => {
+      FakeSessionWorker.made = [];
+      vi.stubGlobal('Worker', FakeSessionWorker);
+      vi.spyOn(navigator, 'hardwareConcurrency', 'get').mockReturnValue(3);
+      bed.storage.session.setItem('typeOfVaccinator', '"Both"');
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    const bodyOf = (reply: unknown) => new Blob([JSON.stringify(reply)]);
+    const split = { verifier: false, mode: 'Both' as const };
+
+    it('asks for the reply as bytes for the workers; the tap\'s page gets the first screen, then the one cached record', async () => {
+      service.prefetchSession({ session_id: 812, district_id: 56 });
+      const request = http.expectOne(SESSION_URL(812, 56));
+      expect(request.request.responseType).toBe('blob');
+      request.flush(bodyOf(serverSession(812, 30)));
+      const loads = await collect(service.openSession(812, 56, split));
+      expect(loads.map((load) => load.kind)).toEqual(['first', 'whole']);
+      const [first, whole] = loads;
+      if (first.kind !== 'first' || whole.kind !== 'whole') throw new Error('out of order');
+      expect(first.counts.scheduled).toBe(30);
+      expect(first.rows.scheduled).toHaveLength(20);
+      expect(whole.split).toEqual(split);
+      expect(whole.rows!.scheduled.slice(0, 20)).toEqual(first.rows.scheduled);
+      expect(whole.session.beneficiary_details[0]).toMatchObject({ ben_mobile_number: '9800000001', photo_id_number: 'ID00100001' });
+      expect(service.sessionDetailsObj['SESS-812#56']).toBe(whole.session);
+      expect(await firstValueFrom(service.getSessionInfo(812, 56))).toBe(whole.session);
+      // Nothing decrypted is written anywhere.
+      const stored = [bed.storage.session, bed.storage.persistent].flatMap((area) => area.keys().map((key) => area.getItem(key)));
+      expect(stored.join()).not.toContain('9800000001');
+    });
+
+    it('hands a failed request to its reader as an error and asks again next time', async () => {
+      const outcome = firstValueFrom(service.openSession(812, 56, split)).catch((error: unknown) => error);
+      http.expectOne(SESSION_URL(812, 56)).flush(new Blob(['{"message":"down"}']), { status: 503, statusText: 'Service Unavailable' });
+      expect(await outcome).toMatchObject({ status: 503 });
+      expect(service.sessionDetailsObj).toEqual({});
+      service.getSessionInfo(812, 56).subscribe();
+      http.expectOne(SESSION_URL(812, 56)).flush(bodyOf(serverSession()));
+    });
+
+    it('refuses a reply that is not a session: nothing cached', async () => {
+      const outcome = firstValueFrom(service.openSession(812, 56, split)).catch((error: unknown) => error);
+      http.expectOne(SESSION_URL(812, 56)).flush(new Blob(['<html>gateway</html>']));
+      expect(await outcome).toBeInstanceOf(MalformedReplyError);
+      expect(service.sessionDetailsObj).toEqual({});
     });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, finalize, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, filter, finalize, map, of, shareReplay, switchMap, tap } from 'rxjs';
 import { environment } from '../../../../settings/environment';
 import type { BeneficiaryDetails } from '../models/beneficiary-details';
 import type { AddToSessionRequest } from '../models/beneficiary-requests';
@@ -15,6 +15,9 @@ import { PrefetchedRequest } from './prefetched-request';
 import { asList, guard, isRecord, sessionPath } from './request-parts';
 import { allotToSession } from './session-cache-patches';
 import { SessionDecryption } from './session-decryption';
+import { SESSION_REPLY_UNREADABLE, type SessionLoad } from './session-pipeline';
+import { StoragePort } from '../platform/storage.port';
+import { type WorklistSplit, readWorklistMode } from '../worklist/worklist-split';
 import { SignOutEvents } from '../auth/sign-out-events';
 
 /** The ids that name a cached session. */
@@ -27,7 +30,7 @@ export function sessionKeyOf(session: SessionIds | undefined): string | undefine
   return session ? sessionCacheKey(session.session_id, session.district_id) : undefined;
 }
 
-export const SESSION_REPLY_UNREADABLE = 'The session details could not be read. Please try again.';
+export { SESSION_REPLY_UNREADABLE } from './session-pipeline';
 
 /** The shared session cache, the current session and beneficiary, and the patches made to them. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +38,7 @@ export class SessionCacheService {
   private readonly http = inject(HttpClient);
   private readonly encryption = inject(EncryptionDecryptionService);
   private readonly sessionDecryption = inject(SessionDecryption);
+  private readonly storage = inject(StoragePort);
 
   /** The session cache: "SESS-" + session id + "#" + district id → the one shared session record. */
   sessionDetailsObj: SessionDetailsCache = {};
@@ -43,9 +47,9 @@ export class SessionCacheService {
   beneficiary?: BeneficiaryDetails;
 
   /** Session fetches on their way, so callers of one session share one request and one record. */
-  private sessionRequests = new Map<string, Observable<SessionDetails>>();
+  private sessionRequests = new Map<string, Observable<SessionLoad>>();
   /** The session asked for at the user's tap, for the page that tap opens. */
-  private readonly prefetched = new PrefetchedRequest<SessionDetails>();
+  private readonly prefetched = new PrefetchedRequest<SessionLoad>();
 
   constructor() {
     inject(SignOutEvents).signedOut$.subscribe(() => this.resetSessionCache());
@@ -59,25 +63,39 @@ export class SessionCacheService {
 
   /** The session from the cache, or fetched, decrypted and cached; offline nothing at all. */
   getSessionInfo(sessionId: number | string, districtId: number | string): Observable<SessionDetails> {
+    return this.openSession(sessionId, districtId, null).pipe(
+      filter((load) => load.kind === 'whole'),
+      map((load) => load.session),
+    );
+  }
+
+  /**
+   * The session for a worklist: fetched, the first screen of the split comes ahead of the whole
+   * record where the workers read the reply for this split; cached, the record alone (`rows`
+   * `null`: the page splits it). Offline nothing at all.
+   */
+  openSession(sessionId: number | string, districtId: number | string, split: WorklistSplit | null): Observable<SessionLoad> {
     return whenOnline(() => {
       const key = sessionCacheKey(sessionId, districtId);
       const prefetched = this.prefetched.take(key);
       const cached = this.sessionDetailsObj[key];
       if (cached) {
         this.sessionInfo = cached;
-        return of(cached);
+        return of<SessionLoad>({ kind: 'whole', session: cached, rows: null, split: null });
       }
-      return prefetched ?? this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId));
+      return prefetched ?? this.sessionRequests.get(key) ?? guard(() => this.fetchSession(key, sessionId, districtId, split));
     });
   }
 
   /**
-   * Asks for a session as the user chooses it, so that its page, still being built, finds the
+   * Asks for a session as the user chooses it, for the worklist it opens (the verifier's or the
+   * vaccination session's in the stored mode), so that its page, still being built, finds the
    * reply on its way; that page's own read delivers the outcome, a failure included.
    */
-  prefetchSession(session: SessionIds): void {
+  prefetchSession(session: SessionIds, forVerifier = false): void {
     this.sessionDecryption.prepare();
-    this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.getSessionInfo(session.session_id, session.district_id));
+    const split: WorklistSplit = { verifier: forVerifier, mode: forVerifier ? null : readWorklistMode(this.storage.session.getItem('typeOfVaccinator')) };
+    this.prefetched.start(sessionCacheKey(session.session_id, session.district_id), this.openSession(session.session_id, session.district_id, split));
   }
 
   /** Forgets one cached session, so its next opening asks the server again (pull to refresh). */
@@ -86,17 +104,16 @@ export class SessionCacheService {
     delete this.sessionDetailsObj[sessionCacheKey(sessionId, districtId)];
   }
 
-  private fetchSession(key: string, sessionId: unknown, districtId: unknown): Observable<SessionDetails> {
+  private fetchSession(key: string, sessionId: unknown, districtId: unknown, split: WorklistSplit | null): Observable<SessionLoad> {
     const url = environment.session_prefix_direct_url + '/bulkSesssion/v2/getSessionDetails/' + sessionPath(sessionId, districtId);
     const cache = this.sessionDetailsObj;
     const requests = this.sessionRequests;
-    const request = this.http.get<unknown>(url).pipe(
-      switchMap((reply) => this.readSession(reply)),
-      tap((session) => {
+    const request = this.readSession(url, split).pipe(
+      tap((load) => {
         // A reply that arrives after sign-out belongs to nobody.
-        if (cache !== this.sessionDetailsObj) return;
-        cache[key] = session;
-        this.sessionInfo = session;
+        if (load.kind !== 'whole' || cache !== this.sessionDetailsObj) return;
+        cache[key] = load.session;
+        this.sessionInfo = load.session;
       }),
       finalize(() => requests.delete(key)),
       shareReplay({ bufferSize: 1, refCount: false }),
@@ -106,14 +123,20 @@ export class SessionCacheService {
   }
 
   /**
-   * The session once its rows are decrypted in place, off the main thread where a worker runs:
-   * the page is built and keeps painting (its placeholders, the transition) meanwhile.
+   * Where the session workers run, the reply's body goes to them whole, unread here: the page is
+   * built and painted meanwhile. Elsewhere it is read here and its rows decrypted in slices.
    */
-  private readSession(reply: unknown): Observable<SessionDetails> {
-    if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
-    const session = reply as unknown as SessionDetails;
-    session.beneficiary_details = session.beneficiary_details.filter(isRecord);
-    return this.sessionDecryption.decryptRows(session.beneficiary_details).pipe(map(() => session));
+  private readSession(url: string, split: WorklistSplit | null): Observable<SessionLoad> {
+    if (this.sessionDecryption.workersRun()) {
+      return this.http.get(url, { responseType: 'blob' }).pipe(switchMap((body) => this.sessionDecryption.readReply(body, split)));
+    }
+    return this.http.get<unknown>(url).pipe(
+      switchMap((reply) => {
+        if (!isRecord(reply) || !Array.isArray(reply['beneficiary_details'])) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
+        return this.sessionDecryption.decryptOnMainThread(reply as unknown as SessionDetails);
+      }),
+      map((session): SessionLoad => ({ kind: 'whole', session, rows: null, split: null })),
+    );
   }
 
   /** The session as the server sends it: no decryption, no cache. */

@@ -1,45 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, toArray } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { buildSettings } from '../../../../settings/build-settings';
-import { decryptRowFields } from '../crypto/beneficiary-fields';
+import { FakeSessionWorker } from '../../../../testing/session-worker-double';
+import { MalformedReplyError } from '../models/malformed-reply-error';
+import type { WorklistSplit } from '../worklist/worklist-split';
+import { SESSION_REPLY_UNREADABLE } from './session-pipeline';
 import { encryptSalted } from '../crypto/salted-aes';
-import { type DecryptionJob, SessionDecryption } from './session-decryption';
+import { SessionDecryption } from './session-decryption';
+
+const collect = <T>(stream: Observable<T>) => firstValueFrom(stream.pipe(toArray()));
 
 const PASSPHRASE = buildSettings.aesPassphrase;
 const encrypt = (plain: string) => encryptSalted(plain, PASSPHRASE);
 const quoted = (plain: string) => encrypt(JSON.stringify(plain));
-
-/** Stands in for the decryption worker: the same field rules, answered on a later task. */
-class FakeWorker extends EventTarget {
-  static made: FakeWorker[] = [];
-  readonly jobs: DecryptionJob[] = [];
-  warmUps = 0;
-  terminated = false;
-  failing = false;
-
-  constructor() {
-    super();
-    FakeWorker.made.push(this);
-  }
-
-  postMessage(job: DecryptionJob | { warmUp: true }): void {
-    // A warm-up asks for no answer.
-    if (!('rows' in job)) {
-      this.warmUps++;
-      return;
-    }
-    this.jobs.push(job);
-    const copy = structuredClone(job);
-    setTimeout(() => {
-      if (this.failing) this.dispatchEvent(new Event('error'));
-      else this.dispatchEvent(new MessageEvent('message', { data: { id: copy.id, rows: copy.rows.map((row) => decryptRowFields(row, copy.passphrase)) } }));
-    });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
 
 /** Rows as the platform sends them, and as the app must read them. */
 function fixture(): { sent: Record<string, unknown>[]; read: Record<string, unknown>[] } {
@@ -59,9 +33,12 @@ function fixture(): { sent: Record<string, unknown>[]; read: Record<string, unkn
   };
 }
 
+const split = { verifier: false, mode: 'Both' as const };
+const body = (rows: unknown[]) => new Blob([JSON.stringify({ session_id: 812, district_id: 56, session_status: 1, beneficiary_details: rows })]);
+
 describe('SessionDecryption', () => {
   beforeEach(() => {
-    FakeWorker.made = [];
+    FakeSessionWorker.made = [];
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(navigator, 'hardwareConcurrency', 'get').mockReturnValue(3);
   });
@@ -71,67 +48,83 @@ describe('SessionDecryption', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
-    ['in workers', true],
-    ['on the main thread, where no worker runs', false],
-  ])('decrypts every row in place %s, empty, absent and unreadable fields as they came', async (_, workers) => {
-    if (workers) vi.stubGlobal('Worker', FakeWorker);
-    const { sent, read } = fixture();
-    const rows = sent.map((row) => ({ ...row }));
-    await firstValueFrom(TestBed.inject(SessionDecryption).decryptRows(rows));
-    expect(rows).toEqual(read);
-    expect('beneficiary_id_type_name' in rows[1]).toBe(false);
-    expect(FakeWorker.made).toHaveLength(workers ? 2 : 0);
-  });
+  const read = (decryption: SessionDecryption, rows: unknown[], wanted: WorklistSplit | null = split) => collect(decryption.readReply(body(rows), wanted));
 
-  it('shares a list between the workers, keeps two lists at once apart and sends only the encrypted fields', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
+  it('has the workers read a reply: its first screen, then the whole record, every field read as the service reads it', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
     const decryption = TestBed.inject(SessionDecryption);
-    const first = fixture().sent.map((row) => ({ ...row }));
-    const second = fixture().sent.reverse().map((row) => ({ ...row }));
-    await Promise.all([firstValueFrom(decryption.decryptRows(first)), firstValueFrom(decryption.decryptRows(second))]);
-    expect(first).toEqual(fixture().read);
-    expect(second).toEqual(fixture().read.reverse());
-    const sentRows = FakeWorker.made.flatMap((worker) => worker.jobs.flatMap((job) => job.rows));
-    expect(sentRows).toHaveLength(6);
-    expect(FakeWorker.made.every((worker) => worker.jobs.length === 2)).toBe(true);
-    expect(sentRows.some((row) => 'ben_name' in row || 'beneficiary_id' in row)).toBe(false);
+    const loads = await read(decryption, fixture().sent);
+    expect(loads.map((load) => load.kind)).toEqual(['first', 'whole']);
+    const [first, whole] = loads;
+    if (first.kind !== 'first' || whole.kind !== 'whole') throw new Error('out of order');
+    // Two rows kept (the second has no photo-ID number), verified nowhere: both Scheduled.
+    expect(first.counts).toEqual({ scheduled: 2, verified: 0, vaccinated: 0 });
+    expect(whole.session.beneficiary_details).toEqual(fixture().read.filter((row) => row['photo_id_number'] !== '').map((row) => ({ ...row, is_verified: false })));
+    expect(whole.rows?.scheduled.map((row) => row.ben)).toEqual(whole.session.beneficiary_details);
+    expect(whole.split).toEqual(split);
+    expect(FakeSessionWorker.made).toHaveLength(2);
   });
 
-  it('warms each worker once, in an idle moment before any list, and decrypts a list as before', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
+  it('only decrypts for no worklist, keeping every record', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
+    const loads = await read(TestBed.inject(SessionDecryption), fixture().sent, null);
+    expect(loads).toEqual([{ kind: 'whole', session: { session_id: 812, district_id: 56, session_status: 1, beneficiary_details: fixture().read }, rows: null, split: null }]);
+  });
+
+  it('refuses a reply that is not a session with a message fit to show', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
+    const decryption = TestBed.inject(SessionDecryption);
+    await expect(collect(decryption.readReply(new Blob(['<html>Bad gateway</html>']), split))).rejects.toThrow(SESSION_REPLY_UNREADABLE);
+    await expect(collect(decryption.readReply(new Blob(['{"beneficiary_details":null}']), split))).rejects.toBeInstanceOf(MalformedReplyError);
+  });
+
+  it('reads the reply on the main thread when a worker fails, and keeps doing so; the page splits it', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
+    const decryption = TestBed.inject(SessionDecryption);
+    decryption.prepare();
+    FakeSessionWorker.made[1].failing = true;
+    for (let round = 0; round < 2; round++) {
+      const loads = await read(decryption, fixture().sent);
+      expect(loads).toEqual([{ kind: 'whole', session: expect.objectContaining({ beneficiary_details: fixture().read }), rows: null, split: null }]);
+    }
+    expect(FakeSessionWorker.made.every((worker) => worker.terminated)).toBe(true);
+    expect(FakeSessionWorker.made).toHaveLength(2);
+    expect(decryption.workersRun()).toBe(false);
+  });
+
+  it('has no workers where the browser has none', () => {
+    expect(TestBed.inject(SessionDecryption).workersRun()).toBe(false);
+  });
+
+  it('drops the rest held in the workers when the page stops reading after the first screen', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
+    const decryption = TestBed.inject(SessionDecryption);
+    const firstShown = new Promise<void>((resolve) => {
+      const subscription = decryption.readReply(body(fixture().sent), split).subscribe(() => {
+        subscription.unsubscribe();
+        resolve();
+      });
+    });
+    await firstShown;
+    expect(FakeSessionWorker.made.map((worker) => worker.messages.at(-1))).toEqual([expect.objectContaining({ more: false }), expect.objectContaining({ more: false })]);
+  });
+
+  it('warms each worker once, in an idle moment before any list, and reads a list as before', async () => {
+    vi.stubGlobal('Worker', FakeSessionWorker);
     const decryption = TestBed.inject(SessionDecryption);
     decryption.warmUp();
     decryption.warmUp();
-    expect(FakeWorker.made.map((worker) => worker.warmUps)).toEqual([1, 1]);
-    const rows = fixture().sent.map((row) => ({ ...row }));
-    await firstValueFrom(decryption.decryptRows(rows));
-    expect(rows).toEqual(fixture().read);
-    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeSessionWorker.made.map((worker) => worker.warmUps)).toEqual([1, 1]);
+    const loads = await read(decryption, fixture().sent, null);
+    expect(loads[0].kind === 'whole' && loads[0].session.beneficiary_details).toEqual(fixture().read);
+    expect(FakeSessionWorker.made).toHaveLength(2);
   });
 
   it('does not warm workers already started for a list: that list would wait behind the warm-up', () => {
-    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('Worker', FakeSessionWorker);
     const decryption = TestBed.inject(SessionDecryption);
     decryption.prepare();
     decryption.warmUp();
-    expect(FakeWorker.made.map((worker) => worker.warmUps)).toEqual([0, 0]);
-  });
-
-  it('decrypts on the main thread when a worker fails, and keeps doing so', async () => {
-    vi.stubGlobal('Worker', FakeWorker);
-    const decryption = TestBed.inject(SessionDecryption);
-    decryption.prepare();
-    FakeWorker.made[1].failing = true;
-    const rows = fixture().sent.map((row) => ({ ...row }));
-    await firstValueFrom(decryption.decryptRows(rows));
-    expect(rows).toEqual(fixture().read);
-    expect(FakeWorker.made.every((worker) => worker.terminated)).toBe(true);
-
-    const later = fixture().sent.map((row) => ({ ...row }));
-    await firstValueFrom(decryption.decryptRows(later));
-    expect(later).toEqual(fixture().read);
-    expect(FakeWorker.made).toHaveLength(2);
-    expect(FakeWorker.made[0].jobs).toHaveLength(1);
+    expect(FakeSessionWorker.made.map((worker) => worker.warmUps)).toEqual([0, 0]);
   });
 });

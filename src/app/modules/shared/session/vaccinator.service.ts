@@ -63,6 +63,7 @@ export class VaccinatorService {
 
   readonly resetSessionCache = this.cache.resetSessionCache.bind(this.cache);
   readonly getSessionInfo = this.cache.getSessionInfo.bind(this.cache);
+  readonly openSession = this.cache.openSession.bind(this.cache);
   readonly dropCachedSession = this.cache.dropCachedSession.bind(this.cache);
   readonly prefetchSession = this.cache.prefetchSession.bind(this.cache);
   readonly getSessionInfoForOffline = this.cache.getSessionInfoForOffline.bind(this.cache);

@@ -81,11 +81,12 @@ function searchTextOf(ben: BeneficiaryDetails): string {
   return parts.join('\n').toLowerCase();
 }
 
-/** The view row of a record; the record itself is left as cached. */
-export function toWorklistRow(ben: BeneficiaryDetails): WorklistRow {
+/** What a view row shows of a record, without the record: what the session worker sends. */
+export type WorklistRowView = Omit<WorklistRow, 'ben'>;
+
+export function worklistRowView(ben: BeneficiaryDetails): WorklistRowView {
   const mobile = ben.ben_mobile_number === null || ben.ben_mobile_number === undefined ? '' : String(ben.ben_mobile_number);
   return {
-    ben,
     mobile,
     maskedMobile: mask(mobile) ?? '',
     maskedPhotoId: mask(ben.photo_id_number) ?? '',
@@ -96,6 +97,18 @@ export function toWorklistRow(ben: BeneficiaryDetails): WorklistRow {
     certificateOffered: hasVaccinationStatus(ben.vaccination_status),
     searchText: searchTextOf(ben),
   };
+}
+
+/** The view row of a record; the record itself is left as cached. */
+export function toWorklistRow(ben: BeneficiaryDetails): WorklistRow {
+  return withRecord(worklistRowView(ben), ben);
+}
+
+/** A view made elsewhere (the session worker) joined to its cached record. */
+export function withRecord(view: WorklistRowView, ben: BeneficiaryDetails): WorklistRow {
+  const row = view as WorklistRow;
+  row.ben = ben;
+  return row;
 }
 
 /** The key as the search compares it: lower case, every character standing for itself. */

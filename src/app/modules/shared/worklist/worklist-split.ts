@@ -60,7 +60,7 @@ export function sessionDisplayName(session: NamedSession, beforeAges = ' -'): st
 
 /** Beneficiaries whose records can be worked on: a mobile always, a photo-ID number outside special sessions. */
 export function keptBeneficiaries(beneficiaries: BeneficiaryDetails[], specialSession: boolean): BeneficiaryDetails[] {
-  return beneficiaries.filter((b) => filled(b.ben_mobile_number) && (specialSession || filled(b.photo_id_number)));
+  return beneficiaries.filter((b) => isKept(b, specialSession));
 }
 
 /** Ids from routes are text, from records numbers: compared by value. */
@@ -90,47 +90,113 @@ function tabOf(b: BeneficiaryDetails, status: number, sessionId: string): 'verif
   }
 }
 
+/** Which worklist a session is split for: the verifier's, or the vaccination session's in a mode. */
+export interface WorklistSplit {
+  verifier: boolean;
+  mode: WorklistMode | null;
+}
+
+export type WorklistTab = keyof WorklistTabs;
+export type PerTab<T> = Record<WorklistTab, T>;
+export const TABS: readonly WorklistTab[] = ['scheduled', 'verified', 'vaccinated'];
+export const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: make(), vaccinated: make() });
+
+/** The tab of one kept beneficiary (`null`: none), writing its `is_verified` as the split does. */
+export type RowPlacer = (b: BeneficiaryDetails) => WorklistTab | null;
+
+/** A later entry of `verified_json` (a newer verification) replaces an earlier one of the same id. */
+function verifiedEntries(session: Pick<SessionDetails, 'verified_json'>): Map<unknown, VerifiedJsonEntry> {
+  const entries = new Map<unknown, VerifiedJsonEntry>();
+  if (present(session.verified_json)) for (const entry of readVerifiedJson(session)) entries.set(entry.beneficiary_id, entry);
+  return entries;
+}
+
 /**
- * Splits the kept beneficiaries into tabs, writing each one's `is_verified` (the records are the
- * cached ones, so the marks stay with the session). Entries of `verified_json` match by identical
- * id (same value and type), as the platform writes them.
+ * The vaccination session's rule, one row at a time. Entries of `verified_json` match by
+ * identical id (same value and type), as the platform writes them.
  */
-export function splitIntoTabs(beneficiaries: BeneficiaryDetails[], session: Pick<SessionDetails, 'session_id' | 'session_status' | 'verified_json'>, mode: WorklistMode): WorklistTabs {
+function sessionPlacer(session: Pick<SessionDetails, 'session_id' | 'session_status' | 'verified_json'>, mode: WorklistMode): RowPlacer {
   const sessionId = String(session.session_id);
   const status = Number(session.session_status);
-  const hasVerifiedJson = present(session.verified_json);
-  const entries = new Map<unknown, VerifiedJsonEntry>();
-  // A later entry (a newer verification) replaces an earlier one of the same id.
-  if (hasVerifiedJson) for (const entry of readVerifiedJson(session)) entries.set(entry.beneficiary_id, entry);
-
-  const tabs: WorklistTabs = { scheduled: [], verified: [], vaccinated: [] };
-  for (const b of beneficiaries) {
+  const entries = verifiedEntries(session);
+  return (b) => {
     const inSession = isBenfVaccinatedInCurrentSession(b, sessionId);
     const entry = inSession ? undefined : entries.get(b.beneficiary_id);
     if (inSession) b.is_verified = true;
     else if (entry) b.is_verified = entry.is_verified;
     else if (mode === 'Both') b.is_verified = false;
+    // In mode "Both" a row verified by its entry or in this session never stays Scheduled as well.
+    if (mode === 'Verifier' || inSession || (entry !== undefined && entry.is_verified === true)) return tabOf(b, status, sessionId);
+    return mode === 'Both' && b.is_verified !== true ? 'scheduled' : null;
+  };
+}
 
-    const candidate = mode === 'Verifier' || inSession || (entry !== undefined && entry.is_verified === true);
-    if (candidate) {
-      const tab = tabOf(b, status, sessionId);
-      if (tab) tabs[tab].push(b);
-    }
-    if (mode === 'Both' && !inSession && b.is_verified !== true) tabs.scheduled.push(b);
+/** The verifier's rule: Scheduled or Verified by the session's marks alone. */
+function verifierPlacer(session: Pick<SessionDetails, 'verified_json'>): RowPlacer {
+  const entries = verifiedEntries(session);
+  return (b) => {
+    b.is_verified = entries.get(b.beneficiary_id)?.is_verified ?? false;
+    return readFlag(b.is_verified) ? 'verified' : 'scheduled';
+  };
+}
+
+/** The rule of a split; no mode (nothing stored) shows nobody. */
+export function rowPlacer(session: SessionDetails, split: WorklistSplit): RowPlacer {
+  if (split.verifier) return verifierPlacer(session);
+  const mode = split.mode;
+  return mode ? sessionPlacer(session, mode) : () => null;
+}
+
+/** Whether a beneficiary's record can be worked on: a mobile always, a photo-ID number outside special sessions. */
+export function isKept(b: BeneficiaryDetails, specialSession: boolean): boolean {
+  return filled(b.ben_mobile_number) && (specialSession || filled(b.photo_id_number));
+}
+
+export function isSpecialSession(session: Pick<SessionDetails, 'is_special_session'>): boolean {
+  return Number(session.is_special_session) === 1;
+}
+
+/** The name a split writes on the session record: " -" before the ages on the session page, " - " on the verifier's. */
+export function nameForSplit(session: SessionDetails, split: WorklistSplit): void {
+  const name = sessionDisplayName(session, split.verifier ? ' - ' : ' -');
+  if (name !== undefined) session.session_name = name;
+}
+
+function placeAll(beneficiaries: BeneficiaryDetails[], place: RowPlacer): WorklistTabs {
+  const tabs: WorklistTabs = { scheduled: [], verified: [], vaccinated: [] };
+  for (const b of beneficiaries) {
+    const tab = place(b);
+    if (tab) tabs[tab].push(b);
   }
   return { scheduled: byLatestChange(tabs.scheduled), verified: byLatestChange(tabs.verified), vaccinated: byLatestChange(tabs.vaccinated) };
 }
 
+/**
+ * Splits the kept beneficiaries into tabs, writing each one's `is_verified` (the records are the
+ * cached ones, so the marks stay with the session).
+ */
+export function splitIntoTabs(beneficiaries: BeneficiaryDetails[], session: Pick<SessionDetails, 'session_id' | 'session_status' | 'verified_json'>, mode: WorklistMode): WorklistTabs {
+  return placeAll(beneficiaries, sessionPlacer(session, mode));
+}
+
 /** Latest `date_modified` first, compared as text; rows without one lead; ties keep their order. */
 export function byLatestChange(list: BeneficiaryDetails[]): BeneficiaryDetails[] {
-  const keyed = list.map((b, index) => ({ b, index, key: present(b.date_modified) && b.date_modified !== '' ? String(b.date_modified) : null }));
+  return byLatestChangeOf(list, (b) => b);
+}
+
+/** `byLatestChange` of items that each carry a beneficiary (view rows). */
+export function byLatestChangeOf<T>(list: T[], benOf: (item: T) => BeneficiaryDetails): T[] {
+  const keyed = list.map((item, index) => {
+    const changed = benOf(item).date_modified;
+    return { item, index, key: present(changed) && changed !== '' ? String(changed) : null };
+  });
   keyed.sort((x, y) => {
     if (x.key === y.key) return x.index - y.index;
     if (x.key === null) return -1;
     if (y.key === null) return 1;
     return x.key < y.key ? 1 : -1;
   });
-  return keyed.map((k) => k.b);
+  return keyed.map((k) => k.item);
 }
 
 /**
@@ -138,11 +204,7 @@ export function byLatestChange(list: BeneficiaryDetails[]): BeneficiaryDetails[]
  * then the tabs. No mode (nothing stored) gives empty tabs.
  */
 export function splitSession(session: SessionDetails, mode: WorklistMode | null): WorklistTabs {
-  const name = sessionDisplayName(session);
-  if (name !== undefined) session.session_name = name;
-  session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, Number(session.is_special_session) === 1);
-  if (!mode) return { scheduled: [], verified: [], vaccinated: [] };
-  return splitIntoTabs(session.beneficiary_details, session, mode);
+  return splitFor(session, { verifier: false, mode });
 }
 
 /**
@@ -151,15 +213,11 @@ export function splitSession(session: SessionDetails, mode: WorklistMode | null)
  * or doses (a verified beneficiary stays Verified after the vaccination).
  */
 export function splitVerifierSession(session: SessionDetails): WorklistTabs {
-  const name = sessionDisplayName(session, ' - ');
-  if (name !== undefined) session.session_name = name;
-  session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, Number(session.is_special_session) === 1);
-  const entries = new Map<unknown, VerifiedJsonEntry>();
-  if (present(session.verified_json)) for (const entry of readVerifiedJson(session)) entries.set(entry.beneficiary_id, entry);
-  const tabs: WorklistTabs = { scheduled: [], verified: [], vaccinated: [] };
-  for (const b of session.beneficiary_details) {
-    b.is_verified = entries.get(b.beneficiary_id)?.is_verified ?? false;
-    (readFlag(b.is_verified) ? tabs.verified : tabs.scheduled).push(b);
-  }
-  return { scheduled: byLatestChange(tabs.scheduled), verified: byLatestChange(tabs.verified), vaccinated: [] };
+  return splitFor(session, { verifier: true, mode: null });
+}
+
+export function splitFor(session: SessionDetails, split: WorklistSplit): WorklistTabs {
+  nameForSplit(session, split);
+  session.beneficiary_details = keptBeneficiaries(session.beneficiary_details, isSpecialSession(session));
+  return placeAll(session.beneficiary_details, rowPlacer(session, split));
 }

@@ -2,17 +2,15 @@ import { computed, signal } from '@angular/core';
 import type { SessionDetails } from '../models/session-details';
 import { WORKLIST_BATCH_SIZE, nextBatch } from './worklist-batches';
 import { type WorklistRow, matchingRows, searchNeedle, toWorklistRow } from './worklist-rows';
-import { type WorklistMode, type WorklistTabs, splitSession, splitVerifierSession } from './worklist-split';
+import { type PerTab, type WorklistMode, type WorklistSplit, type WorklistTab, type WorklistTabs, perTab, splitSession, splitVerifierSession } from './worklist-split';
 
-export type TabKey = keyof WorklistTabs;
-type PerTab<T> = Record<TabKey, T>;
+export type TabKey = WorklistTab;
 
 /** Two-tab cards are drawn this many at a time, more as the list is scrolled: the whole list stays reachable. */
 export const TWO_TAB_WINDOW = 60;
 
 const TAB_ORDER: Record<WorklistMode, TabKey[]> = { Both: ['scheduled', 'verified', 'vaccinated'], Verifier: ['verified', 'vaccinated'] };
 const TAB_TITLE: PerTab<string> = { scheduled: 'Scheduled', verified: 'Verified', vaccinated: 'Vaccinated' };
-const perTab = <T>(make: () => T): PerTab<T> => ({ scheduled: make(), verified: make(), vaccinated: make() });
 const VERIFIER_TABS: TabKey[] = ['scheduled', 'verified'];
 
 export interface WorklistOptions {
@@ -42,6 +40,8 @@ export class WorklistState {
   /** Whether a split has counted the lists (the titles carry counts from then on). */
   readonly counted = signal(false);
   readonly rows = signal<PerTab<WorklistRow[]>>(perTab(() => []));
+  /** The counts of a first screen (its rows only the leading ones), until the whole split is shown. */
+  private readonly firstCounts = signal<PerTab<number> | null>(null);
 
   /** Wide layout: each table keeps its own filter across tab changes. */
   private readonly tableNeedles = signal<PerTab<string>>(perTab(() => ''));
@@ -95,28 +95,55 @@ export class WorklistState {
   /** "Scheduled(n)", … from the filtered counts (wide) or the full counts and the phone's matches. */
   readonly titles = computed<PerTab<string>>(() => {
     if (!this.counted()) return { ...TAB_TITLE };
-    const phone = this.phone();
-    const counts: PerTab<number> = { scheduled: 0, verified: 0, vaccinated: 0 };
-    const lists = phone ? this.rows() : this.tableRows();
-    for (const tab of Object.keys(counts) as TabKey[]) counts[tab] = lists[tab].length;
-    const matches = this.phoneMatches();
-    if (phone && matches && this.batched()) counts[matches.tab] = matches.rows.length;
+    const counts = this.firstCounts() ?? this.shownCounts();
     return { scheduled: `Scheduled(${counts.scheduled})`, verified: `Verified(${counts.verified})`, vaccinated: `Vaccinated(${counts.vaccinated})` };
   });
+
+  private shownCounts(): PerTab<number> {
+    const phone = this.phone();
+    const lists = phone ? this.rows() : this.tableRows();
+    const counts: PerTab<number> = { scheduled: lists.scheduled.length, verified: lists.verified.length, vaccinated: lists.vaccinated.length };
+    const matches = this.phoneMatches();
+    if (phone && matches && this.batched()) counts[matches.tab] = matches.rows.length;
+    return counts;
+  }
+
+  /** The split this worklist makes of a session in a mode (the session worker makes it the same way). */
+  splitOf(mode: WorklistMode | null): WorklistSplit {
+    return this.options.verifier ? { verifier: true, mode: null } : { verifier: false, mode };
+  }
 
   /** Splits a session into fresh lists; the phone loads the first batch of the shown tab. */
   split(session: SessionDetails, mode: WorklistMode | null): WorklistTabs {
     const tabs = this.options.verifier ? splitVerifierSession(session) : splitSession(session, mode);
+    this.show(mode, { scheduled: tabs.scheduled.map(toWorklistRow), verified: tabs.verified.map(toWorklistRow), vaccinated: tabs.vaccinated.map(toWorklistRow) });
+    return tabs;
+  }
+
+  /** The lists of a split made elsewhere (the session worker), as `split` would have made them. */
+  showSplit(rows: PerTab<WorklistRow[]>, mode: WorklistMode | null): WorklistTabs {
+    this.show(mode, rows);
+    const records = (list: WorklistRow[]) => list.map((row) => row.ben);
+    return { scheduled: records(rows.scheduled), verified: records(rows.verified), vaccinated: records(rows.vaccinated) };
+  }
+
+  /** The first screen of a split on its way: each tab's leading rows under the counts of the whole. */
+  showFirst(rows: PerTab<WorklistRow[]>, counts: PerTab<number>, mode: WorklistMode | null): void {
+    this.show(mode, rows);
+    this.firstCounts.set(counts);
+  }
+
+  private show(mode: WorklistMode | null, rows: PerTab<WorklistRow[]>): void {
     this.mode.set(mode ?? 'Both');
     if (this.currentTab() >= this.tabKeys().length) this.currentTab.set(0);
-    this.rows.set({ scheduled: tabs.scheduled.map(toWorklistRow), verified: tabs.verified.map(toWorklistRow), vaccinated: tabs.vaccinated.map(toWorklistRow) });
+    this.rows.set(rows);
+    this.firstCounts.set(null);
     this.tableNeedles.set(perTab(() => ''));
     this.batches.set(perTab(() => []));
     this.phoneSearch.set(null);
     this.twoTabWindow.set(TWO_TAB_WINDOW);
     this.counted.set(true);
     if (this.batched()) this.addMoreItems();
-    return tabs;
   }
 
   /** Wide layout: filters the shown tab's table; the other tables keep theirs. */

@@ -28,6 +28,7 @@ describe('WorklistActions', () => {
   const session = signal<SessionDetails | null>(null);
   const currentTab = signal(0);
   const isSessionStarted = signal(false);
+  const firstHeader = signal<SessionDetails | null>(null);
 
   beforeEach(() => {
     events = [];
@@ -39,6 +40,7 @@ describe('WorklistActions', () => {
     session.set(null);
     currentTab.set(0);
     isSessionStarted.set(false);
+    firstHeader.set(null);
     TestBed.configureTestingModule({
       providers: [
         WorklistActions,
@@ -60,13 +62,24 @@ describe('WorklistActions', () => {
 
   function actions(): WorklistActions {
     const made = TestBed.inject(WorklistActions);
-    made.attach({ session, currentTab, isSessionStarted, ids: () => ({ sessionId: '9306', districtId: '141' }) });
+    made.attach({ session, currentTab, isSessionStarted, firstHeader, ids: () => ({ sessionId: '9306', districtId: '141' }) });
     made.entered();
     return made;
   }
 
   const onGoing = (fields: Partial<SessionDetails> = {}) => buildSession({ session_id: 9306, date_of_session: localDay(0), session_status: 1, ...fields });
   const row = (fields = {}) => buildBeneficiary(3, { year: '1990', ...fields });
+
+  it("offers the session's controls from its first rows' header, but opens no row before the whole record", async () => {
+    const list = actions();
+    isSessionStarted.set(true);
+    firstHeader.set(onGoing());
+    expect([list.offerEnd(), list.offerRegistrationLink()]).toEqual([true, true]);
+    await list.gotoValidateBenfPage(row({ is_verified: 1 }));
+    expect(navigations).toEqual([]);
+    session.set(onGoing({ session_status: 3 }));
+    expect(list.offerEnd()).toBe(false);
+  });
 
   it('opens a verified row for vaccination after the dose check, the row becoming the current beneficiary', async () => {
     const list = actions();

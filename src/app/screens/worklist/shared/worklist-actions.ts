@@ -10,6 +10,7 @@ import { readWorklistMode } from '../../../modules/shared/worklist/worklist-spli
 import {
   type NavigationTarget,
   type ScheduledRowOffers,
+  type OfferSession,
   type TagKind,
   type WorklistIds,
   decideRowClick,
@@ -34,6 +35,8 @@ export interface WorklistActionsSource {
   ids: () => WorklistIds;
   /** The page has learned that its session is on going. */
   isSessionStarted: Signal<boolean>;
+  /** The session's own fields while its first rows show, before the whole record: what the controls offered read. */
+  firstHeader?: Signal<OfferSession | null>;
 }
 
 const NO_OFFERS: ScheduledRowOffers = { edit: false, citizenTag: false, pollingTag: false };
@@ -58,16 +61,16 @@ export class WorklistActions {
 
   private readonly onFirstTab = computed(() => this.source()?.currentTab() === 0);
   readonly offerStart = computed(() => {
-    const session = this.session();
+    const session = this.offerSession();
     return !this.impersonated() && this.onFirstTab() && !!session && isSessionCanStart(session);
   });
   readonly offerEnd = computed(() => {
-    const session = this.session();
+    const session = this.offerSession();
     return !this.impersonated() && this.onFirstTab() && !!session && isSessionCanEnd(session);
   });
   /** The wide layout's link also asks the session to be on going; the phone's icon does not. */
   readonly offerRegistrationLink = computed(() => {
-    const session = this.session();
+    const session = this.offerSession();
     return !!this.source()?.isSessionStarted() && !!session && sessionStatusOf(session) === 1;
   });
   readonly offerRegistrationIcon = computed(() => !!this.source()?.isSessionStarted());
@@ -101,6 +104,11 @@ export class WorklistActions {
    */
   private session(): SessionDetails | null {
     return this.source()?.session() ?? null;
+  }
+
+  /** What decides the controls offered: the loaded session, else its first rows' header. */
+  private offerSession(): OfferSession | null {
+    return this.session() ?? this.source()?.firstHeader?.() ?? null;
   }
 
   /** The buttons of a Scheduled row under the loaded session. */

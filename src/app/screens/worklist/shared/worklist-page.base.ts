@@ -19,14 +19,17 @@ import { WorklistAllotment } from '../../../modules/shared/worklist/worklist-all
 import { WorklistDownloads } from './worklist-downloads';
 import { isPhoneLayout } from '../../../modules/shared/utils/layout';
 import { allotmentGridShown, allotmentRows } from '../../../modules/shared/worklist/worklist-allotment';
-import { type WorklistColumns, entryColumns } from './worklist-columns';
-import type { WorklistIds } from '../../../modules/shared/worklist/worklist-row-actions';
+import { type WorklistColumns, entryColumns, sessionColumns } from './worklist-columns';
+import type { OfferSession, WorklistIds } from '../../../modules/shared/worklist/worklist-row-actions';
 import { offersByBeneficiary } from '../../../modules/shared/worklist/worklist-row-actions';
 import type { WorklistState } from '../../../modules/shared/worklist/worklist-state';
+import type { SessionLoad } from '../../../modules/shared/session/session-pipeline';
+import type { WorklistMode } from '../../../modules/shared/worklist/worklist-split';
 import { type SlotRow, routeSession, sessionHeading, slotRows } from './session-heading';
 import { listenToWorklistStreams } from './worklist-streams';
 
 const NO_SEARCH: HeaderSearchEvent = { searchBy: '', searchKey: '' };
+const SESSION_ON_GOING = 1;
 
 /**
  * What the worklist pages share: the route's session and its heading, the free slots, the tabs'
@@ -66,8 +69,10 @@ export abstract class WorklistPageBase {
   readonly heading = computed(() => sessionHeading(this.headingSource()));
   readonly slots = computed<SlotRow[]>(() => slotRows(this.headingSource(), this.sessCountData()));
   readonly precaution = computed(() => !!this.headingSource()?.['precaution_dose']);
-  /** The Edit and Tag buttons of each Scheduled row under the loaded session. */
-  readonly scheduledOffers = computed(() => offersByBeneficiary(this.worklist.rows().scheduled.map((row) => row.ben), this.sessionDetails()));
+  /** The session's own fields while its first rows show, before the whole record is joined. */
+  protected readonly firstHeader = signal<OfferSession | null>(null);
+  /** The Edit and Tag buttons of each Scheduled row under the loaded session (its first rows' already). */
+  readonly scheduledOffers = computed(() => offersByBeneficiary(this.worklist.rows().scheduled.map((row) => row.ben), this.sessionDetails() ?? this.firstHeader()));
 
   /** The allotment grid's rows with their buttons under the loaded session. */
   readonly allotRows = computed(() => allotmentRows(this.allotment.results(), this.sessionDetails()));
@@ -82,7 +87,7 @@ export abstract class WorklistPageBase {
     this.phoneLayout = worklist.phone;
     addIcons({ 'chevron-down-circle-outline': chevronDownCircleOutline, 'person-add-outline': personAddOutline, 'download-outline': downloadOutline });
     worklist.phone.set(this.readLayout());
-    this.actions.attach({ session: this.sessionDetails, currentTab: this.currentTab, ids: () => this.ids(), isSessionStarted: this.isSessionStarted });
+    this.actions.attach({ session: this.sessionDetails, currentTab: this.currentTab, ids: () => this.ids(), isSessionStarted: this.isSessionStarted, firstHeader: this.firstHeader });
     listenToWorklistStreams({
       clearSearch: () => this.clearSearch(),
       headerSearch: (event) => this.onHeaderSearch(event),
@@ -167,6 +172,18 @@ export abstract class WorklistPageBase {
   }
 
   abstract getSessionInfo(): void;
+
+  /** The first rows and counts of a session on its way, under its own heading; the whole record follows. */
+  protected showFirst(load: Extract<SessionLoad, { kind: 'first' }>, mode: WorklistMode | null): void {
+    const { header } = load;
+    const onGoing = Number(header.session_status) === SESSION_ON_GOING;
+    this.firstHeader.set(header);
+    this.headingSource.set(header);
+    // What the session's own fields decide shows with the first rows, not when the rest is joined.
+    if (onGoing) this.data.ischeckSessionStarted.next(true);
+    this.columns.set(sessionColumns(onGoing, !!header.precaution_dose));
+    this.worklist.showFirst(load.rows, load.counts, mode);
+  }
 
   /** Opens or closes the grid after a search: a key that leaves nobody to choose searches the platform. */
   private decideAllotmentGrid(key: string | null | undefined): void {

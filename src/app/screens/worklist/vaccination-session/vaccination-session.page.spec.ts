@@ -19,6 +19,12 @@ import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recogn
 import { buildBeneficiaries, buildSession, localDay } from '../../../../testing/fixtures';
 import { memoryStorage } from '../../../../testing/memory-storage';
 import { VaccinationSessionPage } from './vaccination-session.page';
+import { MalformedReplyError } from '../../../modules/shared/models/malformed-reply-error';
+import type { SessionLoad } from '../../../modules/shared/session/session-pipeline';
+import { toWorklistRow } from '../../../modules/shared/worklist/worklist-rows';
+import { splitSession } from '../../../modules/shared/worklist/worklist-split';
+
+const whole = (loaded: SessionDetails | undefined): SessionLoad => ({ kind: 'whole', session: loaded!, rows: null, split: null });
 
 /** The slot requests made so far: each one open until answered, failed or cancelled. */
 class SlotRequests {
@@ -43,7 +49,7 @@ describe('VaccinationSessionPage', () => {
   let slots: SlotRequests;
   let vaccinator: {
     sessionInfo?: SessionDetails;
-    getSessionInfo: ReturnType<typeof vi.fn>;
+    openSession: ReturnType<typeof vi.fn>;
     getSessionCounts: () => Observable<SessionAvailableSlots>;
     dropCachedSession: ReturnType<typeof vi.fn>;
     setNotVerifiedValue: ReturnType<typeof vi.fn>;
@@ -67,9 +73,9 @@ describe('VaccinationSessionPage', () => {
     vi.useFakeTimers();
     slots = new SlotRequests();
     vaccinator = {
-      getSessionInfo: vi.fn(() => {
+      openSession: vi.fn(() => {
         vaccinator.sessionInfo = session();
-        return of(vaccinator.sessionInfo);
+        return of(whole(vaccinator.sessionInfo));
       }),
       getSessionCounts: () => slots.request(),
       dropCachedSession: vi.fn(),
@@ -189,7 +195,7 @@ describe('VaccinationSessionPage', () => {
       const storage = TestBed.inject(StoragePort);
       page.ionViewWillEnter();
       expect(storage.session.getItem('userToken')).toBe('"saved"');
-      expect(vaccinator.getSessionInfo).toHaveBeenCalledWith('9001', '141');
+      expect(vaccinator.openSession).toHaveBeenCalledWith('9001', '141', { verifier: false, mode: 'Both' });
       expect(page.isDataLoading()).toBe(false);
       expect(page.worklist.titles()).toEqual({ scheduled: 'Scheduled(5)', verified: 'Verified(0)', vaccinated: 'Vaccinated(0)' });
       expect(vaccinator.setNotVerifiedValue).toHaveBeenCalledWith(expect.arrayContaining([expect.objectContaining({ beneficiary_id: '70000000001' })]));
@@ -197,22 +203,22 @@ describe('VaccinationSessionPage', () => {
     });
 
     it('ends the loading when the service yields nothing (offline) and stays on the page', () => {
-      vaccinator.getSessionInfo.mockReturnValue(EMPTY);
+      vaccinator.openSession.mockReturnValue(EMPTY);
       const page = create().componentInstance;
       page.ionViewWillEnter();
       expect(page.isDataLoading()).toBe(false);
       expect(page.notLoaded()).toBe(true);
       expect(nav.navigateBack).not.toHaveBeenCalled();
-      vaccinator.getSessionInfo.mockImplementation(() => of(session()));
+      vaccinator.openSession.mockImplementation(() => of(whole(session())));
       page.doRefresh({ target: { complete: () => Promise.resolve() } } as never);
       expect(page.notLoaded()).toBe(false);
     });
 
     it.each([
       ['a failed request', () => throwError(() => new Error('500'))],
-      ['a reply without a session', () => of({} as SessionDetails)],
+      ['a reply without a session', () => of(whole({} as SessionDetails))],
     ])('returns to the dashboard after %s', (_, reply) => {
-      vaccinator.getSessionInfo.mockImplementation(() => {
+      vaccinator.openSession.mockImplementation(() => {
         vaccinator.sessionInfo = undefined;
         return reply();
       });
@@ -225,14 +231,71 @@ describe('VaccinationSessionPage', () => {
     it("shows in the heading only a session of the route's ids, never the one held from before", () => {
       const other = buildSession({ session_id: 9002, date_of_session: localDay(0), beneficiaries: [] });
       vaccinator.sessionInfo = other;
-      const pending = new Subject<SessionDetails>();
-      vaccinator.getSessionInfo.mockReturnValue(pending);
+      const pending = new Subject<SessionLoad>();
+      vaccinator.openSession.mockReturnValue(pending);
       const page = create().componentInstance;
       page.ionViewWillEnter();
       expect(page.heading()).toBeNull();
       vaccinator.sessionInfo = session();
-      pending.next(vaccinator.sessionInfo);
+      pending.next(whole(vaccinator.sessionInfo));
       expect(page.heading()?.centre).toBe('(Center Name: Session 9001)');
+    });
+
+    it("shows the session worker's first screen with the whole counts, then its split as it is, unsplit here", () => {
+      const pending = new Subject<SessionLoad>();
+      vaccinator.openSession.mockReturnValue(pending);
+      const page = create().componentInstance;
+      page.worklist.phone.set(true);
+      page.ionViewWillEnter();
+      const loaded = session();
+      vaccinator.sessionInfo = loaded;
+      const tabs = splitSession(structuredClone(loaded), 'Both');
+      const rows = { scheduled: tabs.scheduled.map(toWorklistRow), verified: [], vaccinated: [] };
+      const split = { verifier: false, mode: 'Both' as const };
+      pending.next({ kind: 'first', header: loaded, counts: { scheduled: 40, verified: 2, vaccinated: 1 }, rows: { ...rows, scheduled: rows.scheduled.slice(0, 2) }, split });
+      expect(page.isDataLoading()).toBe(false);
+      expect(page.worklist.titles()).toEqual({ scheduled: 'Scheduled(40)', verified: 'Verified(2)', vaccinated: 'Vaccinated(1)' });
+      expect(page.worklist.cardRows().scheduled).toHaveLength(2);
+      expect(page.sessionDetails()).toBeNull();
+
+      const cached = { ...loaded, beneficiary_details: rows.scheduled.map((row) => row.ben) };
+      pending.next({ kind: 'whole', session: cached, rows, split });
+      expect(page.worklist.rows().scheduled).toBe(rows.scheduled);
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(5)');
+      expect(page.sessionDetails()).toBe(cached);
+      expect(vaccinator.setNotVerifiedValue).toHaveBeenCalledWith(rows.scheduled.map((row) => row.ben));
+    });
+
+    it('keeps the tables loading through the first screen: they sort and page the whole list', () => {
+      const pending = new Subject<SessionLoad>();
+      vaccinator.openSession.mockReturnValue(pending);
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      const loaded = session();
+      const rows = { scheduled: [toWorklistRow(loaded.beneficiary_details[0])], verified: [], vaccinated: [] };
+      pending.next({ kind: 'first', header: loaded, counts: { scheduled: 5, verified: 0, vaccinated: 0 }, rows, split: { verifier: false, mode: 'Both' } });
+      expect(page.isDataLoading()).toBe(true);
+      expect(page.worklist.tableRows().scheduled).toEqual([]);
+    });
+
+    it('splits a whole session itself when the worker split it for another worklist', () => {
+      const loaded = session();
+      vaccinator.openSession.mockImplementation(() => {
+        vaccinator.sessionInfo = loaded;
+        return of<SessionLoad>({ kind: 'whole', session: loaded, rows: { scheduled: [], verified: [], vaccinated: [] }, split: { verifier: true, mode: null } });
+      });
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      expect(page.worklist.titles().scheduled).toBe('Scheduled(5)');
+    });
+
+    it('tells a reply that cannot be read and goes back to the dashboard', () => {
+      vaccinator.openSession.mockReturnValue(throwError(() => new MalformedReplyError('The session details could not be read. Please try again.')));
+      const page = create().componentInstance;
+      page.ionViewWillEnter();
+      expect(TestBed.inject(UtilsService).presentToastError).toHaveBeenCalledWith('The session details could not be read. Please try again.');
+      expect(page.isDataLoading()).toBe(false);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/vaccinator-dashboard');
     });
 
     it('pull to refresh drops the cached session, reloads it and closes the refresher at once', () => {
@@ -241,7 +304,7 @@ describe('VaccinationSessionPage', () => {
       const complete = vi.fn(() => Promise.resolve());
       page.doRefresh({ target: { complete } } as never);
       expect(vaccinator.dropCachedSession).toHaveBeenCalledWith('9001', '141');
-      expect(vaccinator.getSessionInfo).toHaveBeenCalledTimes(2);
+      expect(vaccinator.openSession).toHaveBeenCalledTimes(2);
       expect(complete).toHaveBeenCalled();
     });
   });

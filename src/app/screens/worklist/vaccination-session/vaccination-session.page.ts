@@ -4,7 +4,10 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { EMPTY, Observable, Subject, catchError, switchMap, tap } from 'rxjs';
 import { worklistSearchForm } from '../../../modules/shared/components/header/header-search';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
+import { MalformedReplyError } from '../../../modules/shared/models/malformed-reply-error';
 import type { SessionDetails } from '../../../modules/shared/models/session-details';
+import { type SessionLoad, sameSplit } from '../../../modules/shared/session/session-pipeline';
+import type { WorklistRow } from '../../../modules/shared/worklist/worklist-rows';
 import { StoragePort } from '../../../modules/shared/platform/storage.port';
 import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
 import { WorklistActions } from '../shared/worklist-actions';
@@ -12,7 +15,7 @@ import { WorklistAllotment } from '../../../modules/shared/worklist/worklist-all
 import { WorklistDownloads } from '../shared/worklist-downloads';
 import { WorklistReturn } from '../../../modules/shared/worklist/worklist-return';
 import { entryColumns, sessionColumns } from '../shared/worklist-columns';
-import { readWorklistMode } from '../../../modules/shared/worklist/worklist-split';
+import { type PerTab, type WorklistMode, readWorklistMode } from '../../../modules/shared/worklist/worklist-split';
 import { type TabKey, WorklistState } from '../../../modules/shared/worklist/worklist-state';
 import { WorklistPageBase } from '../shared/worklist-page.base';
 import { provideWorklistPage } from '../shared/worklist-page.provider';
@@ -96,8 +99,10 @@ export class VaccinationSessionPage extends WorklistPageBase {
     this.sessionDetails.set(null);
   }
 
-  handleSessionData(session: SessionDetails): void {
-    const tabs = this.worklist.split(session, readWorklistMode(this.storage.session.getItem('typeOfVaccinator')));
+  /** Shows a loaded session; `rows` is its split made by the session worker for this page's mode. */
+  handleSessionData(session: SessionDetails, rows: PerTab<WorklistRow[]> | null = null): void {
+    const mode = this.storedMode();
+    const tabs = rows ? this.worklist.showSplit(rows, mode) : this.worklist.split(session, mode);
     this.showAskedTab();
     this.sessionDetails.set(session);
     this.headingSource.set(session);
@@ -144,24 +149,41 @@ export class VaccinationSessionPage extends WorklistPageBase {
     else void this.nav.navigateForward(['/verifier-dashboard', this.session_id, this.district_id]);
   }
 
-  private loadSession(): Observable<SessionDetails> {
+  private storedMode(): WorklistMode | null {
+    return readWorklistMode(this.storage.session.getItem('typeOfVaccinator'));
+  }
+
+  private loadSession(): Observable<SessionLoad> {
     this.isDataLoading.set(true);
+    this.firstHeader.set(null);
     this.notLoaded.set(false);
     this.sessionDetails.set(null);
     let answered = false;
-    return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
+    const mode = this.storedMode();
+    const split = this.worklist.splitOf(mode);
+    return this.vaccinator.openSession(this.session_id, this.district_id, split).pipe(
       // Offline the service yields nothing: the load ends with no list and the page stays.
       tap({
-        next: (session) => {
+        next: (load) => {
+          const ours = sameSplit(load.split, split);
+          if (load.kind === 'first') {
+            // The phone's first cards and counts, drawn before the rest is joined; a table (sorted, paged) waits for the whole.
+            const shown = ours && this.phoneLayout();
+            if (shown) this.showFirst(load, mode);
+            this.isDataLoading.set(!shown);
+            return;
+          }
           answered = true;
-          this.onSessionLoaded(session);
+          this.onSessionLoaded(load.session, ours ? load.rows : null);
         },
         complete: () => {
           this.isDataLoading.set(false);
           this.notLoaded.set(!answered);
         },
       }),
-      catchError(() => {
+      catchError((error: unknown) => {
+        // Failed replies are told by the HTTP path; a reply that cannot be read is told here.
+        if (error instanceof MalformedReplyError) void this.utils.presentToastError(error.message);
         this.isDataLoading.set(false);
         this.sessionDetails.set(null);
         void this.nav.navigateBack(DASHBOARD);
@@ -170,9 +192,9 @@ export class VaccinationSessionPage extends WorklistPageBase {
     );
   }
 
-  private onSessionLoaded(session: SessionDetails): void {
+  private onSessionLoaded(session: SessionDetails, rows: PerTab<WorklistRow[]> | null): void {
     this.isDataLoading.set(false);
-    if (session && Object.keys(session).length > 0) this.handleSessionData(session);
+    if (session && Object.keys(session).length > 0) this.handleSessionData(session, rows);
     const info = this.vaccinator.sessionInfo;
     if (!info || Object.keys(info).length === 0) {
       void this.nav.navigateBack(DASHBOARD);

@@ -3,7 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { EMPTY, type Observable, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
+import { MalformedReplyError } from '../../../modules/shared/models/malformed-reply-error';
 import type { SessionDetails, SessionListItem } from '../../../modules/shared/models/session-details';
+import { type SessionLoad, sameSplit } from '../../../modules/shared/session/session-pipeline';
+import type { WorklistRow } from '../../../modules/shared/worklist/worklist-rows';
+import type { PerTab } from '../../../modules/shared/worklist/worklist-split';
 import type { SessionRouteState } from '../../../modules/shared/models/session-route-state';
 import { VoiceRecognitionService } from '../../../modules/shared/ui/voice-recognition.service';
 import { WorklistActions } from '../shared/worklist-actions';
@@ -97,8 +101,10 @@ export class VerifierDashboardPage extends WorklistPageBase {
     void this.nav.navigateBack(DASHBOARD);
   }
 
-  handleSessionData(session: SessionDetails): void {
-    this.worklist.split(session, null);
+  /** Shows a loaded session; `rows` is its split made by the session worker for this page. */
+  handleSessionData(session: SessionDetails, rows: PerTab<WorklistRow[]> | null = null): void {
+    if (rows) this.worklist.showSplit(rows, null);
+    else this.worklist.split(session, null);
     this.sessionDetails.set(session);
     this.headingSource.set(session);
     const onGoing = sessionStatusOf(session) === SESSION_ON_GOING;
@@ -152,13 +158,25 @@ export class VerifierDashboardPage extends WorklistPageBase {
   }
 
   /** The route's session, also one not on going; an empty or failed load leaves the page without lists. */
-  private loadSession(): Observable<SessionDetails> {
+  private loadSession(): Observable<SessionLoad> {
     this.isDataLoading.set(true);
-    return this.vaccinator.getSessionInfo(this.session_id, this.district_id).pipe(
-      tap((session) => {
-        if (Array.isArray(session?.beneficiary_details)) this.handleSessionData(session);
+    this.firstHeader.set(null);
+    const split = this.worklist.splitOf(null);
+    return this.vaccinator.openSession(this.session_id, this.district_id, split).pipe(
+      tap((load) => {
+        const ours = sameSplit(load.split, split);
+        if (load.kind === 'first') {
+          // The phone's first cards and counts, drawn before the rest is joined; a table (sorted, paged) waits for the whole.
+          const shown = ours && this.phoneLayout();
+          if (shown) this.showFirst(load, null);
+          this.isDataLoading.set(!shown);
+        } else if (Array.isArray(load.session?.beneficiary_details)) {
+          this.handleSessionData(load.session, ours ? load.rows : null);
+        }
       }),
-      catchError(() => {
+      catchError((error: unknown) => {
+        // Failed replies are told by the HTTP path; a reply that cannot be read is told here.
+        if (error instanceof MalformedReplyError) void this.utils.presentToastError(error.message);
         this.isDataLoadingCompleted.set(false);
         return EMPTY;
       }),

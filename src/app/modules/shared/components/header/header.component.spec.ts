@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -33,7 +33,7 @@ describe('HeaderComponent on a test host', () => {
   let searches: SearchStreamValue[];
   let downloads: boolean[];
 
-  async function render(route: string | null = 'vaccination-session'): Promise<HTMLElement> {
+  async function render(route: string | null = 'vaccination-session', searchDrawn = true): Promise<HTMLElement> {
     TestBed.configureTestingModule({
       imports: [HeaderComponent],
       providers: [
@@ -55,7 +55,15 @@ describe('HeaderComponent on a test host', () => {
     profile.getDownloadValue().subscribe((click) => downloads.push(click));
     fixture = TestBed.createComponent(HeaderComponent);
     fixture.detectChanges();
+    if (searchDrawn) await drawSearch();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  /** The search row waits for an idle moment; here it is drawn at once, the bell and the menu left as placeholders. */
+  async function drawSearch(): Promise<void> {
+    if (!(fixture.nativeElement as HTMLElement).querySelector('.app-header__search--pending')) return;
+    const blocks = await fixture.getDeferBlocks();
+    await blocks[token.value ? 1 : 0].render(DeferBlockState.Complete);
   }
 
   const el = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement | null;
@@ -98,6 +106,15 @@ describe('HeaderComponent on a test host', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it('keeps the search row for an idle moment, holding its place, so opening a worklist draws only the page', async () => {
+    const root = await render('vaccination-session', false);
+    expect(el(root, 'form.app-header__search')).toBeNull();
+    expect(el(root, '.app-header__search--pending')).not.toBeNull();
+    await drawSearch();
+    expect(el(root, 'form.app-header__search')).not.toBeNull();
+    expect(el(root, '.app-header__search--pending')).toBeNull();
+  });
 
   it('on a phone worklist offers the search row with the photo-ID types of the signed-in user', async () => {
     const root = await render();

@@ -48,11 +48,12 @@ export class VaccinatorSessionItemComponent {
    * than once its page is built; the adverse-event page loads its own.
    */
   gotoSessionInfoPage(row: SessionListItem): void {
+    const role = this.data.userDetails?.role;
     if (!this.isAefi()) {
       this.vaccinator.sessionInfo = row;
-      this.vaccinator.prefetchSession(row);
+      this.vaccinator.prefetchSession(row, role === 'Verifier');
     }
-    void this.router.navigate(sessionRoute(row, this.data.userDetails?.role, this.isAefi()));
+    void this.router.navigate(sessionRoute(row, role, this.isAefi()));
   }
 
   private readLayout(): boolean {
