@@ -48,8 +48,11 @@ export class WorklistTabPanelComponent {
   readonly more = output<InfiniteScrollCustomEvent>();
 
   readonly cardHeight = WORKLIST_CARD_HEIGHT;
-  /** Cards drawn beyond each edge of the screen, so a swipe finds them ready. */
-  readonly bufferPx = 3 * WORKLIST_CARD_HEIGHT;
+  /**
+   * Cards kept drawn beyond each edge of the screen: at least two, so a swipe finds them ready,
+   * and topped up a card or two at a time, so no frame draws many.
+   */
+  readonly bufferPx = 2 * WORKLIST_CARD_HEIGHT;
   readonly byBeneficiary = (_index: number, row: WorklistRow) => row.ben.beneficiary_id;
 
   readonly settings = computed<Required<WorklistPanelOptions>>(() => ({ ...DEFAULTS, ...this.options() }));
