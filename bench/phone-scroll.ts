@@ -19,10 +19,11 @@ export interface ScrollRun {
   longestFrameMs: number;
   /** How far the swipes moved the page. */
   scrolledPx: number;
-  /** Elements in the page after the swipes, the most seen after any swipe, and at the list's end. */
+  /** DOM nodes of the page after the swipes, the most seen after any step, and at the list's end. */
   nodes: number;
   mostNodes: number;
   nodesAtEnd: number;
+  elementsAtEnd: number;
   heapMbAtEnd: number;
 }
 
@@ -39,7 +40,14 @@ function watch(): void {
   new PerformanceObserver((list) => list.getEntries().forEach((entry) => seen.frames.push(entry.duration))).observe({ type: 'long-animation-frame' });
 }
 
-const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+/** Every node of the document: elements, texts and the comments that mark a template's blocks. */
+const nodeCount = (page: Page) =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    let count = 0;
+    while (walker.nextNode()) count++;
+    return count;
+  });
 const scrollHeight = (page: Page) =>
   page.locator(`${WORKLIST} ion-content`).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollHeight);
 const scrollTop = (page: Page) =>
@@ -74,15 +82,16 @@ export async function swipeThroughWorklist(page: Page): Promise<ScrollRun> {
   let mostNodes = 0;
   for (let swipe = 0; swipe < SWIPES; swipe++) {
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 700, yDistance: -SWIPE_PX, speed: SWIPE_SPEED_PX_S, gestureSourceType: 'mouse' });
-    mostNodes = Math.max(mostNodes, await elementCount(page));
+    mostNodes = Math.max(mostNodes, await nodeCount(page));
   }
   await page.waitForTimeout(1_000);
   const seen = await page.evaluate(() => (window as unknown as { benchScroll: Watched }).benchScroll);
-  const nodes = await elementCount(page);
+  const nodes = await nodeCount(page);
   const scrolledPx = await scrollTop(page);
 
-  while (await revealNextBatch(page)) mostNodes = Math.max(mostNodes, await elementCount(page));
-  const nodesAtEnd = await elementCount(page);
+  while (await revealNextBatch(page)) mostNodes = Math.max(mostNodes, await nodeCount(page));
+  const nodesAtEnd = await nodeCount(page);
+  const elementsAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
@@ -97,6 +106,7 @@ export async function swipeThroughWorklist(page: Page): Promise<ScrollRun> {
     nodes,
     mostNodes: Math.max(mostNodes, nodesAtEnd),
     nodesAtEnd,
+    elementsAtEnd,
     heapMbAtEnd: heap.usedSize / 1024 / 1024,
   };
 }
@@ -111,9 +121,10 @@ export function printScrollFigures(runs: ScrollRun[]): void {
     [`frames > ${LONG_MS} ms during the swipes`, (r) => r.longFrames, '', null],
     ['  longest frame', (r) => r.longestFrameMs, ' ms', null],
     ['  distance swiped', (r) => r.scrolledPx, ' px', null],
-    ['DOM elements after the swipes', (r) => r.nodes, '', 4000],
-    ['DOM elements at the end of the 1,300-card list', (r) => r.nodesAtEnd, '', 4000],
-    ['  most DOM elements seen', (r) => r.mostNodes, '', 4000],
+    ['DOM nodes after the swipes', (r) => r.nodes, '', 4000],
+    ['DOM nodes at the end of the 1,300-card list', (r) => r.nodesAtEnd, '', 4000],
+    ['  of them elements', (r) => r.elementsAtEnd, '', null],
+    ['  most DOM nodes seen', (r) => r.mostNodes, '', 4000],
     ['  JS heap at the end of the list', (r) => Math.round(r.heapMbAtEnd * 10) / 10, ' MB', null],
   ];
   console.log(`Scrolling the 1,300-card tab, 390×844, CPU 4×, median of ${runs.length} round(s)`);

@@ -50,9 +50,10 @@ export class WorklistTabPanelComponent {
   readonly cardHeight = WORKLIST_CARD_HEIGHT;
   /**
    * Cards kept drawn beyond each edge of the screen: at least two, so a swipe finds them ready,
-   * and topped up a card or two at a time, so no frame draws many.
+   * topped up one card at a time, so that no frame draws more than one.
    */
   readonly bufferPx = 2 * WORKLIST_CARD_HEIGHT;
+  readonly maxBufferPx = this.bufferPx + WORKLIST_CARD_HEIGHT / 2;
   readonly byBeneficiary = (_index: number, row: WorklistRow) => row.ben.beneficiary_id;
 
   readonly settings = computed<Required<WorklistPanelOptions>>(() => ({ ...DEFAULTS, ...this.options() }));
