@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../dev-platform/src/server';
 import { BROWSER_DIR, buildApp } from './app-build';
+import { type ScrollRun, printScrollFigures, swipeThroughWorklist } from './phone-scroll';
 
 const quick = process.env['BENCH_QUICK'] === '1';
 const ROUNDS = quick ? 1 : 5;
@@ -134,6 +135,14 @@ async function desktopRound(browser: Browser, figures: Figure[]): Promise<void> 
   await page.context().close();
 }
 
+/** The scroll figure: swipes down the 1,300-card tab on the slowed phone. */
+async function scrollRound(browser: Browser, runs: ScrollRun[]): Promise<void> {
+  const page = await signedInPage(browser, 390, 844);
+  await slowDown(page, CPU_SLOWDOWN);
+  runs.push(await swipeThroughWorklist(page));
+  await page.context().close();
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // APP_DIR serves a build made elsewhere (another commit's, to compare under the same load).
@@ -148,17 +157,20 @@ const figures: Figure[] = [
   { title: '390×844, CPU 4×: search "a" + Enter (1,300 of 1,300) → painted', targetMs: 150, runs: [] },
   { title: '1280×800, no slowdown: tap → first rows', targetMs: 250, runs: [] },
 ];
+const scrollRuns: ScrollRun[] = [];
 try {
   // Rounds interleave the two layouts so that a change in the machine's load touches both alike.
   for (let round = 0; round < ROUNDS; round++) {
     await phoneRound(browser, figures);
     await desktopRound(browser, figures);
+    await scrollRound(browser, scrollRuns);
   }
   console.log(`Worklist on a slow phone, median of ${ROUNDS} round(s)`);
   for (const { title, targetMs, runs } of figures) {
     const ms = median(runs);
     console.log(`${title.padEnd(68)} ${String(Math.round(ms)).padStart(6)} ms   target ≤ ${targetMs} ms ${ms <= targetMs ? 'met' : 'NOT met'}   (${runs.map(Math.round).join(', ')})`);
   }
+  printScrollFigures(scrollRuns);
 } finally {
   await browser.close();
   await server.close();

@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, recordToasts, signInAs, test, toastEnds } from './support';
-import { flushRequests, pullToRefresh, recordRequests, scrollToEnd, searchWorklist } from './worklist-support';
+import { cardAt, expectRevealed, flushRequests, pullToRefresh, readAllCards, recordRequests, scrollToEnd, searchWorklist } from './worklist-support';
 import { buildSettings } from '../src/settings/build-settings';
 import type { BeneficiaryDetails } from '../src/app/modules/shared/models/beneficiary-details';
 import { decryptRow, parseSessionReply } from '../src/app/modules/shared/session/session-pipeline';
@@ -88,7 +88,9 @@ test.describe('vaccination session worklist', () => {
     await expect(tab(page, 'Verified(300)')).toBeVisible();
     await expect(tab(page, 'Vaccinated(400)')).toBeVisible();
     if (isPhone(testInfo)) {
-      await expect(cards(page)).toHaveCount(15);
+      // The first batch is revealed; of it only the cards near the screen are drawn.
+      await expectRevealed(cards(page), 15);
+      expect(await cards(page).count()).toBeLessThan(15);
       await expect(page.locator('app-header form.app-header__search')).toBeVisible();
     } else {
       await expect(tableRows(page)).toHaveCount(10);
@@ -170,30 +172,61 @@ test.describe('vaccination session worklist', () => {
     test.skip(!isPhone(testInfo), 'cards are the phone layout');
     await signInAs(page, 'vaccinator');
     await openWorklist(page);
-    await expect(cards(page)).toHaveCount(15);
+    await expectRevealed(cards(page), 15);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(30);
+    await expectRevealed(cards(page), 30);
     await expect(cards(page).first()).toContainText(/Mobile # \*{6}\d{4}/);
 
     await searchInHeader(page, 'Mobile', 'sharma');
     await expect(tab(page, 'Scheduled(131)')).toBeVisible();
     await expect(tab(page, 'Verified(300)')).toBeVisible();
-    // The matches are drawn 15 at a time as well; scrolled to the end, every one is there once.
-    await expect(cards(page)).toHaveCount(15);
-    for (let drawn = 30; drawn < 131 + 15; drawn += 15) {
+    // The matches are revealed 15 at a time as well; scrolled to the end, every one is there once.
+    await expectRevealed(cards(page), 15);
+    for (let revealed = 30; revealed < 131 + 15; revealed += 15) {
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(Math.min(drawn, 131));
+      await expectRevealed(cards(page), Math.min(revealed, 131));
     }
-    const names = await cards(page).locator('.worklist-card__name').allInnerTexts();
-    expect(names.filter((name) => /sharma/i.test(name))).toHaveLength(131);
+    const matches = await readAllCards(page, 'app-vaccination-session');
+    expect(matches).toHaveLength(131);
+    expect(new Set(matches).size).toBe(131);
+    expect(matches.filter((text) => /sharma/i.test(text.split('\n')[0]))).toHaveLength(131);
 
     await tab(page, 'Verified(300)').click();
     await expect(page.locator('app-header form.app-header__search input')).toHaveValue('');
-    await expect(cards(page)).toHaveCount(15);
+    await expectRevealed(cards(page), 15);
     await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
     await tab(page, 'Scheduled(1300)').click();
-    await expect(cards(page)).toHaveCount(45);
+    await expectRevealed(cards(page), 45);
     await page.screenshot({ path: testInfo.outputPath('worklist-phone.png') });
+  });
+
+  test('the last row of the 1,300-row tab can be reached and opened', async ({ page }, testInfo) => {
+    test.setTimeout(180_000);
+    await signInAs(page, 'vaccinator');
+    await openWorklist(page);
+    await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
+    if (isPhone(testInfo)) {
+      for (let revealed = 15; revealed < 1300; revealed = Math.min(revealed + 15, 1300)) {
+        await expectRevealed(cards(page), revealed);
+        await scrollToEnd(page);
+      }
+      await expectRevealed(cards(page), 1300);
+      // The last batch came in below the screen: once more to the end, which reveals nothing more.
+      await scrollToEnd(page);
+      const last = cardAt(cards(page), 1300);
+      await expect(last).toBeInViewport();
+      // Only the cards near the screen are in the page, however far the list goes.
+      expect(await cards(page).count()).toBeLessThan(30);
+      await last.locator('button.worklist-card').click();
+    } else {
+      const range = page.locator('.mat-mdc-paginator-range-label');
+      for (let first = 11; first <= 1291; first += 10) {
+        await page.getByRole('button', { name: 'Next page' }).click();
+        await expect(range).toHaveText(`${first} – ${first + 9} of 1300`);
+      }
+      await tableRows(page).last().click();
+    }
+    await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);
   });
 
   test('a session read that fails after the tap shows its error once and leads back to the dashboard', async ({ page, request }, testInfo) => {
@@ -218,12 +251,12 @@ test.describe('vaccination session worklist', () => {
     await openWorklist(page);
     await expect(page.getByRole('tab')).toHaveText(['Verified(1600)', 'Vaccinated(400)']);
     if (isPhone(testInfo)) {
-      // Drawn 60 at a time as the list is scrolled; two-tab cards show the mobile whole, the photo-ID number masked.
-      await expect(cards(page)).toHaveCount(60);
+      // Revealed 60 at a time as the list is scrolled; two-tab cards show the mobile whole, the photo-ID number masked.
+      await expectRevealed(cards(page), 60);
       await expect(cards(page).first()).toContainText(/Mobile # \d{10}(?!\d)/);
       await expect(cards(page).first()).toContainText(/#\*+\d{4}/);
       await scrollToEnd(page);
-      await expect(cards(page)).toHaveCount(120);
+      await expectRevealed(cards(page), 120);
     } else {
       await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 10 of 1600');
     }
@@ -360,7 +393,7 @@ test.describe('vaccination session worklist', () => {
     await expect(page).toHaveURL(WORKLIST_9001);
 
     await page.setViewportSize({ width: 575, height: 800 });
-    await expect(cards(page)).toHaveCount(15);
+    await expectRevealed(cards(page), 15);
     await expect(page.locator('app-header form.app-header__search')).toBeVisible();
     await cards(page).first().click();
     await expect(page).toHaveURL(/\/vaccinate-benificiary\/9001\/141\/\d+\/7$/);

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, signInAs, test } from './support';
-import { flushRequests, pullToRefresh, recordRequests, scrollToEnd, todayDigits } from './worklist-support';
+import { cardAt, expectRevealed, flushRequests, pullToRefresh, recordRequests, scrollToEnd, todayDigits } from './worklist-support';
 
 const SESSION_API = '/api/v1/session/bulkSesssion';
 const DETAILS_URL = `${SESSION_API}/v2/getSessionDetails/`;
@@ -60,11 +60,13 @@ test.describe('verifier dashboard', () => {
       await expect(page.locator(`${VERIFIER} app-worklist-table tr.mat-mdc-row`)).toHaveCount(10);
       return;
     }
-    await expect(cards(page)).toHaveCount(5);
+    await expectRevealed(cards(page), 5);
     await scrollToEnd(page, VERIFIER);
-    await expect(cards(page)).toHaveCount(10);
+    await expectRevealed(cards(page), 10);
     await scrollToEnd(page, VERIFIER);
-    await expect(cards(page)).toHaveCount(12);
+    await expectRevealed(cards(page), 12);
+    await scrollToEnd(page, VERIFIER);
+    await expect(cardAt(cards(page), 12)).toBeInViewport();
   });
 
   test('two pulls to refresh leave one slot poll', async ({ page }) => {

@@ -41,9 +41,16 @@ export async function pullToRefresh(page: Page, worklist: WorklistPage = 'app-va
   await page.mouse.up();
 }
 
-/** Scrolls the worklist to its end, where the next cards are loaded. */
+/**
+ * Scrolls the worklist from its top to its end, where the next cards are loaded: a list that
+ * changed under a page left at its end (a search, a tab) moves no scroll position by itself.
+ */
 export async function scrollToEnd(page: Page, worklist: WorklistPage = 'app-vaccination-session'): Promise<void> {
-  await page.locator(`${worklist} ion-content`).evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await page.locator(`${worklist} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToTop(0);
+    await new Promise(requestAnimationFrame);
+    await content.scrollToBottom(0);
+  });
 }
 
 /**
@@ -77,4 +84,78 @@ export function recordRequests(page: Page, part: string): Request[] {
     if (r.url().includes(part)) seen.push(r);
   });
   return seen;
+}
+
+/**
+ * How many cards a list has revealed, drawn or not: only the cards near the screen are in the
+ * page, and each tells its place in the list and the list's length.
+ */
+export async function expectRevealed(cards: Locator, count: number): Promise<void> {
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** The card at one place (from 1) of a list; drawn only while it is near the screen. */
+export function cardAt(cards: Locator, position: number): Locator {
+  return cards.and(cards.page().locator(`[aria-posinset="${position}"]`));
+}
+
+/**
+ * Scrolls the page's content by `dy` pixels and waits until the drawn cards cover the part of the
+ * list on screen again. False once the content could not move any further.
+ */
+async function scrollCards(content: Locator, cards: string, dy: number): Promise<boolean> {
+  return content.evaluate(
+    async (element: HTMLIonContentElement, [selector, by]) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + by;
+      const covered = () => {
+        const list = element.querySelector('cdk-virtual-scroll-viewport')?.getBoundingClientRect();
+        const screen = scroller.getBoundingClientRect();
+        if (!list) return true;
+        const [top, bottom] = [Math.max(list.top, screen.top), Math.min(list.bottom, screen.bottom)];
+        if (top >= bottom) return true;
+        const boxes = [...element.querySelectorAll(selector)].map((card) => card.getBoundingClientRect());
+        return boxes.length > 0 && Math.min(...boxes.map((box) => box.top)) <= top + 1 && Math.max(...boxes.map((box) => box.bottom)) >= bottom - 1;
+      };
+      const giveUp = performance.now() + 10_000;
+      while (!covered()) {
+        if (performance.now() > giveUp) throw new Error('the cards on screen were not drawn');
+        await new Promise(requestAnimationFrame);
+      }
+      return scroller.scrollTop !== before;
+    },
+    [cards, dy] as const,
+  );
+}
+
+/**
+ * The text of every revealed card of a list, in the list's order, read while the page's content
+ * is scrolled from its top to its end (where a batched list may reveal one more batch).
+ */
+export async function readAllCards(page: Page, worklist: string, card = 'app-worklist-card'): Promise<string[]> {
+  const content = page.locator(`${worklist} ion-content`);
+  const seen = new Map<number, string>();
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  let moved = await scrollCards(content, card, 0);
+  do {
+    const drawn = await page.locator(`${worklist} ${card}`).evaluateAll((cards) => cards.map((c) => [Number(c.getAttribute('aria-posinset')), (c as HTMLElement).innerText] as const));
+    for (const [position, text] of drawn) seen.set(position, text);
+    moved = await scrollCards(content, card, 500);
+  } while (moved);
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Scrolls the list from its top until a card with the text is drawn, and shows it. */
+export async function findCard(page: Page, worklist: string, text: string | RegExp, card = 'app-worklist-card'): Promise<Locator> {
+  const content = page.locator(`${worklist} ion-content`);
+  const found = page.locator(`${worklist} ${card}`).filter({ hasText: text });
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  let moved = await scrollCards(content, card, 0);
+  while (!(await found.count())) {
+    if (!moved) throw new Error(`no card with ${String(text)} in the list`);
+    moved = await scrollCards(content, card, 500);
+  }
+  await found.first().scrollIntoViewIfNeeded();
+  return found.first();
 }

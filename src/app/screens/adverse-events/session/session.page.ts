@@ -25,8 +25,10 @@ import {
 
 /** Pictures fetched at once; the rest wait their turn. */
 const PICTURES_IN_FLIGHT = 4;
-/** Rows drawn at first and added at each scroll to the end. */
+/** Rows listed at first and added at each scroll to the end. */
 const ROWS_PER_STEP = 60;
+/** A card's height in the list with the gap below it (session.page.scss): cards are drawn near the screen only. */
+const CARD_HEIGHT = 186;
 
 /** The vaccinated beneficiaries of one session, one of whom opens the AEFI case form; and the session's PDF. */
 @Component({
@@ -63,6 +65,7 @@ export class SessionPage {
   readonly visible = computed(() => this.listed().slice(0, this.shownCount()));
 
   readonly shownIncidentId = shownIncidentId;
+  readonly cardHeight = CARD_HEIGHT;
 
   private readonly loads = new Subject<void>();
 

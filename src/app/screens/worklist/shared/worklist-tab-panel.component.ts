@@ -1,7 +1,9 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import type { BeneficiaryDetails } from '../../../modules/shared/models/beneficiary-details';
+import type { WorklistRow } from '../../../modules/shared/worklist/worklist-rows';
 import { type ColumnDefinition, WORKLIST_DATA_COLUMNS } from './worklist-columns';
+import { WORKLIST_CARD_HEIGHT } from './worklist-card/worklist-card.component';
 import { WorklistPageBase } from './worklist-page.base';
 
 /** How one worklist page draws its tabs; what is left out stays as the session worklist has it. */
@@ -28,7 +30,8 @@ const DEFAULTS: Required<WorklistPanelOptions> = {
 
 /**
  * The tabs of the page it is drawn in, with the counts, then either the allotment grid that
- * answers a search or the shown tab: cards drawn as they scroll on a phone, its table wider.
+ * answers a search or the shown tab: on a phone its revealed cards, of which only those near the
+ * screen are drawn; its table wider.
  * The page's own note above the lists is projected in.
  */
 @Component({
@@ -43,6 +46,15 @@ export class WorklistTabPanelComponent {
   /** The certificate control of a Vaccinated row. */
   readonly certificate = output<BeneficiaryDetails>();
   readonly more = output<InfiniteScrollCustomEvent>();
+
+  readonly cardHeight = WORKLIST_CARD_HEIGHT;
+  /**
+   * Cards kept drawn beyond each edge of the screen: at least two, so a swipe finds them ready,
+   * topped up one card at a time, so that no frame draws more than one.
+   */
+  readonly bufferPx = 2 * WORKLIST_CARD_HEIGHT;
+  readonly maxBufferPx = this.bufferPx + WORKLIST_CARD_HEIGHT / 2;
+  readonly byBeneficiary = (_index: number, row: WorklistRow) => row.ben.beneficiary_id;
 
   readonly settings = computed<Required<WorklistPanelOptions>>(() => ({ ...DEFAULTS, ...this.options() }));
   /** The placeholders shown while the cards load: a two-tab worklist pairs them on Vaccinated only. */

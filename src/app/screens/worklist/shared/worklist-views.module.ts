@@ -1,3 +1,4 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatSortModule } from '@angular/material/sort';
@@ -6,6 +7,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { DoseMarksComponent, PrecautionMarkComponent } from '../../../modules/shared/components/dose-marks/dose-marks.component';
+import { ContentScrollDirective } from '../../../modules/shared/directives/content-scroll.directive';
 import { SharedModule } from '../../../modules/shared/shared.module';
 import { WorklistCardComponent } from './worklist-card/worklist-card.component';
 import { WorklistTableComponent } from './worklist-table/worklist-table.component';
@@ -17,6 +19,9 @@ import { WorklistSearchFormComponent } from './worklist-search-form.component';
 import { WorklistTabBarComponent } from './worklist-tab-bar.component';
 import { WorklistTabPanelComponent } from './worklist-tab-panel.component';
 
+/** A long list drawn near the screen only, scrolled with its page. */
+const VIRTUAL_LIST = [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, ContentScrollDirective];
+
 const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsComponent, WorklistSearchFormComponent, WorklistTabBarComponent, WorklistHeadingComponent, CardPlaceholdersComponent, AllotmentGridComponent, WorklistTabPanelComponent];
 
 /**
@@ -25,7 +30,7 @@ const VIEWS = [WorklistTableComponent, WorklistCardComponent, SessionSlotsCompon
  */
 @NgModule({
   declarations: VIEWS,
-  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [SharedModule, MatTableModule, MatSortModule, MatPaginatorModule, MatTooltipModule, DoseMarksComponent, PrecautionMarkComponent, IonInfiniteScroll, IonInfiniteScrollContent, ...VIRTUAL_LIST],
   exports: [...VIEWS, MatTableModule, DoseMarksComponent, PrecautionMarkComponent],
 })
 export class WorklistViewsModule {}

@@ -16,11 +16,18 @@ export function certificateOffered(row: WorklistRow, tab: TabKey, twoTab: boolea
   return (tab === 'vaccinated' && row.certificateOffered) || (twoTab && tab === 'verified');
 }
 
+/**
+ * The height every card takes in its list, the gap below it included: lists draw only the cards
+ * near the screen and place them by this height, so a card's lines never wrap.
+ */
+export const WORKLIST_CARD_HEIGHT = 170;
+
 /** One beneficiary on the phone layout. */
 @Component({
   selector: 'app-worklist-card',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { style: `height: ${WORKLIST_CARD_HEIGHT}px` },
   templateUrl: './worklist-card.component.html',
   styleUrl: './worklist-card.component.scss',
 })
