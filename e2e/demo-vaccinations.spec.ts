@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test, type DemoUser } from './support';
-import { isPhone, openWorklist, rowOf, tapRow } from './worklist-support';
+import { isPhone, openWorklist, rowOf, shownRow, tapRow } from './worklist-support';
 
 const STATUS_URL = '/beneficiary/v2/vaccinationstatus';
 const DOSE_INTERVAL = 'Beneficiary has not completed the number of days (Dose Frequency) since the last Dose!';
@@ -62,7 +62,7 @@ test.describe('every verified beneficiary of the on-going demo sessions can be v
         expect((await reply).status(), `${name}: ${await (await reply).text()}`).toBe(200);
         await expect(page).toHaveURL(worklist);
         await expect(tab(page, 'Vaccinated')).toHaveAttribute('aria-selected', 'true');
-        await expect(rowOf(page, testInfo, name).first()).toBeVisible();
+        await expect(await shownRow(page, testInfo, name)).toBeVisible();
         await expect(page.locator('ion-toast.danger, ion-toast.error')).toHaveCount(0);
         expect(replies).toHaveLength(done + 1);
       }

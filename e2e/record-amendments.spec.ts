@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, receivedAt, signInAs, test, type DemoUser } from './support';
-import { recordRequests } from './worklist-support';
+import { isPhone, recordRequests, shownRow } from './worklist-support';
 
 const SESSION = { id: 9012, district: 141 };
 const WORKLIST = `/vaccination-session/${SESSION.id}/${SESSION.district}`;
@@ -18,7 +18,6 @@ const PEOPLE = {
 const PNG = { name: 'my.scan.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64') };
 const PDF = { name: 'polling order.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n') };
 
-const isPhone = (testInfo: TestInfo) => testInfo.project.name === 'phone';
 const errorToast = (page: Page, text: string) => page.locator('ion-toast.error').filter({ hasText: text });
 const successToast = (page: Page, text: string) => page.locator('ion-toast.success').filter({ hasText: text });
 /** The amendment page shown: the worklist stays in the page underneath. */
@@ -26,13 +25,9 @@ const amend = (page: Page) => page.locator('citizen-hcw-tag-page, app-polling-of
 const continueButton = (page: Page) => amend(page).getByRole('button', { name: 'Continue' });
 const documentInput = (page: Page) => amend(page).locator('app-tag-card input[type="file"]');
 
-function rowOf(page: Page, testInfo: TestInfo, name: string): Locator {
-  return isPhone(testInfo) ? page.locator('app-worklist-card', { hasText: name }) : page.locator('tr.worklist-table__row', { hasText: name });
-}
-
-function tagButton(page: Page, testInfo: TestInfo, name: string, kind: 'Citizen to HCW/FLW' | 'Tag As Polling Official'): Locator {
+async function tagButton(page: Page, testInfo: TestInfo, name: string, kind: 'Citizen to HCW/FLW' | 'Tag As Polling Official'): Promise<Locator> {
   const phoneName = kind === 'Citizen to HCW/FLW' ? /^Tag$/ : /^Tag As Polling Official/;
-  return rowOf(page, testInfo, name).getByRole('button', { name: isPhone(testInfo) ? phoneName : kind });
+  return (await shownRow(page, testInfo, name)).getByRole('button', { name: isPhone(testInfo) ? phoneName : kind });
 }
 
 async function openWorklist(page: Page, user: DemoUser = 'vaccinator'): Promise<void> {
@@ -75,7 +70,7 @@ async function openWithState(page: Page, path: string, person: (typeof PEOPLE)['
 test.describe('citizen and polling-official tags', () => {
   test('a citizen is tagged as a front-line worker, checks first, and the worklist reloads', async ({ page }, testInfo) => {
     await openWorklist(page);
-    await tagButton(page, testInfo, PEOPLE.citizen, 'Citizen to HCW/FLW').click();
+    await (await tagButton(page, testInfo, PEOPLE.citizen, 'Citizen to HCW/FLW')).click();
     await expect(page).toHaveURL(/\/citizen-hcw-tag\/9012\/141$/);
     await expect(amend(page).getByText('Upload Certificate')).toBeVisible();
 
@@ -102,7 +97,7 @@ test.describe('citizen and polling-official tags', () => {
     await expect(successToast(page, 'Beneficiary HCW/FLW Tag Applied')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(WORKLIST + '$'));
     await reload;
-    await expect(tagButton(page, testInfo, PEOPLE.citizen, 'Tag As Polling Official')).toBeVisible();
+    await expect(await tagButton(page, testInfo, PEOPLE.citizen, 'Tag As Polling Official')).toBeVisible();
 
     const [update] = await receivedAt(page, TYPE_UPDATE);
     expect(Object.keys(update.body)).toEqual(['beneficiary_id', 'session_id', 'beneficiary_type_category_id', 'beneficiary_type_category_name', 'ben_type_id', 'beneficiary_type_name', 'employment_certificate']);
@@ -113,7 +108,7 @@ test.describe('citizen and polling-official tags', () => {
 
   test('a refused update keeps every choice, and a double Continue sends once', async ({ page }, testInfo) => {
     await openWorklist(page);
-    await tagButton(page, testInfo, PEOPLE.citizen, 'Citizen to HCW/FLW').click();
+    await (await tagButton(page, testInfo, PEOPLE.citizen, 'Citizen to HCW/FLW')).click();
     await amend(page).getByLabel('HCW').check();
     await amend(page).getByLabel('Type of Categories').selectOption({ label: 'Health Care Worker' });
     await documentInput(page).setInputFiles(PDF);
@@ -136,7 +131,7 @@ test.describe('citizen and polling-official tags', () => {
 
   test('a front-line worker is tagged as a polling official with a PDF; the choices are fixed', async ({ page }, testInfo) => {
     await openWorklist(page);
-    await tagButton(page, testInfo, PEOPLE.frontLineWorker, 'Tag As Polling Official').click();
+    await (await tagButton(page, testInfo, PEOPLE.frontLineWorker, 'Tag As Polling Official')).click();
     await expect(page).toHaveURL(/\/polling-official-tag\/9012\/141$/);
     await expect(amend(page).getByLabel('FLW')).toBeChecked();
     await expect(amend(page).getByLabel('FLW')).toBeDisabled();
@@ -155,7 +150,7 @@ test.describe('citizen and polling-official tags', () => {
   test('without the polling-official type in the list, the page says so and Continue stays disabled', async ({ page }, testInfo) => {
     await page.request.post('/__dev/beneficiary-types', { data: { withoutFlwPollingType: true } });
     await openWorklist(page);
-    await tagButton(page, testInfo, PEOPLE.frontLineWorker, 'Tag As Polling Official').click();
+    await (await tagButton(page, testInfo, PEOPLE.frontLineWorker, 'Tag As Polling Official')).click();
     await expect(errorToast(page, 'The beneficiary types could not be loaded. Please try again.')).toBeVisible();
     await expect(continueButton(page)).toBeDisabled();
   });

@@ -10,9 +10,17 @@ export function rowOf(page: Page, testInfo: TestInfo, name: string): Locator {
   return isPhone(testInfo) ? page.locator('app-worklist-card', { hasText: name }) : page.locator('tr.worklist-table__row', { hasText: name });
 }
 
+/**
+ * The first row of that name, on screen: the phone draws only the cards near the screen, so its
+ * list is scrolled until the card is drawn.
+ */
+export async function shownRow(page: Page, testInfo: TestInfo, name: string, worklist: WorklistPage = 'app-vaccination-session'): Promise<Locator> {
+  return isPhone(testInfo) ? findCard(page, worklist, name) : rowOf(page, testInfo, name).first();
+}
+
 /** Taps the first row of that name, as a finger or a mouse would. */
 export async function tapRow(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const row = rowOf(page, testInfo, name).first();
+  const row = await shownRow(page, testInfo, name);
   await (isPhone(testInfo) ? row.locator('button.worklist-card') : row).click();
 }
 
@@ -150,8 +158,11 @@ export async function readAllCards(page: Page, worklist: string, card = 'app-wor
 export async function findCard(page: Page, worklist: string, text: string | RegExp, card = 'app-worklist-card'): Promise<Locator> {
   const content = page.locator(`${worklist} ion-content`);
   const found = page.locator(`${worklist} ${card}`).filter({ hasText: text });
+  // The list's first cards, before it is scrolled: a list still loading has none to look through.
+  await expect(page.locator(`${worklist} ${card}`).first()).toBeVisible();
   await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  let moved = await scrollCards(content, card, 0);
+  await scrollCards(content, card, 0);
+  let moved = true;
   while (!(await found.count())) {
     if (!moved) throw new Error(`no card with ${String(text)} in the list`);
     moved = await scrollCards(content, card, 500);
