@@ -152,10 +152,10 @@ const server = await buildServer({ appDir: resolve(appDir || BROWSER_DIR) });
 await server.listen({ host: '127.0.0.1', port });
 const browser = await chromium.launch({ executablePath: chrome, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 const figures: Figure[] = [
-  { title: '390×844, CPU 4×: tap the 2,000-beneficiary session → first cards', targetMs: 500, runs: [] },
-  { title: '390×844, CPU 4×: search "j" + Enter (216 of 1,300) → painted', targetMs: 150, runs: [] },
+  { title: '390×844, CPU 4×: tap the 2,000-beneficiary session → first cards', targetMs: 450, runs: [] },
+  { title: '390×844, CPU 4×: search "j" + Enter (216 of 1,300) → painted', targetMs: 80, runs: [] },
   { title: '390×844, CPU 4×: search "a" + Enter (1,300 of 1,300) → painted', targetMs: 150, runs: [] },
-  { title: '1280×800, no slowdown: tap → first rows', targetMs: 250, runs: [] },
+  { title: '1280×800, no slowdown: tap → first rows', targetMs: 150, runs: [] },
 ];
 const scrollRuns: ScrollRun[] = [];
 try {
