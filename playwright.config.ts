@@ -16,7 +16,7 @@ function chromiumPath(): string {
 }
 
 /** Workers share nothing: each runs its own platform stand-in (see e2e/support.ts). */
-const workers = Number(process.env['E2E_WORKERS'] || Math.max(2, Math.min(8, Math.round(cpus().length * 0.55))));
+const workers = Number(process.env['E2E_WORKERS'] || Math.max(2, Math.min(6, Math.floor(cpus().length / 2))));
 const outputRoot = process.env['E2E_OUTPUT'] || 'test-results';
 const launchOptions = {
   executablePath: chromiumPath(),
