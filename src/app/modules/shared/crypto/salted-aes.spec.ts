@@ -70,6 +70,19 @@ describe('salted AES', () => {
     expect(() => decryptSalted(cipherText, passphrase)).toThrow(SaltedAesError);
   });
 
+  it('decrypts fields of every length one after another, each as it was encrypted, whatever came before', () => {
+    // Longer and shorter than the buffers every decryption reuses, and a refused one in between.
+    const plains = ['7', '9876543210', 'x'.repeat(300), '', 'PAN Card', 'y'.repeat(1000), '12'];
+    const cipherTexts = plains.map((plain) => encryptSalted(plain, PASSPHRASE));
+    for (const order of [plains.keys(), [...plains.keys()].reverse()]) {
+      for (const at of order) {
+        expect(() => decryptSalted(OPENSSL_CIPHER_TEXT, 'another passphrase')).toThrow(SaltedAesError);
+        expect(decryptSalted(cipherTexts[at], PASSPHRASE)).toBe(plains[at]);
+      }
+    }
+    expect(decryptSalted(OPENSSL_CIPHER_TEXT, PASSPHRASE)).toBe('टीका 9876543210');
+  });
+
   it('round-trips Base64 of more bytes than one conversion chunk', () => {
     const bytes = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 31) % 256);
     const text = bytesToBase64(bytes);

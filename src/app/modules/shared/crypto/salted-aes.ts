@@ -27,19 +27,37 @@ export function encryptSalted(plainText: string, passphrase: string, salt = rand
   return bytesToBase64(concat(MAGIC, salt, encrypted));
 }
 
+/**
+ * The buffers every decryption reuses. A session's list decrypts thousands of short fields, and
+ * fresh buffers for each cost more than the cipher itself; in the session workers, which share
+ * the browser's allocator and collector, they made four workers slower than two. They are
+ * allocated as buffers of their own, so the cipher's views of them allocate nothing more.
+ */
+const reused = {
+  cipher: new Uint8Array(new ArrayBuffer(256)),
+  plain: new Uint8Array(new ArrayBuffer(256)),
+  derived: new Uint8Array(new ArrayBuffer(KEY_LENGTH + IV_LENGTH)),
+  digest: new Uint8Array(new ArrayBuffer(16)),
+  md5: md5.create(),
+};
+/** A fresh hash, copied into `reused.md5` before each use. */
+const md5Start = md5.create();
+
 /** Decrypts a salted cipher text; throws `SaltedAesError` when it is not one made under this passphrase. */
 export function decryptSalted(cipherText: string, passphrase: string): string {
   if (cipherText === '') return '';
-  const bytes = base64ToBytes(cipherText);
+  const length = decodeBase64Reused(cipherText);
+  const bytes = reused.cipher.subarray(0, length);
   const headerLength = MAGIC.length + SALT_LENGTH;
   const body = bytes.subarray(headerLength);
   if (bytes.length < headerLength + 16 || body.length % 16 !== 0 || !startsWithMagic(bytes)) {
     throw new SaltedAesError('not a salted cipher text');
   }
   const { key, iv } = deriveKeyAndIv(passphraseBytes(passphrase), bytes.subarray(MAGIC.length, headerLength));
+  if (reused.plain.length < body.length) reused.plain = new Uint8Array(new ArrayBuffer(body.length));
   let plain: Uint8Array;
   try {
-    plain = cbc(key, iv).decrypt(body); // checks the PKCS#7 padding
+    plain = cbc(key, iv).decrypt(body, reused.plain.subarray(0, body.length)); // checks the PKCS#7 padding
   } catch {
     throw new SaltedAesError('wrong passphrase or damaged cipher text');
   }
@@ -50,12 +68,14 @@ export function decryptSalted(cipherText: string, passphrase: string): string {
   }
 }
 
+/** EVP_BytesToKey (MD5, one round) into the reused buffer: key and IV are views of it, valid until the next call. */
 function deriveKeyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
-  const derived = new Uint8Array(KEY_LENGTH + IV_LENGTH);
-  let block = new Uint8Array(0);
-  for (let filled = 0; filled < derived.length; filled += block.length) {
-    block = md5(concat(block, passphrase, salt));
-    derived.set(block.subarray(0, derived.length - filled), filled);
+  const { derived, digest } = reused;
+  for (let filled = 0; filled < derived.length; filled += digest.length) {
+    const hash = md5Start._cloneInto(reused.md5);
+    if (filled > 0) hash.update(derived.subarray(filled - digest.length, filled));
+    hash.update(passphrase).update(salt).digestInto(digest);
+    derived.set(digest, filled);
   }
   return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
 }
@@ -96,9 +116,16 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  const length = decodeBase64Reused(text);
+  return reused.cipher.slice(0, length);
+}
+
+/** Decodes into `reused.cipher` (grown when too short); the decoded length. */
+function decodeBase64Reused(text: string): number {
   if (!BASE64_PATTERN.test(text)) throw new SaltedAesError('not Base64');
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
+  if (reused.cipher.length < binary.length) reused.cipher = new Uint8Array(new ArrayBuffer(binary.length));
+  const bytes = reused.cipher;
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  return binary.length;
 }
