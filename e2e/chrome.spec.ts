@@ -30,7 +30,7 @@ test.describe('header and side menu', () => {
     const header = page.locator('app-header .app-header');
     await expect(header.getByRole('img', { name: 'Tivro' })).toBeVisible();
     await expect(header.getByRole('button', { name: 'Notifications' })).toBeVisible();
-    await expect(header.locator('form[role="search"]')).toHaveCount(0);
+    await expect(header.locator('form[role="search"]')).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('header.png') });
 
     await openSideMenu(page);

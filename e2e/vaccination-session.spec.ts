@@ -336,7 +336,7 @@ test.describe('vaccination session worklist', () => {
     await page.locator('.worklist__back').click();
     await expect(page).toHaveURL(/\/vaccinator-dashboard$/);
     // The header's worklist tools go with the worklist.
-    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
+    await expect(page.locator('app-header form.app-header__search')).toBeHidden();
     await chooseSession9001(page, testInfo);
     await expect(tab(page, 'Scheduled(1300)')).toBeVisible();
     await flushRequests(page);
@@ -384,7 +384,7 @@ test.describe('vaccination session worklist', () => {
     await openWorklist(page);
     await expect(tableRows(page)).toHaveCount(10);
     await expect(page.locator('form.search')).toBeVisible();
-    await expect(page.locator('app-header form.app-header__search')).toHaveCount(0);
+    await expect(page.locator('app-header form.app-header__search')).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('worklist-700.png') });
 
     await tableRows(page).first().click();

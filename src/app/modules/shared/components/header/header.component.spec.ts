@@ -62,9 +62,20 @@ describe('HeaderComponent on a test host', () => {
   /** The search row waits for an idle moment; here it is drawn at once, the bell and the menu left as placeholders. */
   async function drawSearch(): Promise<void> {
     if (!(fixture.nativeElement as HTMLElement).querySelector('.app-header__search--pending')) return;
-    const blocks = await fixture.getDeferBlocks();
-    await blocks[token.value ? 1 : 0].render(DeferBlockState.Complete);
+    await drawSearchRow();
   }
+
+  /** The idle moment come on any signed-in page. */
+  async function drawSearchRow(): Promise<void> {
+    const blocks = await fixture.getDeferBlocks();
+    await blocks[1].render(DeferBlockState.Complete);
+  }
+
+  /** A search row is shown when it is drawn and not hidden. */
+  const shownForm = (root: HTMLElement) => {
+    const form = el(root, 'form');
+    return form && !form.hidden ? form : null;
+  };
 
   const el = (root: HTMLElement, selector: string) => root.querySelector(selector) as HTMLElement | null;
   const select = (root: HTMLElement) => el(root, 'select.app-header__type') as HTMLSelectElement;
@@ -141,21 +152,37 @@ describe('HeaderComponent on a test host', () => {
   ])('shows neither search nor download on %s', async (_case, w, route) => {
     width = w;
     const root = await render(route);
-    expect(el(root, 'form')).toBeNull();
+    await drawSearchRow();
+    expect(shownForm(root)).toBeNull();
+    expect(el(root, '.app-header__search--pending')).toBeNull();
     expect(el(root, '.app-header__download')).toBeNull();
+  });
+
+  it('draws the search row hidden once another page is idle, so opening a phone worklist only shows it', async () => {
+    const root = await render('vaccinator-dashboard', false);
+    await drawSearchRow();
+    const form = el(root, 'form.app-header__search')!;
+    expect(form.hidden).toBe(true);
+    profile.emitCurrentRoute('vaccination-session');
+    fixture.detectChanges();
+    expect(shownForm(root)).toBe(form);
+    profile.emitCurrentRoute('vaccinator-dashboard');
+    fixture.detectChanges();
+    expect(shownForm(root)).toBeNull();
   });
 
   it('chooses by the width alone: a phone build with a wide window leaves the search to the page', async () => {
     width = 800;
     utils.getIsMobileDevice = () => true;
     const root = await render();
-    expect(el(root, 'form')).toBeNull();
+    await drawSearchRow();
+    expect(shownForm(root)).toBeNull();
   });
 
   it('a window 575 pixels wide has the phone layout, so the header carries the search', async () => {
     width = 575;
     const root = await render();
-    expect(el(root, 'form')).not.toBeNull();
+    expect(shownForm(root)).not.toBeNull();
     expect(el(root, '.app-header__download')).not.toBeNull();
   });
 
