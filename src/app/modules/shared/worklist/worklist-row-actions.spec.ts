@@ -78,6 +78,14 @@ describe('worklist offers', () => {
   ])('a Scheduled row of a session in status %i offers %j', (status, fields, offers) => {
     expect(scheduledRowOffers(row(fields), session({ session_status: status }), NOW)).toEqual(offers);
   });
+
+  it('gives rows with the same buttons the same offers, so a reloaded list draws no card again', () => {
+    const first = scheduledRowOffers(row({ beneficiary_id: 'a' }), session({ session_status: 1 }), NOW);
+    const again = scheduledRowOffers(row({ beneficiary_id: 'b' }), session({ session_status: 1 }), NOW);
+    expect(again).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(scheduledRowOffers(row({}), session({ session_status: 3 }), NOW)).not.toBe(first);
+  });
 });
 
 describe('decideRowClick', () => {

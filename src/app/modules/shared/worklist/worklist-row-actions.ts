@@ -104,19 +104,24 @@ export function allowPollingOfficialTag(row: BeneficiaryDetails, session: OfferS
 
 /** The buttons of a Scheduled row. */
 export interface ScheduledRowOffers {
-  edit: boolean;
-  citizenTag: boolean;
-  pollingTag: boolean;
+  readonly edit: boolean;
+  readonly citizenTag: boolean;
+  readonly pollingTag: boolean;
 }
+
+/**
+ * The eight sets of buttons a row can have, shared by every row: a list drawn again under a
+ * reloaded session finds each card's buttons unchanged, so the card is not drawn again.
+ */
+const OFFER_SETS: readonly ScheduledRowOffers[] = Array.from({ length: 8 }, (_, bits) => Object.freeze({ edit: !!(bits & 1), citizenTag: !!(bits & 2), pollingTag: !!(bits & 4) }));
 
 export function scheduledRowOffers(row: BeneficiaryDetails, session: OfferSession, now: Date = new Date()): ScheduledRowOffers {
   const status = sessionStatusOf(session);
   const open = status !== SessionStatusCode.Completed && status !== SessionStatusCode.Freeze;
-  return {
-    edit: open && !isUncategorised(row),
-    citizenTag: open && allowCitizenToHcwFlw(row, session, now),
-    pollingTag: open && allowPollingOfficialTag(row, session, now),
-  };
+  const edit = open && !isUncategorised(row);
+  const citizenTag = open && allowCitizenToHcwFlw(row, session, now);
+  const pollingTag = open && allowPollingOfficialTag(row, session, now);
+  return OFFER_SETS[Number(edit) | (Number(citizenTag) << 1) | (Number(pollingTag) << 2)];
 }
 
 /** The buttons of each Scheduled row, by beneficiary id; none before the session is loaded. */

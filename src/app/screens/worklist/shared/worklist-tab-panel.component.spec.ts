@@ -20,3 +20,22 @@ describe('WorklistTabPanelComponent placeholders', () => {
     expect(fixture.componentInstance.placeholders()).toBe(expected);
   });
 });
+
+describe('WorklistTabPanelComponent card list', () => {
+  it('is made with the first cards, not with the page, and stays once made', () => {
+    const none = { scheduled: [], verified: [], vaccinated: [] };
+    const cardRows = signal<Record<TabKey, unknown[]>>(none);
+    const page = { worklist: { shownTab: signal<TabKey>('scheduled'), cardRows } };
+    TestBed.configureTestingModule({ providers: [{ provide: WorklistPageBase, useValue: page }] });
+    TestBed.overrideTemplate(WorklistTabPanelComponent, '');
+    const panel = TestBed.createComponent(WorklistTabPanelComponent).componentInstance;
+    expect(panel.listMade()).toBe(false);
+    cardRows.set({ ...none, verified: [{}] });
+    expect(panel.listMade()).toBe(false);
+    cardRows.set({ ...none, scheduled: [{}] });
+    expect(panel.listMade()).toBe(true);
+    // A search that matches nobody leaves the list made.
+    cardRows.set(none);
+    expect(panel.listMade()).toBe(true);
+  });
+});

@@ -56,6 +56,14 @@ export class WorklistTabPanelComponent {
   readonly maxBufferPx = this.bufferPx + WORKLIST_CARD_HEIGHT / 2;
   readonly byBeneficiary = (_index: number, row: WorklistRow) => row.ben.beneficiary_id;
 
+  /**
+   * The card list is made with the first cards, not at the tap that opens the page: making it
+   * measures the page, which would hold the page's first frame. Once made it stays, so a search
+   * that matches nobody does not make it again.
+   */
+  private made = false;
+  readonly listMade = computed(() => (this.made ||= this.page.worklist.cardRows()[this.page.worklist.shownTab()].length > 0));
+
   readonly settings = computed<Required<WorklistPanelOptions>>(() => ({ ...DEFAULTS, ...this.options() }));
   /** The placeholders shown while the cards load: a two-tab worklist pairs them on Vaccinated only. */
   readonly placeholders = computed<'dose' | 'pairs' | null>(() => {
