@@ -89,11 +89,21 @@ async function slowDown(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * A user reads the dashboard before tapping: by then its background work is done (the page
+ * modules fetched and evaluated, the session workers started), and the page has gone quiet.
+ */
+async function dashboardIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/worker-[\w-]+\.js$/.test(entry.name)));
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(QUIET_MS);
+}
+
 /** Taps session 9001 on the dashboard; the time until its first cards (rows) are on screen. */
 async function tapSession(page: Page, phone: boolean): Promise<number> {
   const session = phone ? page.locator('app-vaccinator-session-item button.session-card').filter({ hasText: '2000' }) : page.locator('app-vaccinator-session-item tbody tr').filter({ hasText: 'UPHC Demo Block COVISHIELD 18+' });
   await session.waitFor();
-  await page.waitForTimeout(QUIET_MS);
+  await dashboardIdle(page);
   const shown = settled(page, phone ? 'app-vaccination-session app-worklist-card' : 'app-vaccination-session app-worklist-table tr.mat-mdc-row');
   await session.click();
   return shown;

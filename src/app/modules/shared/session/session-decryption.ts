@@ -62,7 +62,8 @@ export class SessionDecryption {
   /**
    * A reply's body read by the workers, for a split or only decrypted; a failed worker hands it to
    * the main thread. The Blob is read into bytes once, off the main thread, and each worker is
-   * handed its own copy (transferred): a Blob read in each worker costs each a read of its own.
+   * handed its own copy (transferred), the last one the bytes themselves: a Blob read in each
+   * worker costs each a read of its own.
    */
   readReply(body: Blob, split: WorklistSplit | null): Observable<SessionLoad> {
     return from(body.arrayBuffer()).pipe(switchMap((bytes) => this.readBytes(bytes, split)));
@@ -79,7 +80,7 @@ export class SessionDecryption {
       const inWorkers = async (): Promise<boolean> => {
         if (workers.length === 0) return false;
         const job = { passphrase: this.passphrase, shares: workers.length, split };
-        const firsts = await Promise.all(workers.map((_, share) => ask(share, { ...job, body: bytes.slice(0), id: ids[share], share })));
+        const firsts = await Promise.all(workers.map((_, share) => ask(share, { ...job, body: share === workers.length - 1 ? bytes : bytes.slice(0), id: ids[share], share })));
         if (closed) return true;
         if (firsts.some((reply) => reply?.kind === 'failed' && reply.malformed)) throw new MalformedReplyError(SESSION_REPLY_UNREADABLE);
         if (!firsts.every((reply): reply is ShareFirst => reply?.kind === 'first')) return false;
@@ -93,7 +94,11 @@ export class SessionDecryption {
         const rests = await Promise.all(workers.map((_, share) => ask(share, { id: ids[share], more: true })));
         if (closed) return true;
         if (!rests.every((reply): reply is ShareRest => reply?.kind === 'rest')) return false;
-        subscriber.next({ kind: 'whole', ...joinShares(header, rests, first.byPos, !!split), split });
+        const whole = joinShares(header, rests, first.byPos, !!split);
+        // The page takes the whole record in a task of its own, so that neither half holds the page long.
+        await nextTask();
+        if (closed) return true;
+        subscriber.next({ kind: 'whole', ...whole, split });
         subscriber.complete();
         return true;
       };
@@ -171,6 +176,10 @@ export class SessionDecryption {
 function workerCount(): number {
   const cores = typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2;
   return Math.min(MAX_WORKERS, Math.max(1, cores - 1));
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** Once the next frame is drawn (or a hidden page's short wait is over). */
