@@ -73,6 +73,8 @@ async function pickToday(page: Page, control: string, host = CASE_FORM): Promise
   await picker.locator(dayButton(new Date())).click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(input).not.toHaveJSProperty('value', '');
+  // The next picker opens only once this one has gone: a closing one still matches its locator.
+  await expect(picker).toHaveCount(0);
 }
 
 async function pickTime(page: Page, testInfo: TestInfo, control: string): Promise<void> {

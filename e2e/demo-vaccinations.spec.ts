@@ -43,6 +43,8 @@ test.describe('every verified beneficiary of the on-going demo sessions can be v
       });
       await openWorklist(page, session.user, session.id);
       const worklist = new RegExp(`/vaccination-session/${session.id}/141$`);
+      // A tab tapped while the session still loads is under the loader: wait for the counts.
+      await expect(tab(page, 'Verified')).toHaveText(/^Verified\(\d+\)/);
 
       for (const name of session.tooSoon ?? []) {
         await tab(page, 'Verified').click();
