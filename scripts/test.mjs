@@ -1,8 +1,9 @@
 // Runs every test: unit tests (Vitest), the platform stand-in's tests (node:test) and the
 // browser tests (Playwright with Debian's Chromium), then prints one "N passed, N failed" line.
 // The benchmarks run once in their quick mode so that one that crashes fails the run; their
-// figures are not looked at.
-import { execFileSync, spawnSync } from 'node:child_process';
+// figures are not looked at. Once the app is built, the browser tests run beside the other
+// steps, whose output is printed when they end.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
 const npx = 'npx';
@@ -13,11 +14,20 @@ mkdirSync(results, { recursive: true });
 const totals = { passed: 0, failed: 0 };
 let stepFailed = false;
 
-function run(title, args, options = {}) {
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(npx, args, { stdio: 'inherit', ...options });
-  if (result.status !== 0) stepFailed = true;
-  return result.status === 0;
+/** One step, its output shown as it comes; `captured` keeps it for later instead. */
+function run(title, args, options = {}, captured = null) {
+  const heading = `\n=== ${title}\n`;
+  if (captured) captured.push(heading);
+  else process.stdout.write(heading);
+  return new Promise((done) => {
+    const child = spawn(npx, args, { stdio: captured ? ['ignore', 'pipe', 'pipe'] : 'inherit', ...options });
+    child.stdout?.on('data', (chunk) => captured.push(chunk));
+    child.stderr?.on('data', (chunk) => captured.push(chunk));
+    child.on('close', (status) => {
+      if (status !== 0) stepFailed = true;
+      done(status === 0);
+    });
+  });
 }
 
 function findChromium() {
@@ -80,32 +90,39 @@ function countBrowser() {
   totals.failed += stats.unexpected ?? 0;
 }
 
-run('Type check of the platform stand-in', ['tsc', '-p', 'dev-platform']);
-
-for (const bench of benchFiles()) {
-  run(`Benchmark runs to the end (quick mode): ${bench}`, ['tsx', bench], { env: { ...process.env, BENCH_QUICK: '1' } });
-}
-
-run('Unit tests', ['ng', 'test', '--watch=false']);
-countUnit();
-
-console.log('\n=== Platform stand-in tests');
-const platform = spawnSync(npx, ['tsx', '--test', '--test-reporter=tap', ...platformTestFiles()], { encoding: 'utf8' });
-process.stdout.write(platform.stdout ?? '');
-process.stderr.write(platform.stderr ?? '');
-if (platform.status !== 0) stepFailed = true;
-countPlatform(platform.stdout ?? '');
-
-if (ensureChromium()) {
-  if (run('Build', ['node', 'scripts/build.mjs'])) {
-    run('Browser tests', ['playwright', 'test']);
-    countBrowser();
-    // The phone benchmark drives the build just made: one round, its figures not looked at.
-    run('Benchmark runs to the end (quick mode): bench/phone.bench.ts', ['tsx', 'bench/phone.bench.ts'], { env: { ...process.env, BENCH_QUICK: '1' } });
+/** Everything but the browser tests: type check, quick benchmarks, unit and stand-in tests. */
+async function otherSteps(captured) {
+  await run('Type check of the platform stand-in', ['tsc', '-p', 'dev-platform'], {}, captured);
+  for (const bench of benchFiles()) {
+    await run(`Benchmark runs to the end (quick mode): ${bench}`, ['tsx', bench], { env: { ...process.env, BENCH_QUICK: '1' } }, captured);
   }
-} else {
-  stepFailed = true;
+  await run('Unit tests', ['ng', 'test', '--watch=false'], {}, captured);
+  countUnit();
+  const platform = [];
+  await run('Platform stand-in tests', ['tsx', '--test', '--test-reporter=tap', ...platformTestFiles()], {}, platform);
+  captured.push(...platform);
+  countPlatform(platform.join(''));
 }
+
+/** The build, then the browser tests beside the other steps and the phone benchmark, which drives the build just made. */
+async function browserSteps(captured) {
+  if (!ensureChromium()) {
+    stepFailed = true;
+    return;
+  }
+  if (!(await run('Build', ['node', 'scripts/build.mjs']))) return;
+  // The phone benchmark: one round, its figures not looked at.
+  const phone = ['tsx', 'bench/phone.bench.ts'];
+  const others = otherSteps(captured).then(() => run('Benchmark runs to the end (quick mode): bench/phone.bench.ts', phone, { env: { ...process.env, BENCH_QUICK: '1' } }, captured));
+  await run('Browser tests', ['playwright', 'test']);
+  countBrowser();
+  await others;
+}
+
+const captured = [];
+await browserSteps(captured);
+if (!captured.length) await otherSteps(captured); // no browser: the other steps alone
+process.stdout.write(captured.join(''));
 
 if (stepFailed && totals.failed === 0) totals.failed = 1; // a step broke before it could count its tests
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
