@@ -90,30 +90,36 @@ function countBrowser() {
   totals.failed += stats.unexpected ?? 0;
 }
 
-/** Everything but the browser tests: type check, quick benchmarks, unit and stand-in tests. */
-async function otherSteps(captured) {
+/** Everything but the browser tests: type check, quick benchmarks, unit tests (unless run already) and stand-in tests. */
+async function otherSteps(captured, unitTests = true) {
   await run('Type check of the platform stand-in', ['tsc', '-p', 'dev-platform'], {}, captured);
   for (const bench of benchFiles()) {
     await run(`Benchmark runs to the end (quick mode): ${bench}`, ['tsx', bench], { env: { ...process.env, BENCH_QUICK: '1' } }, captured);
   }
-  await run('Unit tests', ['ng', 'test', '--watch=false'], {}, captured);
-  countUnit();
+  if (unitTests) await unitTestStep();
   const platform = [];
   await run('Platform stand-in tests', ['tsx', '--test', '--test-reporter=tap', ...platformTestFiles()], {}, platform);
   captured.push(...platform);
   countPlatform(platform.join(''));
 }
 
-/** The build, then the browser tests beside the other steps and the phone benchmark, which drives the build just made. */
+/** Alone, not beside the browser tests: under their load a test file's late imports outlive its environment. */
+async function unitTestStep() {
+  await run('Unit tests', ['ng', 'test', '--watch=false']);
+  countUnit();
+}
+
+/** The build and the unit tests, then the browser tests beside the other steps and the phone benchmark, which drives the build just made. */
 async function browserSteps(captured) {
   if (!ensureChromium()) {
     stepFailed = true;
     return;
   }
   if (!(await run('Build', ['node', 'scripts/build.mjs']))) return;
+  await unitTestStep();
   // The phone benchmark: one round, its figures not looked at.
   const phone = ['tsx', 'bench/phone.bench.ts'];
-  const others = otherSteps(captured).then(() => run('Benchmark runs to the end (quick mode): bench/phone.bench.ts', phone, { env: { ...process.env, BENCH_QUICK: '1' } }, captured));
+  const others = otherSteps(captured, false).then(() => run('Benchmark runs to the end (quick mode): bench/phone.bench.ts', phone, { env: { ...process.env, BENCH_QUICK: '1' } }, captured));
   await run('Browser tests', ['playwright', 'test']);
   countBrowser();
   await others;
